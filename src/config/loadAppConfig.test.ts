@@ -1,0 +1,197 @@
+import { assetOnDisk, bundledConfigSource, loadTestConfig, testSettings } from '../testing/config';
+import { FontRegistry } from '../shell/theme';
+import { ConfigError, loadAppConfig, validateBuilderConfig } from './loadAppConfig';
+import type { ActivityButton, AppConfig, CarouselGroup, DashboardActivityConfig, DashboardComponent, LinkCard } from './model';
+import { resolveComponent } from './lookup';
+
+type Mutable = Record<string, unknown> & { activities: Record<string, unknown>[] };
+
+function mutated(change: (source: Mutable) => void): unknown {
+  const source = bundledConfigSource() as Mutable;
+  change(source);
+  return source;
+}
+
+const dashboards = (config: AppConfig) => config.activities.filter((a) => a.kind === 'DashboardActivity').map((a) => a.config as DashboardActivityConfig);
+const componentsOf = (config: AppConfig, dashboard: DashboardActivityConfig) =>
+  dashboard.layout.map((ref) => resolveComponent(config, ref) as DashboardComponent);
+
+describe('the bundled configuration', () => {
+  const config = loadTestConfig();
+  const home = dashboards(config).find((d) => d.route === config.initialRoute) as DashboardActivityConfig;
+
+  it('lists 35 activities: contact, 8 feeds, 25 dashboards, about', () => {
+    const kinds = config.activities.map((a) => a.kind);
+    expect(kinds).toEqual(['ContactActivity', ...Array(8).fill('RssActivity'), ...Array(25).fill('DashboardActivity'), 'AboutActivity']);
+    expect(new Set(config.activities.map((a) => a.config.route)).size).toBe(35);
+  });
+
+  it('opens on the home dashboard, whose layout is headings, two banners, two strips of 7 books and the contact tile', () => {
+    const layout = componentsOf(config, home);
+    expect(layout.map((c) => c.kind)).toEqual(['TitleGroup', 'ActivityButton', 'TitleGroup', 'ActivityButton', 'TitleGroup', 'CarouselGroup', 'CarouselGroup', 'ActivityButton']);
+    const [news, papers, contact] = [layout[1], layout[3], layout[7]] as [ActivityButton, ActivityButton, ActivityButton];
+    expect([news, papers, contact].map((b) => [b.placement.columnSpan, b.placement.rowSpan])).toEqual([[2, 1], [2, 1], [2, 1]]);
+    expect(contact.target.kind).toBe('ContactActivityConfig');
+    const strips = [layout[5], layout[6]] as CarouselGroup[];
+    for (const strip of strips) {
+      expect(strip.placement).toEqual({ columnSpan: 5, rowSpan: undefined });
+      expect([strip.widthRatio, strip.heightRatio, strip.viewportFraction, strip.rows]).toEqual([5, 3, 0.94, 1]);
+      const books = strip.items.map((ref) => resolveComponent(config, ref) as ActivityButton);
+      expect(books).toHaveLength(7);
+      expect(books.every((b) => b.kind === 'ActivityButton' && b.target.kind === 'DashboardActivityConfig' && b.rowSpan === 1 && b.columnSpan === 1)).toBe(true);
+    }
+    const headings = [layout[0], layout[2], layout[4]].map((c) => c as Extract<DashboardComponent, { kind: 'TitleGroup' }>);
+    expect(headings.map((h) => [h.titleStyle?.fontFamily, h.titleStyle?.fontSize, h.titleStyle?.fontWeight, h.insets.left])).toEqual([
+      ['Lato', 40, 700, 135],
+      ['Lato', 40, 700, 80],
+      ['Roboto', 40, 700, 115],
+    ]);
+    expect(headings.map((h) => h.titleStyle?.color)).toEqual([0xfff0eaea, 0xfff6efef, 0xfff1e9e9]);
+  });
+
+  it('has a news dashboard of 8 feed tiles and a newspapers dashboard of 8 tall buttons', () => {
+    const layout = componentsOf(config, home);
+    const news = (layout[1] as ActivityButton).target as DashboardActivityConfig;
+    const feeds = componentsOf(config, news) as ActivityButton[];
+    expect(feeds.map((f) => [f.target.kind, f.columnSpan, f.rowSpan])).toEqual(Array(8).fill(['RssActivityConfig', 1, 1]));
+    expect(news.showShareAction).toBe(false);
+    const papers = (layout[3] as ActivityButton).target as DashboardActivityConfig;
+    const buttons = componentsOf(config, papers) as ActivityButton[];
+    expect(buttons.map((b) => [b.target.kind, b.columnSpan, b.rowSpan])).toEqual(Array(8).fill(['DashboardActivityConfig', 1, 2]));
+    expect([papers.showShareAction, papers.interstitialsEnabled]).toEqual([false, true]);
+  });
+
+  it('gives each of the 22 item dashboards an "Online" and a "Download" link card', () => {
+    const items = dashboards(config).slice(3);
+    expect(items).toHaveLength(22);
+    for (const item of items) {
+      const cards = componentsOf(config, item) as LinkCard[];
+      expect(cards.map((c) => [c.kind, c.label, c.columnSpan, c.rowSpan, c.labelBackground])).toEqual([
+        ['LinkCard', 'Online', 1, 2, 0x7af1f7f5],
+        ['LinkCard', 'Download', 1, 2, 0x75f1f7f5],
+      ]);
+      expect(cards.every((c) => /^https:\/\//.test(c.url) && c.labelStyle?.fontFamily === 'Roboto' && c.labelStyle.fontSize === 35 && c.labelStyle.color === 0xff0e0d0d)).toBe(true);
+      expect(item.showShareAction).toBe(true);
+    }
+    // Books (shown in the strips) carry interstitials; newspapers do not.
+    const strips = componentsOf(config, home).filter((c): c is CarouselGroup => c.kind === 'CarouselGroup');
+    const books = new Set(strips.flatMap((s) => s.items.map((ref) => ref.ownerRoute)));
+    expect(items.map((d) => [books.has(d.route), d.interstitialsEnabled, d.interstitialPlacements])).toEqual(
+      items.map((d) => (books.has(d.route) ? [true, true, ['adMobInterstitial']] : [false, false, []])),
+    );
+  });
+
+  it('sets feeds, contact and about as configured', () => {
+    const feeds = config.activities.filter((a) => a.kind === 'RssActivity').map((a) => a.config);
+    expect(feeds.every((f) => f.kind === 'RssActivityConfig' && f.feedLayout === 'grid' && f.linkMode === 'openInInternalBrowser' && f.interstitialsEnabled)).toBe(true);
+    const withKeywords = config.activities.filter((a) => a.config.keywords.length > 0).map((a) => a.config);
+    expect(withKeywords.map((c) => [c.kind, c.keywords])).toEqual([['ContactActivityConfig', ['contact', 'phone', 'email']]]);
+    const about = config.activities[34]?.config;
+    expect(about).toMatchObject({ kind: 'AboutActivityConfig', route: '/about', title: 'About', navigation: 'null', theme: undefined });
+    expect(config.activities[34]?.components.size).toBe(0);
+    expect(config.activities.slice(0, 34).every((a) => a.config.navigation === 'backButton' && a.config.theme !== undefined)).toBe(true);
+    const icons = config.activities.map((a) => [a.kind, a.config.icon.codePoint, a.config.icon.fontFamily]);
+    const expected = { ContactActivity: 62139, RssActivity: 61598, DashboardActivity: 61450, AboutActivity: 61737 };
+    expect(icons).toEqual(config.activities.map((a) => [a.kind, expected[a.kind], 'FontAwesome5_Solid']));
+  });
+
+  it('shares one config instance between an activity, the buttons that open it and its drawer entry', () => {
+    const byRoute = new Map(config.activities.map((a) => [a.config.route, a.config]));
+    const buttons = config.activities.flatMap((a) => [...a.components.values()]).filter((c): c is ActivityButton => c.kind === 'ActivityButton');
+    expect(buttons.length).toBeGreaterThan(30);
+    for (const button of buttons) expect(button.target).toBe(byRoute.get(button.target.route));
+    const entries = config.navigationDrawer.entries;
+    for (const entry of entries) if (entry.kind === 'DrawerActivityEntry') expect(entry.config).toBe(byRoute.get(entry.config.route));
+  });
+
+  it('has the 59-entry drawer in its order', () => {
+    const drawer = config.navigationDrawer;
+    expect([drawer.headerTitle, drawer.headerSubtitle, drawer.entries.length]).toEqual(['Header Title', '', 59]);
+    const all = dashboards(config);
+    const contact = config.activities[0]?.config;
+    const feeds = config.activities.slice(1, 9).map((a) => a.config);
+    const divider = 'divider';
+    const expected = [all[0], divider, contact, all[1], divider, ...feeds, all[2], divider, ...all.slice(3).flatMap((d) => [d, divider])];
+    expect(drawer.entries.map((e) => (e.kind === 'DrawerDivider' ? divider : e.config))).toEqual(expected);
+  });
+
+  it('resolves every reference and finds every picture on disk', () => {
+    for (const activity of config.activities) {
+      for (const component of activity.components.values()) {
+        if (component.kind === 'CarouselGroup') for (const ref of component.items) expect(resolveComponent(config, ref)).toBeDefined();
+        if ((component.kind === 'ActivityButton' || component.kind === 'LinkCard') && component.image) expect(assetOnDisk(component.image)).toBe(true);
+      }
+      if (activity.config.kind === 'DashboardActivityConfig') for (const ref of activity.config.layout) expect(resolveComponent(config, ref)).toBeDefined();
+    }
+  });
+
+  it('takes service keys from the settings and the ad unit id for the platform', () => {
+    expect(config.telemetry).toEqual({ ...testSettings.telemetry, enabled: true });
+    expect(config.interstitialAds).toEqual([{ kind: 'adMobInterstitial', placementName: 'adMobInterstitial', adUnitId: testSettings.ads.interstitialAdUnitId.android }]);
+    expect(loadTestConfig(undefined, 'ios').interstitialAds[0]?.adUnitId).toBe(testSettings.ads.interstitialAdUnitId.ios);
+    expect([config.navigationAds, config.preloadAds, config.interstitialIntervalMs]).toEqual([[], [], 120000]);
+    expect([config.versionName, config.versionCode, config.builderVersion]).toEqual(['1.0.0', 1005, '2.44.9']);
+  });
+
+  it('is frozen', () => {
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.activities[0]?.config)).toBe(true);
+  });
+});
+
+describe('loading a faulty configuration', () => {
+  const home = '/dashboard_1675680060_a2d8f524f4';
+  const cases: [string, (s: Mutable) => void, string, RegExp][] = [
+    ['a duplicate route', (s) => ((s.activities[2] as { config: { route: string } }).config.route = (s.activities[1] as { config: { route: string } }).config.route), 'activities[2].config.route', /duplicate route/],
+    ['a missing initial route', (s) => (s.initialRoute = '/dashboard_1000000000_0000000000'), 'initialRoute', /no activity/],
+    [
+      'a layout reference to a missing key',
+      (s) => ((s.activities[9] as { config: { layout: { componentKey: string }[] } }).config.layout[0]!.componentKey = 'linkcard_1000000000_0000000000'),
+      'activities[9].config.layout[0].componentKey',
+      /has no component/,
+    ],
+    [
+      'a layout reference to a missing owner',
+      (s) => ((s.activities[9] as { config: { layout: { ownerRoute: string }[] } }).config.layout[0]!.ownerRoute = '/rss_1000000000_0000000000'),
+      'activities[9].config.layout[0].ownerRoute',
+      /no activity/,
+    ],
+    ['a malformed route', (s) => ((s.activities[0] as { config: { route: string } }).config.route = '/contact-us'), 'activities[0].config.route', /expected/],
+    ['a colour in the wrong form', (s) => (((s.theme as { colorScheme: Record<string, unknown> }).colorScheme.primary = '#44CB60')), 'theme.colorScheme.primary', /ARGB/],
+    [
+      'a picture that is not bundled',
+      (s) => {
+        const tile = (s.activities[0] as { components: Record<string, { image: string }> }).components[home]!;
+        tile.image = tile.image.replace(/file_\d+/, 'file_1000000000000');
+      },
+      `activities[0].components["${home}"].image`,
+      /not bundled/,
+    ],
+    ['a drawer entry for a missing activity', (s) => ((s.navigationDrawer as { entries: unknown[] }).entries[0] = { type: 'activity', route: '/rss_1000000000_0000000000' }), 'navigationDrawer.entries[0].route', /no activity/],
+    ['an unknown field', (s) => (s.colour = 'blue'), '(root)', /colour/],
+  ];
+
+  it.each(cases)('names the path of %s', (_name, change, path, message) => {
+    const result = validateBuilderConfig(mutated(change), assetOnDisk);
+    expect(result.ok).toBe(false);
+    const problems = result.ok ? [] : result.problems;
+    expect(problems).toContainEqual({ path, message: expect.stringMatching(message) });
+  });
+
+  it('throws a ConfigError listing every problem', () => {
+    const source = mutated((s) => {
+      s.initialRoute = 'nowhere';
+      s.versionCode = -1;
+    });
+    expect(() => loadAppConfig(source, { settings: testSettings, platform: 'web', fonts: new FontRegistry(), assetExists: assetOnDisk })).toThrow(ConfigError);
+    expect(() => loadTestConfig(source)).toThrow(/versionCode/);
+  });
+
+  it('stops with the font loader error for an unknown family', () => {
+    const source = mutated((s) => {
+      const tile = (s.activities[0] as { components: Record<string, { labelStyle: { fontFamily: string } }> }).components[home]!;
+      tile.labelStyle.fontFamily = 'Comic Sans';
+    });
+    expect(() => loadTestConfig(source)).toThrow(new Error("No font family by name 'Comic Sans' was found."));
+  });
+});

@@ -1,0 +1,267 @@
+import { buildActivityTheme, buildAppTheme, type ActivityTheme, type FontRegistry } from '../shell/theme';
+import type {
+  Activity,
+  ActivityConfig,
+  AdPlacementConfig,
+  AppConfig,
+  DashboardComponent,
+  DrawerConfig,
+  DrawerDivider,
+  DrawerEntry,
+} from './model';
+import { aboutRoute, builderConfigSchema, componentKeyPattern, imagePattern, routePattern, type BuilderActivity, type BuilderComponent, type BuilderConfig } from './schema';
+import type { AppSettings } from './settings';
+
+export interface ConfigProblem {
+  readonly path: string;
+  readonly message: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly ConfigProblem[]) {
+    super(`Invalid app configuration:\n  ${problems.map((p) => `${p.path}: ${p.message}`).join('\n  ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+export type TargetPlatform = 'android' | 'ios' | 'web';
+
+export interface LoadOptions {
+  readonly settings: AppSettings;
+  readonly platform: TargetPlatform;
+  readonly fonts: FontRegistry;
+  // Whether a configured picture is bundled with the app.
+  readonly assetExists: (path: string) => boolean;
+}
+
+type Path = readonly (string | number | symbol)[];
+
+export function formatPath(path: Path): string {
+  let out = '';
+  for (const part of path) {
+    if (typeof part === 'number') out += `[${part}]`;
+    else if (typeof part === 'string' && /^[A-Za-z_$][\w$]*$/.test(part)) out += out ? `.${part}` : part;
+    else out += `[${JSON.stringify(String(part))}]`;
+  }
+  return out || '(root)';
+}
+
+// Validates the builder's file: shape first, then the cross-references the shape cannot express.
+export function validateBuilderConfig(raw: unknown, assetExists: (path: string) => boolean): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
+  const parsed = builderConfigSchema.safeParse(raw);
+  if (!parsed.success) {
+    return { ok: false, problems: parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message })) };
+  }
+  const problems = checkInvariants(parsed.data, assetExists);
+  return problems.length > 0 ? { ok: false, problems } : { ok: true, value: parsed.data };
+}
+
+const keyKind: Readonly<Record<string, BuilderComponent['type']>> = {
+  titlelistgroup: 'titleGroup',
+  titlecarouselgroup: 'titleGroup',
+  carouselgroup: 'carouselGroup',
+  dashboardbutton: 'dashboardButton',
+  linkcard: 'linkCard',
+};
+
+function checkInvariants(config: BuilderConfig, assetExists: (path: string) => boolean): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const add = (path: Path, message: string) => problems.push({ path: formatPath(path), message });
+  const byRoute = new Map<string, BuilderActivity>();
+
+  config.activities.forEach((activity, index) => {
+    const route = activity.config.route;
+    const at = ['activities', index, 'config', 'route'];
+    if (activity.kind === 'about' ? route !== aboutRoute : !routePattern.test(route) || !route.startsWith(`/${routeWord[activity.kind]}_`)) {
+      add(at, activity.kind === 'about' ? `the about activity's route must be "${aboutRoute}"` : `expected "/${routeWord[activity.kind]}_<10-digit time>_<10 hex digits>"`);
+    }
+    if (byRoute.has(route)) add(at, `duplicate route "${route}"`);
+    else byRoute.set(route, activity);
+  });
+
+  if (!byRoute.has(config.initialRoute)) add(['initialRoute'], `no activity has the route "${config.initialRoute}"`);
+
+  const checkRef = (ref: { ownerRoute: string; componentKey: string }, path: Path) => {
+    const owner = byRoute.get(ref.ownerRoute);
+    if (!owner) add([...path, 'ownerRoute'], `no activity has the route "${ref.ownerRoute}"`);
+    else if (!Object.hasOwn(owner.components, ref.componentKey)) add([...path, 'componentKey'], `"${ref.ownerRoute}" has no component "${ref.componentKey}"`);
+  };
+
+  config.activities.forEach((activity, index) => {
+    const base = ['activities', index];
+    if (activity.kind === 'dashboard') {
+      activity.config.layout.forEach((ref, i) => checkRef(ref, [...base, 'config', 'layout', i]));
+    }
+    for (const [key, component] of Object.entries(activity.components)) {
+      const at = [...base, 'components', key];
+      if (activity.kind === 'dashboard') {
+        const word = componentKeyPattern.exec(key)?.[1];
+        if (!word) add(at, 'expected a component key "<kind>_<10-digit time>_<10 hex digits>"');
+        else if (keyKind[word] !== component.type) add([...at, 'type'], `a "${word}_" key holds a ${keyKind[word]}, not a ${component.type}`);
+      } else if (byRoute.get(key)?.kind !== 'dashboard') {
+        add(at, 'a non-dashboard activity keys its tiles by the route of the dashboard that shows them');
+      }
+      if (component.type === 'dashboardButton' && !byRoute.has(component.target)) add([...at, 'target'], `no activity has the route "${component.target}"`);
+      if (component.type === 'carouselGroup') component.items.forEach((ref, i) => checkRef(ref, [...at, 'items', i]));
+      if ((component.type === 'dashboardButton' || component.type === 'linkCard') && component.image !== undefined) {
+        const folder = imagePattern.exec(component.image)?.[1];
+        if (folder !== key.replace(/^\//, '') && folder !== activity.config.route.replace(/^\//, '')) {
+          add([...at, 'image'], 'the picture folder must be named after the component key or the activity route');
+        } else if (!assetExists(component.image)) {
+          add([...at, 'image'], `the picture "${component.image}" is not bundled`);
+        }
+      }
+    }
+  });
+
+  config.navigationDrawer.entries.forEach((entry, i) => {
+    if (entry.type === 'activity' && !byRoute.has(entry.route)) add(['navigationDrawer', 'entries', i, 'route'], `no activity has the route "${entry.route}"`);
+  });
+  return problems;
+}
+
+const routeWord = { dashboard: 'dashboard', rss: 'rss', contact: 'contact', about: 'about' } as const;
+
+const divider: DrawerDivider = Object.freeze({ kind: 'DrawerDivider', height: 10, thickness: 1, indent: 15 });
+
+// Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family.
+export function loadAppConfig(raw: unknown, options: LoadOptions): AppConfig {
+  const checked = validateBuilderConfig(raw, options.assetExists);
+  if (!checked.ok) throw new ConfigError(checked.problems);
+  return deepFreeze(build(checked.value, options));
+}
+
+function build(source: BuilderConfig, { settings, platform, fonts }: LoadOptions): AppConfig {
+  const theme = buildAppTheme(source.theme, fonts);
+  const sourceByRoute = new Map(source.activities.map((activity) => [activity.config.route, activity] as const));
+  // Every activity theme is built by the same procedure and equal in value, so one instance serves all.
+  let sharedActivityTheme: ActivityTheme | undefined;
+  const activityTheme = () => (sharedActivityTheme ??= buildActivityTheme(theme, source.theme.colorScheme));
+  const resolveStyle = (style: Parameters<FontRegistry['resolve']>[0] | undefined) => (style ? fonts.resolve(style) : undefined);
+
+  // One config instance per route, built on first use and shared by activities, buttons and drawer entries.
+  const configs = new Map<string, ActivityConfig>();
+  const configFor = (route: string): ActivityConfig => {
+    const existing = configs.get(route);
+    if (existing) return existing;
+    const activity = sourceByRoute.get(route) as BuilderActivity;
+    const own = <T extends { themed: boolean }>({ themed, ...fields }: T) => ({ ...fields, theme: themed ? activityTheme() : undefined });
+    let built: ActivityConfig;
+    switch (activity.kind) {
+      case 'dashboard':
+        built = { ...own(activity.config), kind: 'DashboardActivityConfig' };
+        break;
+      case 'rss':
+        built = { ...own(activity.config), kind: 'RssActivityConfig' };
+        break;
+      case 'contact':
+        built = { ...own(activity.config), kind: 'ContactActivityConfig' };
+        break;
+      case 'about':
+        built = { ...own(activity.config), kind: 'AboutActivityConfig' };
+        break;
+    }
+    configs.set(route, built);
+    return built;
+  };
+
+  const buildComponent = (key: string, component: BuilderComponent): DashboardComponent => {
+    switch (component.type) {
+      case 'dashboardButton':
+      case 'linkCard': {
+        const tile = {
+          key,
+          columnSpan: component.columnSpan,
+          rowSpan: component.rowSpan,
+          placement: { columnSpan: component.columnSpan, rowSpan: component.rowSpan },
+          margin: component.margin,
+          shape: component.shape,
+          image: component.image,
+          label: component.label,
+          labelStyle: resolveStyle(component.labelStyle),
+          labelBackground: component.labelBackground,
+          iconStyle: component.iconStyle,
+        };
+        return component.type === 'dashboardButton'
+          ? { ...tile, kind: 'ActivityButton', target: configFor(component.target) }
+          : { ...tile, kind: 'LinkCard', url: component.url };
+      }
+      case 'titleGroup':
+        return {
+          kind: 'TitleGroup',
+          key,
+          label: component.label,
+          placement: { columnSpan: component.columnSpan, rowSpan: undefined },
+          titleStyle: resolveStyle(component.titleStyle),
+          insets: component.insets,
+        };
+      case 'carouselGroup':
+        return {
+          kind: 'CarouselGroup',
+          key,
+          placement: { columnSpan: component.columnSpan, rowSpan: undefined },
+          widthRatio: component.widthRatio,
+          heightRatio: component.heightRatio,
+          viewportFraction: component.viewportFraction,
+          items: component.items,
+          rows: component.rows,
+        };
+    }
+  };
+
+  const activities: Activity[] = source.activities.map((activity) => {
+    const config = configFor(activity.config.route);
+    const components = new Map<string, DashboardComponent>(Object.entries(activity.components).map(([key, c]) => [key, buildComponent(key, c)]));
+    switch (config.kind) {
+      case 'DashboardActivityConfig':
+        return { kind: 'DashboardActivity', config, components };
+      case 'RssActivityConfig':
+        return { kind: 'RssActivity', config, components };
+      case 'ContactActivityConfig':
+        return { kind: 'ContactActivity', config, components };
+      case 'AboutActivityConfig':
+        return { kind: 'AboutActivity', config, components };
+    }
+  });
+
+  const entries: DrawerEntry[] = source.navigationDrawer.entries.map((entry) =>
+    entry.type === 'divider' ? divider : { kind: 'DrawerActivityEntry', config: configFor(entry.route) },
+  );
+  const navigationDrawer: DrawerConfig = { entries, headerTitle: source.navigationDrawer.headerTitle, headerSubtitle: source.navigationDrawer.headerSubtitle };
+
+  const adUnitId = platform === 'ios' ? settings.ads.interstitialAdUnitId.ios : settings.ads.interstitialAdUnitId.android;
+  const placements = (list: BuilderConfig['interstitialAds']): AdPlacementConfig[] =>
+    list.map((entry) => ({ kind: entry.type, placementName: entry.placementName, adUnitId }));
+
+  return {
+    displayName: source.displayName,
+    versionName: source.versionName,
+    versionCode: source.versionCode,
+    packageName: source.packageName,
+    builderVersion: source.builderVersion,
+    activities,
+    theme,
+    navigationDrawer,
+    interstitialAds: placements(source.interstitialAds),
+    navigationAds: placements(source.navigationAds),
+    preloadAds: placements(source.preloadAds),
+    interstitialIntervalMs: source.interstitialIntervalMs,
+    initialRoute: source.initialRoute,
+    telemetry: { ...settings.telemetry, enabled: source.telemetry.enabled },
+    androidAPIKey: settings.analytics.androidAPIKey,
+    iosAPIKey: settings.analytics.iosAPIKey,
+    crashReporting: { userId: settings.crashReporting.userId, dsn: settings.crashReporting.dsn },
+    projectId: settings.projectId,
+  };
+}
+
+function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+  seen.add(value);
+  if (value instanceof Map) {
+    for (const child of value.values()) deepFreeze(child, seen);
+  } else {
+    for (const child of Object.values(value)) deepFreeze(child, seen);
+  }
+  return Object.freeze(value);
+}

@@ -1,0 +1,216 @@
+import type { ActivityTheme, AppTheme, Color, IconStyle, Insets, TextStyle, TileShape } from '../shell/theme';
+
+// Immutable records of the compiled-in configuration. Records that several places refer to
+// (an activity's config as a button target and a drawer entry) are one shared instance.
+
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+// An extra app-bar action of a page: opens an address.
+export interface PageActionConfig {
+  readonly label: string;
+  readonly icon: IconRef;
+  readonly url: string;
+}
+
+export type NavigationStyle = 'backButton' | 'drawer' | 'none' | 'null';
+
+interface ActivityConfigBase {
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly navigation: NavigationStyle;
+  readonly actions: readonly PageActionConfig[];
+  readonly theme: ActivityTheme | undefined;
+  readonly interstitialsEnabled: boolean;
+  readonly interstitialPlacements: readonly string[];
+}
+
+export interface ComponentRef {
+  readonly ownerRoute: string;
+  readonly componentKey: string;
+}
+
+// `kind` is the record's type name; navigation events report it.
+export interface DashboardActivityConfig extends ActivityConfigBase {
+  readonly kind: 'DashboardActivityConfig';
+  readonly showShareAction: boolean;
+  readonly layout: readonly ComponentRef[];
+  readonly columns: number;
+}
+
+export interface RssActivityConfig extends ActivityConfigBase {
+  readonly kind: 'RssActivityConfig';
+  readonly feedUrl: string;
+  readonly feedLayout: 'grid';
+  readonly linkMode: 'openInInternalBrowser';
+}
+
+export interface PhoneEntry {
+  readonly label: string;
+  readonly number: string;
+}
+
+export interface SocialLink {
+  readonly icon: IconRef;
+  readonly url: string;
+}
+
+export interface ContactActivityConfig extends ActivityConfigBase {
+  readonly kind: 'ContactActivityConfig';
+  readonly phones: readonly PhoneEntry[];
+  readonly socialLinks: readonly SocialLink[];
+  readonly headingName: string;
+  readonly headerLine2: string;
+  readonly headerLine3: string;
+  readonly email: string;
+  readonly website: string;
+  readonly address: string;
+  readonly note: string;
+}
+
+export interface AboutActivityConfig extends ActivityConfigBase {
+  readonly kind: 'AboutActivityConfig';
+  readonly author: string;
+  readonly developerPageUrl: string;
+  readonly description: string;
+  readonly links: readonly string[];
+  readonly credits: readonly string[];
+}
+
+export type ActivityConfig = DashboardActivityConfig | RssActivityConfig | ContactActivityConfig | AboutActivityConfig;
+export type ActivityConfigKind = ActivityConfig['kind'];
+
+export interface GridPlacement {
+  readonly columnSpan: number;
+  // Absent: the component is as tall as its content.
+  readonly rowSpan: number | undefined;
+}
+
+interface DashboardTileBase {
+  readonly key: string;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly placement: GridPlacement;
+  readonly margin: Insets;
+  readonly shape: TileShape;
+  readonly image: string | undefined;
+  readonly label: string;
+  readonly labelStyle: TextStyle | undefined;
+  readonly labelBackground: Color;
+  readonly iconStyle: IconStyle;
+}
+
+export interface ActivityButton extends DashboardTileBase {
+  readonly kind: 'ActivityButton';
+  readonly target: ActivityConfig;
+}
+
+export interface LinkCard extends DashboardTileBase {
+  readonly kind: 'LinkCard';
+  readonly url: string;
+}
+
+export type DashboardTile = ActivityButton | LinkCard;
+
+export interface TitleGroup {
+  readonly kind: 'TitleGroup';
+  readonly key: string;
+  readonly label: string;
+  readonly placement: GridPlacement;
+  readonly titleStyle: TextStyle | undefined;
+  readonly insets: Insets;
+}
+
+export interface CarouselGroup {
+  readonly kind: 'CarouselGroup';
+  readonly key: string;
+  readonly placement: GridPlacement;
+  readonly widthRatio: number;
+  readonly heightRatio: number;
+  readonly viewportFraction: number;
+  readonly items: readonly ComponentRef[];
+  readonly rows: number;
+}
+
+export type DashboardComponent = DashboardTile | TitleGroup | CarouselGroup;
+
+interface ActivityBase<K extends string, C extends ActivityConfig> {
+  readonly kind: K;
+  readonly config: C;
+  // In insertion order: component keys for a dashboard, dashboard routes for other kinds.
+  readonly components: ReadonlyMap<string, DashboardComponent>;
+}
+
+export type DashboardActivity = ActivityBase<'DashboardActivity', DashboardActivityConfig>;
+export type RssActivity = ActivityBase<'RssActivity', RssActivityConfig>;
+export type ContactActivity = ActivityBase<'ContactActivity', ContactActivityConfig>;
+export type AboutActivity = ActivityBase<'AboutActivity', AboutActivityConfig>;
+export type Activity = DashboardActivity | RssActivity | ContactActivity | AboutActivity;
+
+export interface DrawerActivityEntry {
+  readonly kind: 'DrawerActivityEntry';
+  readonly config: ActivityConfig;
+}
+
+export interface DrawerDivider {
+  readonly kind: 'DrawerDivider';
+  readonly height: 10;
+  readonly thickness: 1;
+  readonly indent: 15;
+}
+
+export type DrawerEntry = DrawerActivityEntry | DrawerDivider;
+
+export interface DrawerConfig {
+  readonly entries: readonly DrawerEntry[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface InterstitialPlacementConfig {
+  readonly kind: 'adMobInterstitial';
+  readonly placementName: string;
+  readonly adUnitId: string;
+}
+
+// Only interstitials have an implementation; the other lists keep the same record.
+export type AdPlacementConfig = InterstitialPlacementConfig;
+
+export interface TelemetrySettings {
+  readonly baseUrl: string;
+  readonly projectKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface CrashReportSettings {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly displayName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly activities: readonly Activity[];
+  readonly theme: AppTheme;
+  readonly navigationDrawer: DrawerConfig;
+  readonly interstitialAds: readonly AdPlacementConfig[];
+  readonly navigationAds: readonly AdPlacementConfig[];
+  readonly preloadAds: readonly AdPlacementConfig[];
+  readonly interstitialIntervalMs: number;
+  readonly initialRoute: string;
+  readonly telemetry: TelemetrySettings;
+  readonly androidAPIKey: string;
+  readonly iosAPIKey: string;
+  readonly crashReporting: CrashReportSettings;
+  readonly projectId: string;
+}

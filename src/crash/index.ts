@@ -1,0 +1,2 @@
+export { describeError, PrintingCrashReporter } from './CrashReporter';
+export type { CrashReporter } from './CrashReporter';

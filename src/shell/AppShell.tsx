@@ -1,0 +1,140 @@
+import { DarkTheme, NavigationContainer, StackActions, useNavigation, useNavigationContainerRef, type LinkingOptions, type ParamListBase, type RouteProp, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useRef, type ComponentType } from 'react';
+
+import {
+  findActivity,
+  type AboutActivityConfig,
+  type AppConfig,
+  type ContactActivityConfig,
+  type DashboardActivityConfig,
+  type RssActivityConfig,
+} from '../config';
+import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { navigationService, type RouteNavigator } from './NavigationService';
+import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
+import { orientationPort } from './platform/orientationPort';
+import { toCssColor } from './theme';
+
+// The page each activity kind shows; the composition root supplies the real screens.
+export interface PageBuilders {
+  DashboardActivity: ComponentType<{ config: DashboardActivityConfig }>;
+  RssActivity: ComponentType<{ config: RssActivityConfig }>;
+  ContactActivity: ComponentType<{ config: ContactActivityConfig }>;
+  AboutActivity: ComponentType<{ config: AboutActivityConfig }>;
+}
+
+export interface AppShellProps {
+  config: AppConfig;
+  pages: PageBuilders;
+  // Observer slot between orientation and activity routes (crash-report breadcrumbs).
+  breadcrumbObserver?: RouteObserver;
+  // Screens outside the route table that observers treat as unnamed pages (the internal browser).
+  extraScreens?: readonly { name: string; component: ComponentType }[];
+}
+
+const Stack = createNativeStackNavigator();
+
+export function AppShell({ config, pages, breadcrumbObserver, extraScreens = [] }: AppShellProps) {
+  const observers = useMemo(() => {
+    const list: RouteObserver[] = [new OrientationObserver(orientationPort)];
+    if (breadcrumbObserver) list.push(breadcrumbObserver);
+    list.push(new ActivityRouteObserver(navigationService(), configsByRoute(config.activities)));
+    return list;
+  }, [config, breadcrumbObserver]);
+  const unnamed = useMemo(() => new Set(extraScreens.map((screen) => screen.name)), [extraScreens]);
+  const lastStack = useRef<readonly RouteInfo[]>([]);
+  const navigationRef = useNavigationContainerRef();
+
+  const onStack = (state: NavigationState | undefined) => {
+    if (!state) return;
+    const next = state.routes.map((route) => ({ key: route.key, name: unnamed.has(route.name) ? undefined : route.name, isPage: true }));
+    dispatchRouteEvents(observers, diffRouteStacks(lastStack.current, next));
+    lastStack.current = next;
+  };
+
+  const linking = useMemo(() => linkingFor(config, extraScreens), [config, extraScreens]);
+  const theme = useMemo(() => navigationTheme(config), [config]);
+  const page = useMemo(() => pageFor(pages), [pages]);
+
+  return (
+    <AppConfigProvider config={config}>
+      <StatusBar style="light" />
+      <NavigationContainer
+        linking={linking}
+        theme={theme}
+        documentTitle={{ formatter: () => config.displayName }}
+        ref={navigationRef}
+        // The first page is on the stack before any state change is reported.
+        onReady={() => onStack(navigationRef.getRootState())}
+        onStateChange={onStack}
+      >
+        <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: toCssColor(config.theme.scaffoldBackgroundColor) } }}>
+          {config.activities.map((activity) => (
+            <Stack.Screen key={activity.config.route} name={activity.config.route} component={page} />
+          ))}
+          {extraScreens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppConfigProvider>
+  );
+}
+
+// Every route is also a URL path on the web, so a deep link opens that activity above the home.
+function linkingFor(config: AppConfig, extraScreens: readonly { name: string }[]): LinkingOptions<Record<string, undefined>> {
+  const screens: Record<string, string> = {};
+  for (const activity of config.activities) screens[activity.config.route] = activity.config.route.replace(/^\//, '');
+  for (const screen of extraScreens) screens[screen.name] = screen.name;
+  return { prefixes: [], config: { initialRouteName: config.initialRoute, screens } };
+}
+
+function navigationTheme(config: AppConfig): Theme {
+  const t = config.theme;
+  return {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: toCssColor(t.colorScheme.primary),
+      background: toCssColor(t.scaffoldBackgroundColor),
+      card: toCssColor(t.appBar.backgroundColor),
+      text: toCssColor(t.appBar.foregroundColor),
+      border: toCssColor(t.dividerColor),
+      notification: toCssColor(t.colorScheme.error),
+    },
+  };
+}
+
+// The page builder: finds the first activity with this screen's route and shows its kind's page.
+function pageFor(pages: PageBuilders) {
+  return function ActivityPage({ route }: { route: RouteProp<ParamListBase> }) {
+    const config = useAppConfig();
+    const activity = findActivity(config, route.name);
+    if (!activity) throw new Error(`No activity has the route "${route.name}"`);
+    switch (activity.kind) {
+      case 'DashboardActivity':
+        return <pages.DashboardActivity config={activity.config} />;
+      case 'RssActivity':
+        return <pages.RssActivity config={activity.config} />;
+      case 'ContactActivity':
+        return <pages.ContactActivity config={activity.config} />;
+      case 'AboutActivity':
+        return <pages.AboutActivity config={activity.config} />;
+    }
+  };
+}
+
+// The navigator of the page that holds the calling control.
+export function useRouteNavigator(): RouteNavigator & { pop(): void; canGoBack(): boolean } {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      push: (route: string) => navigation.dispatch(StackActions.push(route)),
+      pop: () => navigation.goBack(),
+      canGoBack: () => navigation.canGoBack(),
+    }),
+    [navigation],
+  );
+}

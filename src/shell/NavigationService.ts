@@ -1,0 +1,54 @@
+import type { ActivityConfig } from '../config';
+import { logAnalyticsEvent } from '../telemetry';
+
+export interface NavigationInterceptor {
+  // True: the interceptor takes the navigation over and runs `proceed` itself later.
+  intercept(target: ActivityConfig, proceed: () => void): Promise<boolean>;
+  afterNavigation(target: ActivityConfig): void;
+}
+
+export type NavigationEventSink = (target: ActivityConfig) => void;
+
+const reportNavigation: NavigationEventSink = (target) => logAnalyticsEvent('v3-navigation', { to: target.kind });
+
+export class NavigationService {
+  private readonly interceptors: NavigationInterceptor[] = [];
+
+  constructor(private readonly report: NavigationEventSink = reportNavigation) {}
+
+  registerInterceptor(interceptor: NavigationInterceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  // Rejects when an interceptor throws: the navigation does not happen and the caller
+  // (a tap handler that does not wait) lets the error reach the guarded zone.
+  async navigate(target: ActivityConfig, continuation: () => void): Promise<void> {
+    const proceed = () => {
+      this.report(target);
+      for (const interceptor of [...this.interceptors]) interceptor.afterNavigation(target);
+      continuation();
+    };
+    // Interceptors appended while this decision runs are not asked about it.
+    const asked = [...this.interceptors];
+    let takenOver = false;
+    for (const interceptor of asked) {
+      if (await interceptor.intercept(target, proceed)) takenOver = true;
+    }
+    if (!takenOver) proceed();
+  }
+}
+
+let shared: NavigationService | undefined;
+
+// One service for the whole process, created on first use.
+export function navigationService(): NavigationService {
+  return (shared ??= new NavigationService());
+}
+
+export interface RouteNavigator {
+  push(route: string): void;
+}
+
+export function openActivity(navigator: RouteNavigator, target: ActivityConfig, service: NavigationService = navigationService()): Promise<void> {
+  return service.navigate(target, () => navigator.push(target.route));
+}

@@ -1,0 +1,10 @@
+export { AppConfigProvider, useActivityTheme, useAppConfig } from './AppConfigContext';
+export { AppShell, useRouteNavigator } from './AppShell';
+export type { AppShellProps, PageBuilders } from './AppShell';
+export { navigationService, NavigationService, openActivity } from './NavigationService';
+export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
+export { aboutRoute, PageFrame } from './PageFrame';
+export { ShellLauncher } from './ShellLauncher';
+export type { ShellLauncherState } from './ShellLauncher';
+export { textStyleToRN } from './textStyle';
+export type { RouteInfo, RouteObserver } from './routeObservers';

@@ -1,0 +1,49 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { useMemo, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DashboardScreen } from '../dashboard';
+import { FeedScreen } from '../feeds';
+import { AboutScreen, ContactScreen } from '../screens';
+import { AppShell, type PageBuilders, type ShellLauncher } from '../shell';
+import { fontSources } from '../shell/platform/fontSources';
+import type { ShellRoot } from './startApp';
+
+export interface LaunchedShell extends ShellRoot {
+  readonly fontFaces: readonly string[];
+}
+
+const pages: PageBuilders = {
+  DashboardActivity: DashboardScreen,
+  RssActivity: FeedScreen,
+  ContactActivity: ContactScreen,
+  AboutActivity: AboutScreen,
+};
+
+// Registered with the platform at once; shows nothing until start-up runs the shell.
+export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
+  return function Root() {
+    const state = useSyncExternalStore(launcher.subscribe, launcher.get, launcher.get);
+    return state.kind === 'ShellRunning' ? <LoadedShell shell={state.root} /> : null;
+  };
+}
+
+// The configured faces and the icon fonts finish loading before the shell renders.
+function LoadedShell({ shell }: { shell: LaunchedShell }) {
+  const faces = useMemo(() => {
+    const map: Record<string, number> = { ...FontAwesome5.font, ...MaterialIcons.font };
+    for (const face of shell.fontFaces) {
+      const source = fontSources[face];
+      if (source !== undefined) map[face] = source;
+    }
+    return map;
+  }, [shell.fontFaces]);
+  const [loaded, error] = useFonts(faces);
+  if (!loaded && !error) return null;
+  return (
+    <SafeAreaProvider>
+      <AppShell config={shell.config} pages={pages} />
+    </SafeAreaProvider>
+  );
+}
