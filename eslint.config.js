@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time CommonJS and Node scripts.
-    files: ['settings/**/*.js', 'scripts/**/*.mjs'],
+    files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
   },
   {
