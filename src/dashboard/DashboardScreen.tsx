@@ -13,8 +13,9 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
   return (
     <PageFrame config={config}>
       <ScrollView contentContainerStyle={styles.list}>
-        {components.map((component) => (
-          <ComponentRow key={component.key} app={app} component={component} navigator={navigator} />
+        {/* Tile keys are unique only within their owner, so rows are keyed by position. */}
+        {components.map((component, index) => (
+          <ComponentRow key={index} app={app} component={component} navigator={navigator} />
         ))}
       </ScrollView>
     </PageFrame>
@@ -44,8 +45,8 @@ function ComponentRow({ app, component, navigator }: { app: AppConfig; component
     case 'CarouselGroup':
       return (
         <View style={styles.strip}>
-          {resolveComponents(app, component.items, developerLog).map((item) => (
-            <ComponentRow key={item.key} app={app} component={item} navigator={navigator} />
+          {resolveComponents(app, component.items, developerLog).map((item, index) => (
+            <ComponentRow key={index} app={app} component={item} navigator={navigator} />
           ))}
         </View>
       );

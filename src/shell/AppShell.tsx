@@ -131,7 +131,11 @@ export function useRouteNavigator(): RouteNavigator & { pop(): void; canGoBack()
   const navigation = useNavigation();
   return useMemo(
     () => ({
-      push: (route: string) => navigation.dispatch(StackActions.push(route)),
+      push: (route: string) => {
+        // A name outside the route table has no page: fail loudly instead of the navigator's silent no-op.
+        if (!navigation.getState()?.routeNames.includes(route)) throw new Error(`No page for the route "${route}"`);
+        navigation.dispatch(StackActions.push(route));
+      },
       pop: () => navigation.goBack(),
       canGoBack: () => navigation.canGoBack(),
     }),

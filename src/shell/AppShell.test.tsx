@@ -1,0 +1,47 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { DashboardScreen } from '../dashboard';
+import { FeedScreen } from '../feeds';
+import { AboutScreen, ContactScreen } from '../screens';
+import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import { loadTestConfig } from '../testing/config';
+import { renderOnPhone } from '../testing/render';
+import { AppShell, type PageBuilders } from './AppShell';
+
+const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedScreen, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
+
+describe('AppShell', () => {
+  const config = loadTestConfig();
+  let analytics: AnalyticsRecorder;
+  beforeEach(() => {
+    analytics = new AnalyticsRecorder();
+    setAnalyticsSink(analytics);
+  });
+
+  it('opens the initial route and reaches a feed through the navigation service', async () => {
+    const user = userEvent.setup();
+    await renderOnPhone(<AppShell config={config} pages={pages} />);
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'News' }));
+    expect(await screen.findByRole('header', { name: 'News' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'BBC World' }));
+    expect(await screen.findByRole('header', { name: 'BBC World' })).toBeOnTheScreen();
+    expect(analytics.events).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'DashboardActivityConfig' } },
+      { name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } },
+    ]);
+  });
+
+  it('pushes the about page without a navigation event, and reports the about activity when it is left', async () => {
+    const user = userEvent.setup();
+    await renderOnPhone(<AppShell config={config} pages={pages} />);
+    await user.press(await screen.findByRole('button', { name: 'About' }));
+    expect(await screen.findByText('VERSION 2.44.9 / 1.0.0')).toBeOnTheScreen();
+    expect(analytics.events).toEqual([]);
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AboutActivityConfig' } }]);
+  });
+});

@@ -1,0 +1,55 @@
+import type { UncaughtErrorHandler } from '../zone';
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+type Tracker = { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void };
+
+describe('the native error zone', () => {
+  const saved = { errorUtils: globalThis.ErrorUtils, hermes: (globalThis as { HermesInternal?: unknown }).HermesInternal };
+  afterEach(() => {
+    globalThis.ErrorUtils = saved.errorUtils;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = saved.hermes;
+  });
+
+  it('replaces the global handler and tracks every unhandled rejection', () => {
+    let globalHandler: GlobalHandler | undefined;
+    let tracker: Tracker | undefined;
+    globalThis.ErrorUtils = { setGlobalHandler: (h: GlobalHandler) => (globalHandler = h), getGlobalHandler: () => () => {} } as typeof ErrorUtils;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = { enablePromiseRejectionTracker: (options: Tracker) => (tracker = options) };
+    const seen: unknown[] = [];
+    const handler: UncaughtErrorHandler = (error, stack) => seen.push([error, typeof stack]);
+
+    const { installErrorZone } = jest.requireActual<typeof import('./installErrorZone.native')>('./installErrorZone.native');
+    installErrorZone(handler);
+
+    const fatal = new Error('render failed');
+    globalHandler?.(fatal, true);
+    tracker?.onUnhandled(1, 'Could not launch ');
+    expect(tracker?.allRejections).toBe(true);
+    expect(seen).toEqual([
+      [fatal, 'string'],
+      ['Could not launch ', 'undefined'],
+    ]);
+  });
+});
+
+describe('the web error zone', () => {
+  it('routes window errors and unhandled rejections to the handler and keeps the browser from logging them again', () => {
+    const listeners = new Map<string, (event: Record<string, unknown>) => void>();
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    (globalThis as { window?: unknown }).window = { addEventListener: (type: string, listener: (event: Record<string, unknown>) => void) => listeners.set(type, listener) };
+    try {
+      const { installErrorZone } = jest.requireActual<typeof import('./installErrorZone')>('./installErrorZone.ts');
+      const seen: unknown[] = [];
+      installErrorZone((error) => seen.push(error));
+      const prevented: string[] = [];
+      const failure = new Error('tap failed');
+      listeners.get('error')?.({ error: failure, message: 'tap failed', preventDefault: () => prevented.push('error') });
+      listeners.get('unhandledrejection')?.({ reason: 'rejected', preventDefault: () => prevented.push('rejection') });
+      expect(seen).toEqual([failure, 'rejected']);
+      expect(prevented).toEqual(['error', 'rejection']);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'window', saved);
+      else delete (globalThis as { window?: unknown }).window;
+    }
+  });
+});
