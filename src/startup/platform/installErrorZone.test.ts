@@ -4,16 +4,17 @@ type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void };
 
 describe('the native error zone', () => {
-  const saved = { errorUtils: globalThis.ErrorUtils, hermes: (globalThis as { HermesInternal?: unknown }).HermesInternal };
+  const g = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
+  const saved = { errorUtils: g.ErrorUtils, hermes: (globalThis as { HermesInternal?: unknown }).HermesInternal };
   afterEach(() => {
-    globalThis.ErrorUtils = saved.errorUtils;
+    g.ErrorUtils = saved.errorUtils;
     (globalThis as { HermesInternal?: unknown }).HermesInternal = saved.hermes;
   });
 
   it('replaces the global handler and tracks every unhandled rejection', () => {
     let globalHandler: GlobalHandler | undefined;
     let tracker: Tracker | undefined;
-    globalThis.ErrorUtils = { setGlobalHandler: (h: GlobalHandler) => (globalHandler = h), getGlobalHandler: () => () => {} } as typeof ErrorUtils;
+    g.ErrorUtils = { setGlobalHandler: (h: GlobalHandler) => (globalHandler = h), getGlobalHandler: () => () => {} };
     (globalThis as { HermesInternal?: unknown }).HermesInternal = { enablePromiseRejectionTracker: (options: Tracker) => (tracker = options) };
     const seen: unknown[] = [];
     const handler: UncaughtErrorHandler = (error, stack) => seen.push([error, typeof stack]);
