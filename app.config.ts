@@ -30,7 +30,7 @@ const config: ExpoConfig = {
     name: appConfig.displayName,
     backgroundColor: '#0B141B',
   },
-  plugins: ['expo-font', 'expo-screen-orientation'],
+  plugins: ['expo-font', 'expo-screen-orientation', 'expo-image', 'expo-sqlite', 'expo-web-browser'],
   extra: {
     settings,
   },
