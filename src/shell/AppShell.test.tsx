@@ -8,6 +8,7 @@ import { loadTestConfig } from '../testing/config';
 import { renderOnPhone } from '../testing/render';
 import { AppShell, type PageBuilders } from './AppShell';
 
+const services = { openExternalUrl: async () => {} };
 const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedScreen, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
 
 describe('AppShell', () => {
@@ -20,7 +21,7 @@ describe('AppShell', () => {
 
   it('opens the initial route and reaches a feed through the navigation service', async () => {
     const user = userEvent.setup();
-    await renderOnPhone(<AppShell config={config} pages={pages} />);
+    await renderOnPhone(<AppShell config={config} pages={pages} services={services} />);
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'News' }));
@@ -35,7 +36,7 @@ describe('AppShell', () => {
 
   it('pushes the about page without a navigation event, and reports the about activity when it is left', async () => {
     const user = userEvent.setup();
-    await renderOnPhone(<AppShell config={config} pages={pages} />);
+    await renderOnPhone(<AppShell config={config} pages={pages} services={services} />);
     await user.press(await screen.findByRole('button', { name: 'About' }));
     expect(await screen.findByText('VERSION 2.44.9 / 1.0.0')).toBeOnTheScreen();
     expect(analytics.events).toEqual([]);

@@ -15,6 +15,7 @@ import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { navigationService, type RouteNavigator } from './NavigationService';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
 import { orientationPort } from './platform/orientationPort';
+import { ShellServicesProvider, type ShellServices } from './ShellServices';
 import { toCssColor } from './theme';
 
 // The page each activity kind shows; the composition root supplies the real screens.
@@ -32,11 +33,13 @@ export interface AppShellProps {
   breadcrumbObserver?: RouteObserver;
   // Screens outside the route table that observers treat as unnamed pages (the internal browser).
   extraScreens?: readonly { name: string; component: ComponentType }[];
+  services: ShellServices;
 }
 
 const Stack = createNativeStackNavigator();
+const noExtraScreens: NonNullable<AppShellProps['extraScreens']> = [];
 
-export function AppShell({ config, pages, breadcrumbObserver, extraScreens = [] }: AppShellProps) {
+export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
   const observers = useMemo(() => {
     const list: RouteObserver[] = [new OrientationObserver(orientationPort)];
     if (breadcrumbObserver) list.push(breadcrumbObserver);
@@ -60,6 +63,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = [] 
 
   return (
     <AppConfigProvider config={config}>
+      <ShellServicesProvider services={services}>
       <StatusBar style="light" />
       <NavigationContainer
         linking={linking}
@@ -79,6 +83,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = [] 
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      </ShellServicesProvider>
     </AppConfigProvider>
   );
 }
@@ -131,10 +136,10 @@ export function useRouteNavigator(): RouteNavigator & { pop(): void; canGoBack()
   const navigation = useNavigation();
   return useMemo(
     () => ({
-      push: (route: string) => {
+      push: (route: string, params?: Readonly<Record<string, string>>) => {
         // A name outside the route table has no page: fail loudly instead of the navigator's silent no-op.
         if (!navigation.getState()?.routeNames.includes(route)) throw new Error(`No page for the route "${route}"`);
-        navigation.dispatch(StackActions.push(route));
+        navigation.dispatch(StackActions.push(route, params));
       },
       pop: () => navigation.goBack(),
       canGoBack: () => navigation.canGoBack(),

@@ -46,7 +46,7 @@ export function navigationService(): NavigationService {
 }
 
 export interface RouteNavigator {
-  push(route: string): void;
+  push(route: string, params?: Readonly<Record<string, string>>): void;
 }
 
 export function openActivity(navigator: RouteNavigator, target: ActivityConfig, service: NavigationService = navigationService()): Promise<void> {

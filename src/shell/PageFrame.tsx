@@ -1,53 +1,61 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 import { useActivityTheme } from './AppConfigContext';
-import { useRouteNavigator } from './AppShell';
-import { toCssColor, type AppTheme } from './theme';
-import { textStyleToRN } from './textStyle';
+import { AppBarView } from './AppBarView';
+import { CrossFade } from './CrossFade';
+import { withAboutAction, type PageAction } from './PageAction';
+import { SearchBarController } from './SearchBarController';
+import { configuredActions, useShellServices } from './ShellServices';
+import { toCssColor } from './theme';
 
-export const aboutRoute = '/about';
+// The search results shown instead of the content while a search is active.
+export interface PageSearchSlot {
+  onSearch: (text: string) => void;
+  showResults: boolean;
+  results: ReactNode;
+}
 
 export interface PageFrameProps {
   config: ActivityConfig;
   children: ReactNode;
+  // The page's own action list; without it the configured actions are shown. About follows either way.
+  actions?: readonly PageAction[];
+  search?: PageSearchSlot;
+  // A request to show the search bar, e.g. from a search control of the page.
+  searchBarController?: SearchBarController;
 }
 
-// The common frame of activity pages: theme background, app bar with back control, title and the About action.
-export function PageFrame({ config, children }: PageFrameProps) {
+// Lives as long as the page: leaving and coming back starts with the bar hidden.
+export function useSearchBarController(given?: SearchBarController): SearchBarController {
+  const [own] = useState(() => new SearchBarController());
+  return given ?? own;
+}
+
+// The frame of every activity page but the dashboard: theme, background, app bar and content.
+export function PageFrame({ config, children, actions, search, searchBarController }: PageFrameProps) {
   const theme = useActivityTheme(config);
+  const services = useShellServices();
+  const insets = useSafeAreaInsets();
+  const searchBar = useSearchBarController(searchBarController);
+  const pageActions = withAboutAction(config.route, actions ?? configuredActions(config, services));
+  const onSearch = useCallback((text: string) => search?.onSearch(text), [search]);
+
   return (
     <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
-      <AppBar config={config} theme={theme} />
-      <View style={styles.content}>{children}</View>
-    </View>
-  );
-}
-
-function AppBar({ config, theme }: { config: ActivityConfig; theme: AppTheme }) {
-  const insets = useSafeAreaInsets();
-  const navigator = useRouteNavigator();
-  const foreground = toCssColor(theme.appBar.foregroundColor);
-  const showLeading = config.navigation !== 'none' && navigator.canGoBack();
-  const titleStyle = theme.textTheme.titleLarge;
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top, backgroundColor: toCssColor(theme.appBar.backgroundColor) }]}>
-      {showLeading ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.pop()} style={styles.iconButton} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={foreground} />
-        </Pressable>
-      ) : null}
-      <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}>
-        {config.title}
-      </Text>
-      {config.route.includes(aboutRoute) ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel="About" onPress={() => navigator.push(aboutRoute)} style={styles.iconButton} hitSlop={8}>
-          <MaterialIcons name="info" size={24} color={foreground} />
-        </Pressable>
-      )}
+      <AppBarView
+        title={config.title}
+        theme={theme}
+        leading={config.navigation === 'none' ? 'none' : 'automatic'}
+        hasDrawer={config.navigation === 'drawer'}
+        actions={pageActions}
+        searchBar={searchBar}
+        onSearch={onSearch}
+        topInset={insets.top}
+      />
+      <View style={styles.content}>{search ? <CrossFade showSecond={search.showResults} first={children} second={search.results} /> : children}</View>
     </View>
   );
 }
@@ -55,7 +63,4 @@ function AppBar({ config, theme }: { config: ActivityConfig; theme: AppTheme }) 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4 },
-  iconButton: { padding: 8, margin: 4 },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 20 },
 });

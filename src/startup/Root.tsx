@@ -1,18 +1,21 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useMemo, useSyncExternalStore } from 'react';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, type PageBuilders, type ShellLauncher } from '../shell';
+import { AppShell, type PageBuilders, type ShellLauncher, type ShellServices } from '../shell';
 import { fontSources } from '../shell/platform/fontSources';
 import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
 }
+
+const services: ShellServices = { openExternalUrl: async (url) => void (await Linking.openURL(url)) };
 
 const pages: PageBuilders = {
   DashboardActivity: DashboardScreen,
@@ -43,7 +46,7 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   if (!loaded && !error) return null;
   return (
     <SafeAreaProvider>
-      <AppShell config={shell.config} pages={pages} />
+      <AppShell config={shell.config} pages={pages} services={services} />
     </SafeAreaProvider>
   );
 }

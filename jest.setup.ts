@@ -1,0 +1,15 @@
+import { Animated } from 'react-native';
+
+// Animations jump to their end in tests: views are checked in their settled state, and no
+// animation frame updates them outside the test's act().
+jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+  const animation: Animated.CompositeAnimation = {
+    start: (callback) => {
+      if (value instanceof Animated.Value && typeof config.toValue === 'number') value.setValue(config.toValue);
+      callback?.({ finished: true });
+    },
+    stop: () => {},
+    reset: () => {},
+  };
+  return animation;
+});

@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from './ActionButton';
+import { useRouteNavigator } from './AppShell';
+import { OverflowMenu } from './OverflowMenu';
+import { splitActions, type PageAction } from './PageAction';
+import { SearchBar } from './SearchBar';
+import type { SearchBarController } from './SearchBarController';
+import { alphaOf, toCssColor, type AppTheme } from './theme';
+import { textStyleToRN } from './textStyle';
+
+export const toolbarHeight = 56;
+
+export type LeadingControl = 'automatic' | 'none';
+
+export interface AppBarViewProps {
+  title: string;
+  theme: AppTheme;
+  // "automatic": the drawer button on a page with a drawer, else a back arrow when there is a page below.
+  leading: LeadingControl;
+  hasDrawer: boolean;
+  onOpenDrawer?: () => void;
+  actions: readonly PageAction[];
+  searchBar: SearchBarController;
+  onSearch: (text: string) => void;
+  // The status-bar inset above the toolbar.
+  topInset: number;
+}
+
+export function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
+  const navigator = useRouteNavigator();
+  const foreground = toCssColor(theme.appBar.foregroundColor);
+  const searchShown = useSyncExternalStore(searchBar.subscribe, searchBar.get, searchBar.get).kind === 'SearchBarShown';
+  // The system back gesture hides a shown search bar instead of leaving the page.
+  usePreventRemove(searchShown, () => searchBar.handleBack());
+
+  const { buttons, overflow } = splitActions(actions);
+  const titleStyle = theme.textTheme.titleLarge;
+  // A translucent primary colour gives a flat bar.
+  const elevation = alphaOf(theme.primaryColor) === 0xff ? 4 : 0;
+
+  let leadingControl = null;
+  if (leading === 'automatic') {
+    if (hasDrawer) {
+      leadingControl = (
+        <Pressable accessibilityRole="button" accessibilityLabel="Open navigation menu" onPress={onOpenDrawer} style={styles.icon}>
+          <MaterialIcons name="menu" size={24} color={foreground} />
+        </Pressable>
+      );
+    } else if (navigator.canGoBack()) {
+      leadingControl = (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.pop()} style={styles.icon}>
+          <MaterialIcons name="arrow-back" size={24} color={foreground} />
+        </Pressable>
+      );
+    }
+  }
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: topInset, height: toolbarHeight + topInset, backgroundColor: toCssColor(theme.appBar.backgroundColor), elevation },
+        elevation > 0 ? styles.shadow : null,
+      ]}
+    >
+      <View style={styles.toolbar}>
+        {leadingControl}
+        <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}>
+          {title}
+        </Text>
+        {buttons.map((action) => (
+          <ActionButton key={action.id} action={action} color={foreground} navigator={navigator} />
+        ))}
+        {overflow.length > 0 ? <OverflowMenu actions={overflow} theme={theme} color={foreground} navigator={navigator} /> : null}
+        <SearchBar controller={searchBar} theme={theme} onSearch={onSearch} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  shadow: { shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  icon: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // Title spacing 16, after the 56-wide leading slot when there is one.
+  title: { flex: 1, fontSize: 20, marginLeft: 16 },
+});

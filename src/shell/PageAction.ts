@@ -1,0 +1,47 @@
+import type { RouteNavigator } from './NavigationService';
+
+// A rectangle on the screen, in logical pixels; the iOS share sheet anchors itself to it.
+export interface ScreenRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// What an action's callback receives: the page's navigator and, when known, where the control is.
+export interface ActionContext {
+  readonly navigator: RouteNavigator;
+  readonly anchor: ScreenRect | undefined;
+}
+
+// A glyph of the Material Icons font, by its name in @expo/vector-icons.
+export type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert';
+
+export interface PageAction {
+  readonly id: string;
+  readonly label: string;
+  readonly tooltip?: string;
+  readonly icon: MaterialGlyph;
+  readonly run: (context: ActionContext) => void;
+}
+
+export const aboutRoute = '/about';
+
+// Pushes the about page directly: never intercepted, no navigation event.
+export const aboutAction: PageAction = Object.freeze({
+  id: 'about',
+  label: 'About',
+  icon: 'info',
+  run: ({ navigator }: ActionContext) => navigator.push(aboutRoute),
+});
+
+// The page's actions followed by About, except on the about page itself.
+export function withAboutAction(route: string, actions: readonly PageAction[]): readonly PageAction[] {
+  return route.includes(aboutRoute) ? actions : [...actions, aboutAction];
+}
+
+// At most three actions show as buttons; otherwise two buttons and a menu with the rest.
+export function splitActions(actions: readonly PageAction[]): { buttons: readonly PageAction[]; overflow: readonly PageAction[] } {
+  if (actions.length <= 3) return { buttons: actions, overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
