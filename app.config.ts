@@ -30,7 +30,8 @@ const config: ExpoConfig = {
     name: appConfig.displayName,
     backgroundColor: '#0B141B',
   },
-  plugins: ['expo-font', 'expo-screen-orientation', 'expo-image', 'expo-sqlite', 'expo-web-browser'],
+  // withLinkQueries declares the schemes the app asks the system about before opening a link.
+  plugins: ['expo-font', 'expo-screen-orientation', 'expo-image', 'expo-sqlite', 'expo-web-browser', './plugins/withLinkQueries'],
   extra: {
     settings,
   },

@@ -13,3 +13,6 @@ jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
   };
   return animation;
 });
+
+// The web view is a native component; tests drive a stand-in that reports like it.
+jest.mock('react-native-webview', () => jest.requireActual('./src/web/platform/FakeWebViewPackage'));

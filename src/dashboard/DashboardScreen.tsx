@@ -1,62 +1,76 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppConfig, DashboardActivityConfig, DashboardComponent } from '../config';
-import { openActivity, PageFrame, useAppConfig, useRouteNavigator, type RouteNavigator } from '../shell';
+import type { DashboardActivityConfig } from '../config';
+import {
+  AppBarView,
+  configuredActions,
+  openActivity,
+  useActivityTheme,
+  useAppConfig,
+  useRouteNavigator,
+  useSearchBarController,
+  useShellServices,
+  withAboutAction,
+  type PageAction,
+} from '../shell';
+import { toCssColor } from '../shell/theme';
 import { developerLog } from '../startup';
-import { dashboardComponents, resolveComponents } from './resolveComponents';
+import { shareAppAction } from '../web';
+import { DashboardActionsProvider, type DashboardActions } from './DashboardActionsContext';
+import { DashboardGrid } from './DashboardGrid';
+import { dashboardComponents } from './resolveComponents';
 
-// Interim dashboard: its resolved components as a list of buttons, so every target can be reached.
+// A dashboard: its app bar scrolls away above the staggered grid of its components.
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
   const app = useAppConfig();
+  const theme = useActivityTheme(config);
   const navigator = useRouteNavigator();
+  const route = useRoute();
+  const services = useShellServices();
+  const insets = useSafeAreaInsets();
+  const searchBar = useSearchBarController();
   const components = dashboardComponents(app, config, developerLog);
+
+  const actions = useMemo(() => {
+    const list: PageAction[] = configuredActions(config, services);
+    // Sharing the store page only makes sense where the store is Google Play.
+    if (config.showShareAction && Platform.OS === 'android') list.push(shareAppAction(app));
+    return withAboutAction(config.route, list);
+  }, [app, config, services]);
+
+  const tileActions = useMemo<DashboardActions>(
+    () => ({
+      openActivity: (target) => void openActivity(navigator, target),
+      openUrl: (url) => void services.openExternalUrl(url),
+    }),
+    [navigator, services],
+  );
+
+  const header = (
+    <AppBarView
+      title={config.title}
+      theme={theme}
+      leading={config.navigation === 'none' ? 'none' : 'automatic'}
+      hasDrawer={config.navigation === 'drawer'}
+      actions={actions}
+      searchBar={searchBar}
+      onSearch={() => {}}
+      topInset={insets.top}
+    />
+  );
+
   return (
-    <PageFrame config={config}>
-      <ScrollView contentContainerStyle={styles.list}>
-        {/* Tile keys are unique only within their owner, so rows are keyed by position. */}
-        {components.map((component, index) => (
-          <ComponentRow key={index} app={app} component={component} navigator={navigator} />
-        ))}
-      </ScrollView>
-    </PageFrame>
+    <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
+      <DashboardActionsProvider actions={tileActions}>
+        <DashboardGrid components={components} columns={config.columns} header={header} storageKey={route.key} theme={theme} />
+      </DashboardActionsProvider>
+    </View>
   );
 }
 
-function ComponentRow({ app, component, navigator }: { app: AppConfig; component: DashboardComponent; navigator: RouteNavigator }) {
-  switch (component.kind) {
-    case 'TitleGroup':
-      return (
-        <Text accessibilityRole="header" style={styles.heading}>
-          {component.label}
-        </Text>
-      );
-    case 'ActivityButton':
-      return (
-        <Pressable accessibilityRole="button" accessibilityLabel={component.target.title} style={styles.button} onPress={() => void openActivity(navigator, component.target)}>
-          <Text style={styles.buttonText}>{component.target.title}</Text>
-        </Pressable>
-      );
-    case 'LinkCard':
-      return (
-        <Pressable accessibilityRole="link" accessibilityLabel={component.label} style={styles.button} onPress={() => void Linking.openURL(component.url)}>
-          <Text style={styles.buttonText}>{component.label}</Text>
-        </Pressable>
-      );
-    case 'CarouselGroup':
-      return (
-        <View style={styles.strip}>
-          {resolveComponents(app, component.items, developerLog).map((item, index) => (
-            <ComponentRow key={index} app={app} component={item} navigator={navigator} />
-          ))}
-        </View>
-      );
-  }
-}
-
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 8 },
-  heading: { color: '#ffffff', fontSize: 24, marginTop: 12 },
-  strip: { gap: 8 },
-  button: { backgroundColor: '#B5DAEA', borderColor: '#15473A', borderWidth: 1, borderRadius: 5, padding: 14 },
-  buttonText: { color: '#0E0D0D', fontSize: 16 },
+  page: { flex: 1 },
 });

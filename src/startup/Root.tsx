@@ -1,7 +1,6 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useMemo, useSyncExternalStore } from 'react';
-import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
@@ -9,13 +8,16 @@ import { FeedScreen } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
 import { AppShell, type PageBuilders, type ShellLauncher, type ShellServices } from '../shell';
 import { fontSources } from '../shell/platform/fontSources';
+import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
 }
 
-const services: ShellServices = { openExternalUrl: async (url) => void (await Linking.openURL(url)) };
+const services: ShellServices = { openExternalUrl };
+// Screens outside the route table; a module constant because the shell memoises its linking on it.
+const extraScreens = [internalBrowserScreen];
 
 const pages: PageBuilders = {
   DashboardActivity: DashboardScreen,
@@ -46,7 +48,7 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   if (!loaded && !error) return null;
   return (
     <SafeAreaProvider>
-      <AppShell config={shell.config} pages={pages} services={services} />
+      <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} />
     </SafeAreaProvider>
   );
 }

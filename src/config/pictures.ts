@@ -1,0 +1,6 @@
+import { pictures } from './pictures.generated';
+
+// For views only: the table requires the bundled pictures, which plain Node cannot load.
+export function pictureSource(path: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(pictures, path) ? pictures[path] : undefined;
+}

@@ -1,0 +1,93 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ActivityButton, DashboardTile, LinkCard } from '../config';
+import { toCssColor } from '../shell/theme';
+import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './dashboardTesting';
+import { DashboardTileView } from './DashboardTileView';
+
+const theme = testConfig.theme;
+const homeButton = componentsOf(homeDashboard()).find((c): c is ActivityButton => c.kind === 'ActivityButton');
+const linkCard = componentsOf(dashboardByTitle('The Guardian')).find((c): c is LinkCard => c.kind === 'LinkCard');
+if (!homeButton || !linkCard) throw new Error('fixture tiles missing');
+
+const cardFill = toCssColor(0xffb5daea);
+const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+function renderTile(tile: DashboardTile, actions?: RecordingActions) {
+  return renderInDashboard(<DashboardTileView tile={tile} width={360} height={180} theme={theme} />, actions);
+}
+
+describe('DashboardTileView', () => {
+  it('holds a bottom caption band of at least 67 that grows with its text, named by a transparent label', async () => {
+    expect(homeButton.labelStyle?.color).toBe(0);
+    await renderTile({ ...homeButton, label: 'A caption long enough to wrap onto a second line of the band' });
+
+    const band = screen.getByTestId('dashboard-tile-caption');
+    const style = styleOf(band);
+    expect(style).toMatchObject({ minHeight: 67, backgroundColor: toCssColor(homeButton.labelBackground), paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 });
+    expect(style.height).toBeUndefined();
+    expect(styleOf(band.parent!)).toMatchObject({ flex: 1, justifyContent: 'flex-end' });
+    expect(screen.getByText('A caption long enough to wrap onto a second line of the band')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'A caption long enough to wrap onto a second line of the band' })).toBeOnTheScreen();
+  });
+
+  it('captions in the theme title style in the on-surface colour when the tile has no label style', async () => {
+    await renderTile({ ...homeButton, labelStyle: undefined });
+    expect(styleOf(screen.getByText(homeButton.label))).toMatchObject({
+      fontSize: theme.textTheme.titleLarge?.fontSize,
+      fontFamily: theme.textTheme.titleLarge?.fontFace,
+      color: toCssColor(theme.colorScheme.onSurface),
+    });
+  });
+
+  it('draws the configured outline on top of the picture without taking touches', async () => {
+    await renderTile(homeButton);
+    const card = screen.getByRole('button', { name: homeButton.label });
+    expect(styleOf(card)).toMatchObject({ backgroundColor: cardFill, overflow: 'hidden', borderRadius: homeButton.shape.cornerRadius });
+    const layers = card.children.filter((child) => typeof child !== 'string');
+    expect(layers[0]).toBe(screen.getByTestId('dashboard-tile-picture'));
+    expect(styleOf(layers[layers.length - 1]!)).toMatchObject({
+      borderColor: toCssColor(homeButton.shape.borderColor),
+      borderWidth: homeButton.shape.borderWidth,
+      borderRadius: homeButton.shape.cornerRadius,
+      pointerEvents: 'none',
+    });
+  });
+
+  describe('without a picture the fill shows and the tile still opens its target', () => {
+    it.each<[string, DashboardTile, boolean]>([
+      ['no image', { ...homeButton, image: undefined }, false],
+      ['an image that is not bundled', { ...homeButton, image: 'downloaded_assets/missing/file_0000000000000.png' }, false],
+      ['a picture that fails to load', homeButton, true],
+    ])('%s', async (_name, tile, fails) => {
+      const actions = new RecordingActions();
+      await renderTile(tile, actions);
+      if (fails) await fireEvent(screen.getByTestId('dashboard-tile-picture'), 'error', { nativeEvent: { error: 'decode failed' } });
+
+      expect(screen.queryByTestId('dashboard-tile-picture')).toBeNull();
+      const card = screen.getByRole('button', { name: tile.label });
+      expect(styleOf(card).backgroundColor).toBe(cardFill);
+      await userEvent.setup().press(card);
+      expect(actions.calls).toEqual([`activity ${homeButton.target.route}`]);
+    });
+  });
+
+  describe('taps', () => {
+    it.each<[string, DashboardTile, string]>([
+      ['a button opens its activity', homeButton, `activity ${homeButton.target.route}`],
+      ['a link card opens its address', linkCard, `url ${linkCard.url}`],
+    ])('%s', async (_name, tile, call) => {
+      const actions = new RecordingActions();
+      await renderTile(tile, actions);
+      await userEvent.setup().press(screen.getByRole('button', { name: tile.label }));
+      expect(actions.calls).toEqual([call]);
+    });
+
+    it('do nothing without dashboard actions', async () => {
+      await renderTile(linkCard);
+      await userEvent.setup().press(screen.getByRole('button', { name: linkCard.label }));
+      expect(screen.getByRole('button', { name: linkCard.label })).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,60 @@
+import type { RefreshHandle, WebViewHandle } from './types';
+
+// `progress` is whole percent; the page shows a spinner until it is 100.
+export type BrowserState =
+  | { readonly kind: 'BrowserInitial'; readonly progress: number }
+  | { readonly kind: 'BrowserLoading'; readonly progress: number }
+  | { readonly kind: 'BrowserLoaded'; readonly progress: number };
+
+const noIndicator: RefreshHandle = { endRefreshing() {} };
+
+// One per internal browser page: what the web view reported, and the requests it can serve.
+export class BrowserController {
+  private state: BrowserState = { kind: 'BrowserInitial', progress: 0 };
+  private readonly listeners = new Set<() => void>();
+  private view: WebViewHandle | undefined;
+  readonly pullToRefreshEnabled = true;
+
+  constructor(readonly refreshIndicator: RefreshHandle = noIndicator) {}
+
+  get = (): BrowserState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get webView(): WebViewHandle | undefined {
+    return this.view;
+  }
+
+  attachWebView(handle: WebViewHandle): void {
+    this.view = handle;
+  }
+
+  reportProgress(percent: number): void {
+    if (percent === 100) this.finish(100);
+    else this.publish({ kind: 'BrowserLoading', progress: percent });
+  }
+
+  // The load stopped, whether or not it ever reached 100 %: the spinner follows the progress only.
+  finishLoading(): void {
+    this.finish(this.state.progress);
+  }
+
+  // Before the web view exists there is nothing to reload.
+  refresh(): void {
+    this.view?.reload();
+  }
+
+  private finish(progress: number): void {
+    this.refreshIndicator.endRefreshing();
+    this.publish({ kind: 'BrowserLoaded', progress });
+  }
+
+  private publish(next: BrowserState): void {
+    if (next.kind === this.state.kind && next.progress === this.state.progress) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,92 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { WebViewErrorEvent, WebViewNavigationEvent, WebViewOpenWindowEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import type { ActivityConfig, AppConfig, IconRef } from '../config';
+import { loadTestConfig } from '../testing/config';
+import { renderPage } from '../testing/render';
+import { errorPageHtml } from './errorPage';
+import { FakeShareSheet, FakeUrlLauncher } from './fakes';
+import { InternalBrowserPage } from './InternalBrowserPage';
+import { fakeWebView, resetFakeWebView } from './platform/FakeWebViewPackage';
+
+
+const config: AppConfig = loadTestConfig();
+const feed = config.activities.find((activity) => activity.kind === 'RssActivity')?.config as ActivityConfig;
+const icon: IconRef = { codePoint: 0xe89e, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false };
+const host: ActivityConfig = { ...feed, navigation: 'drawer', actions: [{ label: 'Subscribe', icon, url: 'https://news.example/subscribe' }] };
+const opened = 'https://news.example/article';
+
+function nativeEvent<E>(fields: object): E {
+  return { nativeEvent: fields, preventDefault: () => {} } as unknown as E;
+}
+
+async function openPage(url = opened) {
+  const shareSheet = new FakeShareSheet();
+  const urlLauncher = new FakeUrlLauncher(true);
+  const ports = { shareSheet, urlLauncher };
+  await renderPage(() => <InternalBrowserPage url={url} hostConfig={host} ports={ports} />, { config });
+  return { shareSheet, urlLauncher };
+}
+
+describe('InternalBrowserPage', () => {
+  beforeEach(resetFakeWebView);
+
+  it("frames the page as the host, with a back arrow, Share first, the host's actions and About", async () => {
+    await openPage();
+    expect(screen.getByRole('header', { name: host.title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels.filter((label) => label !== 'Back')).toEqual(['Share', 'Subscribe', 'About']);
+  });
+
+  it('shares the address it was opened with, even after the person followed a link', async () => {
+    const user = userEvent.setup();
+    const { shareSheet } = await openPage();
+    await act(async () => {
+      fakeWebView.props?.onOpenWindow?.(nativeEvent<WebViewOpenWindowEvent>({ targetUrl: 'https://news.example/elsewhere' }));
+      fakeWebView.props?.onLoadEnd?.(nativeEvent<WebViewNavigationEvent>({ url: 'https://news.example/elsewhere' }));
+    });
+    expect(fakeWebView.props?.source).toEqual({ uri: 'https://news.example/elsewhere' });
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.shared).toEqual([expect.objectContaining({ text: opened, subject: 'Shared link' })]));
+  });
+
+  it("opens a host action's address outside the app", async () => {
+    const user = userEvent.setup();
+    const { urlLauncher } = await openPage();
+    await user.press(screen.getByRole('button', { name: 'Subscribe' }));
+    await waitFor(() => expect(urlLauncher.opened).toEqual([{ url: 'https://news.example/subscribe', options: { inAppBrowserSheet: true } }]));
+  });
+
+  it('shows the spinner until the page reports 100 %', async () => {
+    await openPage();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => fakeWebView.props?.onLoadProgress?.(nativeEvent<WebViewProgressEvent>({ progress: 0.7 })));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => fakeWebView.props?.onLoadProgress?.(nativeEvent<WebViewProgressEvent>({ progress: 1 })));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('shows the packaged error page when the load fails', async () => {
+    await openPage();
+    await act(async () => fakeWebView.props?.onError?.(nativeEvent<WebViewErrorEvent>({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' })));
+    expect(fakeWebView.props?.source).toEqual({ html: errorPageHtml });
+  });
+
+  it('never loads an address of another scheme, but still shares it as text', async () => {
+    const user = userEvent.setup();
+    const { shareSheet } = await openPage('javascript:alert(document.cookie)');
+    expect(fakeWebView.props?.source).toEqual({ html: errorPageHtml });
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.shared.map((share) => share.text)).toEqual(['javascript:alert(document.cookie)']));
+  });
+
+  it('closes with the back arrow whatever the web view has visited', async () => {
+    const user = userEvent.setup();
+    await openPage();
+    await act(async () => fakeWebView.props?.onOpenWindow?.(nativeEvent<WebViewOpenWindowEvent>({ targetUrl: 'https://news.example/2' })));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: host.title })).toBeNull());
+  });
+});

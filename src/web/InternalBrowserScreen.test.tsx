@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { findActivity, type AppConfig, type RssActivityConfig } from '../config';
+import { DashboardScreen } from '../dashboard';
+import { AboutScreen, ContactScreen } from '../screens';
+import { AppConfigProvider, AppShell, PageFrame, useRouteNavigator, type PageBuilders } from '../shell';
+import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import { loadTestConfig } from '../testing/config';
+import { renderOnPhone } from '../testing/render';
+import { errorPageHtml } from './errorPage';
+import { internalBrowserScreen } from './InternalBrowserScreen';
+import { openInternalBrowser } from './openInternalBrowser';
+import { fakeWebView, resetFakeWebView } from './platform/FakeWebViewPackage';
+
+
+const config: AppConfig = loadTestConfig();
+const feed = config.activities.find((activity) => activity.kind === 'RssActivity')?.config as RssActivityConfig;
+const home = findActivity(config, config.initialRoute)?.config;
+const article = 'https://news.example/article';
+
+// A feed page with one article link, opened in the internal browser as feeds do.
+function FeedWithLink({ config: page }: { config: RssActivityConfig }) {
+  const navigator = useRouteNavigator();
+  return (
+    <PageFrame config={page}>
+      <Pressable accessibilityRole="link" onPress={() => void openInternalBrowser(navigator, article, page)}>
+        <Text>Article</Text>
+      </Pressable>
+    </PageFrame>
+  );
+}
+
+describe('the internal browser screen', () => {
+  beforeEach(resetFakeWebView);
+
+  it('opens from a feed as a navigation to the feed, shows the article, and goes back to the feed', async () => {
+    const analytics = new AnalyticsRecorder();
+    setAnalyticsSink(analytics);
+    const user = userEvent.setup();
+    const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedWithLink, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
+    const feedFirst: AppConfig = { ...config, initialRoute: feed.route };
+    await renderOnPhone(<AppShell config={feedFirst} pages={pages} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
+
+    await user.press(await screen.findByRole('link', { name: 'Article' }));
+    expect(await screen.findByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    expect(fakeWebView.props?.source).toEqual({ uri: article });
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } }]);
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Article' })).toBeOnTheScreen();
+  });
+
+  const Stack = createNativeStackNavigator();
+  async function showWith(params: object | undefined) {
+    await renderOnPhone(
+      <AppConfigProvider config={config}>
+        <NavigationContainer initialState={{ index: 0, routes: [{ name: 'browser', params }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={internalBrowserScreen.name} component={internalBrowserScreen.component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppConfigProvider>,
+    );
+  }
+
+  it.each([
+    ['a known host', { url: article, host: feed.route }, feed.title, { uri: article }],
+    ['an unknown host', { url: article, host: '/gone' }, home?.title, { uri: article }],
+    ['no params, as after editing the web address', undefined, home?.title, { html: errorPageHtml }],
+    ['an address of another scheme', { url: 'file:///etc/hosts', host: feed.route }, feed.title, { html: errorPageHtml }],
+  ])('with %s, frames the page as the right activity and loads only what it may', async (_case, params, title, source) => {
+    await showWith(params);
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(fakeWebView.props?.source).toEqual(source);
+  });
+});

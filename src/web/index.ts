@@ -1,0 +1,11 @@
+export { FakeShareSheet, FakeUrlLauncher } from './fakes';
+export type { LauncherCall } from './fakes';
+export { InternalBrowserPage } from './InternalBrowserPage';
+export type { BrowserPorts, InternalBrowserPageProps } from './InternalBrowserPage';
+export { internalBrowserScreen, InternalBrowserScreen } from './InternalBrowserScreen';
+export { openExternalUrl } from './openExternalUrl';
+export { browserRouteName, openInternalBrowser } from './openInternalBrowser';
+export type { BrowserParams } from './openInternalBrowser';
+export { shareApp, shareAppAction, shareLink, storePageUrl } from './shareLink';
+export type { LaunchOptions, ShareSheet, UrlLauncher } from './types';
+export { isLoadableWebAddress, isWebAddress } from './webAddress';

@@ -1,0 +1,136 @@
+import { act, render } from '@testing-library/react-native';
+import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent, WebViewOpenWindowEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { BrowserController } from '../BrowserController';
+import { errorPageHtml } from '../errorPage';
+import type { BrowserWebViewProps } from '../types';
+import { BrowserWebView } from './BrowserWebView.native';
+import { fakeWebView, resetFakeWebView } from './FakeWebViewPackage';
+
+
+const article = 'https://news.example/article';
+
+const request = (url: string, isTopFrame = true) => ({ url, isTopFrame, navigationType: 'click' }) as ShouldStartLoadRequest;
+const progress = (fraction: number) => ({ nativeEvent: { progress: fraction } }) as WebViewProgressEvent;
+const openWindow = (targetUrl: string) => ({ nativeEvent: { targetUrl } }) as WebViewOpenWindowEvent;
+
+function props() {
+  const current = fakeWebView.props;
+  if (!current) throw new Error('no web view rendered');
+  return current;
+}
+
+async function renderView(url = article) {
+  const controller = new BrowserController();
+  await render(<BrowserWebView url={url} controller={controller} />);
+  return controller;
+}
+
+describe('the native web view', () => {
+  beforeEach(resetFakeWebView);
+
+  it('loads the address with every safety setting in place and no bridge to the app', async () => {
+    await renderView();
+    expect(props()).toMatchObject({
+      source: { uri: article },
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      scalesPageToFit: false,
+      pullToRefreshEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      originWhitelist: ['*'],
+    });
+    for (const bridge of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'allowingReadAccessToURL'] as const) {
+      expect(props()[bridge]).toBeUndefined();
+    }
+  });
+
+  it.each(['javascript:alert(1)', 'file:///data/data/app/files/x', 'data:text/html,hi', 'intent://x#Intent;end', ''])('shows the error page instead of loading %j', async (url) => {
+    await renderView(url);
+    expect(props().source).toEqual({ html: errorPageHtml });
+  });
+
+  it('refuses navigations in the page to anything but web addresses, in any frame', async () => {
+    await renderView();
+    const allowed = ['https://news.example/next', 'about:blank', 'javascript:alert(1)', 'intent://x#Intent;end', 'tel:123', 'file:///x'].filter((url) => props().onShouldStartLoadWithRequest?.(request(url)));
+    expect(allowed).toEqual(['https://news.example/next', 'about:blank']);
+    expect(props().onShouldStartLoadWithRequest?.(request('data:text/html,x', false))).toBe(false);
+  });
+
+  it('opens a new window of a web address in the same view and ignores any other', async () => {
+    await renderView();
+    await act(async () => props().onOpenWindow?.(openWindow('intent://x#Intent;end')));
+    expect(props().source).toEqual({ uri: article });
+    await act(async () => props().onOpenWindow?.(openWindow('https://other.example/')));
+    expect(props().source).toEqual({ uri: 'https://other.example/' });
+  });
+
+  it('reports progress in whole percent and the end of a load', async () => {
+    const controller = await renderView();
+    await act(async () => props().onLoadProgress?.(progress(0.42)));
+    expect(controller.get()).toEqual({ kind: 'BrowserLoading', progress: 42 });
+    await act(async () => props().onLoadEnd?.({ nativeEvent: { url: article } } as WebViewNavigationEvent));
+    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 42 });
+    await act(async () => props().onLoadProgress?.(progress(1)));
+    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
+  });
+
+  it('replaces a failed load with the packaged error page and keeps the package from drawing its own', async () => {
+    const controller = await renderView();
+    await act(async () => props().onLoadProgress?.(progress(0.1)));
+    let prevented = false;
+    const failure = { nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, preventDefault: () => (prevented = true) } as unknown as WebViewErrorEvent;
+    await act(async () => props().onError?.(failure));
+    expect(prevented).toBe(true);
+    expect(props().source).toEqual({ html: errorPageHtml });
+    expect(controller.get().kind).toBe('BrowserLoaded');
+  });
+
+  it('starts a new web view on the error page when Android kills the renderer', async () => {
+    await renderView();
+    expect(fakeWebView.mounts).toBe(1);
+    await act(async () => props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    expect(fakeWebView.mounts).toBe(2);
+    expect(props().source).toEqual({ html: errorPageHtml });
+  });
+
+  it('lets the controller reload the page', async () => {
+    const controller = await renderView();
+    controller.refresh();
+    expect(fakeWebView.reloads).toBe(1);
+  });
+});
+
+describe('the web page frame', () => {
+  const { BrowserWebView: WebFrame } = jest.requireActual<{ BrowserWebView: (props: BrowserWebViewProps) => React.JSX.Element }>('./BrowserWebView.tsx');
+
+  async function renderFrame(url: string) {
+    const controller = new BrowserController();
+    const { container } = await render(<WebFrame url={url} controller={controller} />);
+    const [frame, ...others] = container.queryAll((node) => node.type === 'iframe');
+    if (!frame || others.length > 0) throw new Error('expected one frame');
+    return { controller, frame };
+  }
+
+  it('frames the address in a sandbox that cannot navigate the app, without a referrer', async () => {
+    const { frame } = await renderFrame(article);
+    expect(frame.props).toMatchObject({ src: article, srcDoc: undefined, referrerPolicy: 'no-referrer' });
+    const sandbox = String(frame.props.sandbox).split(' ');
+    expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  });
+
+  it('reports no progress until the frame has loaded, then 100 %', async () => {
+    const { controller, frame } = await renderFrame(article);
+    expect(controller.get().progress).toBe(0);
+    await act(async () => frame.props.onLoad());
+    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/hosts'])('shows the error page, with no permissions, instead of framing %j', async (url) => {
+    const { frame } = await renderFrame(url);
+    expect(frame.props).toMatchObject({ src: undefined, srcDoc: errorPageHtml, sandbox: '' });
+  });
+});

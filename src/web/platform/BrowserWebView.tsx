@@ -1,0 +1,43 @@
+import { createElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorPageHtml } from '../errorPage';
+import type { BrowserWebViewProps } from '../types';
+import { isLoadableWebAddress } from '../webAddress';
+
+// Scripts, forms and popups work inside the frame; without allow-top-navigation an article
+// cannot replace the app.
+const sandbox = 'allow-scripts allow-same-origin allow-popups allow-forms';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+// Browsers report no progress and no load errors for a cross-origin frame: the spinner shows
+// until its load event, and a refused or failed page shows whatever the browser puts there.
+export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
+  const loadable = isLoadableWebAddress(url);
+
+  useEffect(() => {
+    // Reloading a cross-origin frame from outside is not allowed; there is no pull gesture to serve anyway.
+    controller.attachWebView({ reload() {} });
+  }, [controller]);
+
+  return (
+    <View style={styles.view}>
+      {createElement('iframe', {
+        title: 'Web page',
+        src: loadable ? url : undefined,
+        srcDoc: loadable ? undefined : errorPageHtml,
+        // The error page needs nothing, and shares the app's origin as a srcdoc document.
+        sandbox: loadable ? sandbox : '',
+        referrerPolicy: 'no-referrer',
+        allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+        style: frameStyle,
+        onLoad: () => controller.reportProgress(100),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+import type { AppConfig } from '../config';
+import { loadTestConfig } from '../testing/config';
+import { FakeShareSheet } from './fakes';
+import { shareApp, shareAppAction, shareLink } from './shareLink';
+
+const anchor = { x: 300, y: 24, width: 40, height: 40 };
+
+describe('sharing', () => {
+  const config: AppConfig = { ...loadTestConfig(), packageName: 'com.example.reader', displayName: 'Example Reader' };
+
+  it('shares a link with its subject and the anchor of the control', async () => {
+    const sheet = new FakeShareSheet();
+    await shareLink('https://a.b/x', 'Shared link', anchor, sheet);
+    expect(sheet.shared).toEqual([{ text: 'https://a.b/x', subject: 'Shared link', anchor }]);
+  });
+
+  it('shares the app as its store page', async () => {
+    const sheet = new FakeShareSheet();
+    await shareApp(config, undefined, sheet);
+    expect(sheet.shared).toEqual([
+      { text: 'https://play.google.com/store/apps/details?id=com.example.reader', subject: 'Check out Example Reader on Google Play!', anchor: undefined },
+    ]);
+  });
+
+  it('offers a Share action that shares the app from where the control sits', () => {
+    const sheet = new FakeShareSheet();
+    const action = shareAppAction(config, sheet);
+    expect({ id: action.id, label: action.label, tooltip: action.tooltip, icon: action.icon }).toEqual({ id: 'share', label: 'Share', tooltip: 'Share', icon: 'share' });
+    action.run({ navigator: { push: () => {} }, anchor });
+    expect(sheet.shared).toEqual([expect.objectContaining({ subject: 'Check out Example Reader on Google Play!', anchor })]);
+  });
+});
