@@ -27,7 +27,7 @@ test.describe('dashboards in the browser', () => {
     await page.mouse.wheel(0, 600);
     await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
     await page.mouse.wheel(0, -600);
-    await testInfo.attach('home', { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+    await testInfo.attach('home', { body: await page.screenshot({ path: testInfo.outputPath('home.png') }), contentType: 'image/png' });
   });
 
   test('the news banner opens 8 square feed tiles; the newspapers are tall', async ({ page }) => {
@@ -47,7 +47,7 @@ test.describe('dashboards in the browser', () => {
     await page.getByRole('button', { name: 'Pride and Prejudice' }).click();
     await expect(page.getByRole('heading', { name: 'Pride and Prejudice' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
-    await testInfo.attach('item dashboard', { body: await page.screenshot(), contentType: 'image/png' });
+    await testInfo.attach('item dashboard', { body: await page.screenshot({ path: testInfo.outputPath('item-dashboard.png') }), contentType: 'image/png' });
 
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Online' }).click();

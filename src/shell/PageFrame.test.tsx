@@ -120,7 +120,10 @@ describe('the search bar', () => {
     const user = userEvent.setup();
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'news');
     await user.press(screen.getByRole('button', { name: 'Close search' }));
-    expect([texts.at(-1), controller.get().kind, screen.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value]).toEqual(['', 'SearchBarHidden', '']);
+    expect([texts.at(-1), controller.get().kind]).toEqual(['', 'SearchBarHidden']);
+    expect(screen.queryByPlaceholderText('Search', { includeHiddenElements: true })).toBeNull();
+    await act(() => controller.show());
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
   });
 
   it('the back gesture hides a shown bar without leaving the page', () => {

@@ -23,12 +23,20 @@ export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
 
+  // Kept in the tree only while shown or sliding away, so a hidden bar is neither read out nor focusable.
+  const [present, setPresent] = useState(visible);
+  if (visible && !present) setPresent(true);
+
   useEffect(() => {
     const animation = Animated.timing(reveal, { toValue: visible ? 1 : 0, duration: 400, easing: ease, useNativeDriver: false });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !visible) setPresent(false);
+    });
     if (visible) input.current?.focus();
     return () => animation.stop();
   }, [visible, reveal]);
+
+  if (!present) return null;
 
   const iconColor = toCssColor(theme.primaryColor);
   const change = (next: string) => {
@@ -39,8 +47,7 @@ export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
   return (
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
       style={[
         styles.bar,
         { borderBottomColor: toCssColor(theme.colorScheme.onBackground), opacity: reveal, transform: [{ translateY: slide }] },
