@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { textRoles, type TextRole } from '../shell/theme';
+
 // The shape of the builder's generated configuration file.
 
 const color = z
@@ -138,25 +140,8 @@ const activity = z.discriminatedUnion('kind', [
     .strict(),
 ]);
 
-const textRoleNames = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
 
-const textTheme = z.object(Object.fromEntries(textRoleNames.map((role) => [role, textStyle.optional()])) as Record<(typeof textRoleNames)[number], z.ZodOptional<typeof textStyle>>).strict();
+const textTheme = z.object(Object.fromEntries(textRoles.map((role) => [role, textStyle.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyle>>).strict();
 
 const adPlacement = z.object({ type: z.literal('adMobInterstitial'), placementName: z.string().min(1) }).strict();
 
