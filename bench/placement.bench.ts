@@ -1,7 +1,7 @@
-import type { GridPlacement } from '../config';
-import { indicesNear, placeComponents } from './placement';
+import type { GridPlacement } from '../src/config';
+import { indicesNear, placeComponents } from '../src/dashboard/placement';
 
-// Prints timings of the grid placement and of the per-scroll window look-up: `npx tsx src/dashboard/placement.bench.ts`.
+// Prints timings of the grid placement and of the per-scroll window look-up: `npm run bench`.
 function time(label: string, runs: number, body: () => void): void {
   body();
   const start = performance.now();
