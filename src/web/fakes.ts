@@ -24,9 +24,9 @@ export class FakeUrlLauncher implements UrlLauncher {
 }
 
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { text: string; subject: string; anchor: ScreenRect | undefined }[] = [];
+  readonly shared: { text: string; subject: string | undefined; anchor: ScreenRect | undefined }[] = [];
 
-  share(text: string, subject: string, anchor: ScreenRect | undefined): Promise<void> {
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<void> {
     this.shared.push({ text, subject, anchor });
     return Promise.resolve();
   }

@@ -3,7 +3,7 @@ import type { PageAction, ScreenRect } from '../shell';
 import { shareSheet } from './platform/shareSheet';
 import type { ShareSheet } from './types';
 
-export function shareLink(text: string, subject: string, anchor: ScreenRect | undefined, sheet: ShareSheet = shareSheet): Promise<void> {
+export function shareLink(text: string, subject: string | undefined, anchor: ScreenRect | undefined, sheet: ShareSheet = shareSheet): Promise<void> {
   return sheet.share(text, subject, anchor);
 }
 

@@ -16,7 +16,8 @@ export interface LaunchOptions {
 }
 
 export interface ShareSheet {
-  share(text: string, subject: string, anchor: ScreenRect | undefined): Promise<void>;
+  // Without a subject the sheet gets none at all.
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<void>;
 }
 
 // What the browser controller may ask of the platform's web view.

@@ -7,7 +7,7 @@ export const shareSheet: ShareSheet = {
     const browser = typeof navigator === 'undefined' ? undefined : navigator;
     if (typeof browser?.share === 'function') {
       try {
-        await browser.share({ text, title: subject });
+        await browser.share(subject === undefined ? { text } : { text, title: subject });
         return;
       } catch (error) {
         if (isAbort(error)) return;
