@@ -1,0 +1,87 @@
+import type { FeedDateTime, FeedItem } from './FeedItem';
+import type { FeedRepository } from './FeedRepository';
+
+export const feedErrorTitle = 'Error';
+export const feedErrorMessage = 'There was an error while trying to display news.';
+
+export type FeedState =
+  | { readonly kind: 'FeedInitial' }
+  | { readonly kind: 'FeedLoading' }
+  | { readonly kind: 'FeedLoaded'; readonly items: readonly FeedItem[] }
+  | { readonly kind: 'FeedFailed'; readonly title: string; readonly message: string }
+  | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
+  | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[] };
+
+// Undated items go last; otherwise the later instant first.
+export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
+  const x: FeedDateTime | undefined = a.publishedAt;
+  const y: FeedDateTime | undefined = b.publishedAt;
+  if (!x && !y) return 0;
+  if (!x) return 1;
+  if (!y) return -1;
+  return y.epochMs - x.epochMs;
+}
+
+// One per feed screen: runs the first load and every refresh and publishes the screen's state.
+export class FeedController {
+  private state: FeedState = { kind: 'FeedInitial' };
+  private items: readonly FeedItem[] = [];
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly repository: Pick<FeedRepository, 'fetch'>,
+    private readonly debugPrint: (line: string) => void,
+  ) {
+    void this.load();
+  }
+
+  get = (): FeedState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async load(): Promise<void> {
+    this.publish({ kind: 'FeedLoading' });
+    try {
+      this.items = this.sorted(await this.repository.fetch());
+      this.publish({ kind: 'FeedLoaded', items: this.items });
+    } catch (error) {
+      this.debugPrint(describe(error));
+      this.publish({ kind: 'FeedFailed', title: feedErrorTitle, message: feedErrorMessage });
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.publish({ kind: 'FeedRefreshing', items: this.items });
+    try {
+      this.items = this.sorted(await this.repository.fetch());
+      this.publish({ kind: 'FeedLoaded', items: this.items });
+    } catch (error) {
+      this.debugPrint(describe(error));
+      this.publish({ kind: 'FeedRefreshFailed', title: feedErrorTitle, message: feedErrorMessage, items: this.items });
+    }
+  }
+
+  // Later results are dropped: the screen is gone.
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private sorted(items: readonly FeedItem[]): readonly FeedItem[] {
+    return Object.freeze([...items].sort(byDateNewestFirst));
+  }
+
+  private publish(next: FeedState): void {
+    if (this.closed) return;
+    this.state = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
