@@ -16,8 +16,8 @@ module.exports = defineConfig([
   },
   {
     // Build-time CommonJS and Node scripts.
-    files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
+    files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js', 'plugins/**/*.js', 'metro.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', fetch: 'readonly', AbortSignal: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
