@@ -1,20 +1,111 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { PageFrame } from '../shell';
+import { PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
+import { toCssColor } from '../shell/theme';
+import type { FeedController } from './FeedController';
+import type { FeedItem } from './FeedItem';
+import { ErrorPanel } from './ErrorPanel';
+import { FeedItemCard } from './FeedItemCard';
+import { useFeedServices } from './FeedServices';
+import { MessageBar } from './MessageBar';
+import { MessageBarController } from './MessageBarController';
+import { PullToRefresh } from './platform/PullToRefresh';
 
-// Interim feed page: names the feed it will read.
+// The page of a feed activity: spinner, grid of article cards, or the error panel.
 export function FeedScreen({ config }: { config: RssActivityConfig }) {
+  const services = useFeedServices();
+  const theme = useActivityTheme(config);
+  // Created with the page, closed when it leaves the stack; late results are dropped.
+  const [controller] = useState(() => services.createController(config));
+  useEffect(() => () => controller.close(), [controller]);
+  const [messageBar] = useState(() => new MessageBarController());
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const state = controller.get();
+        if (state.kind === 'FeedRefreshFailed') messageBar.show(state.message);
+      }),
+    [controller, messageBar],
+  );
+  useEffect(() => () => messageBar.dismiss(), [messageBar]);
+
   return (
     <PageFrame config={config}>
       <View style={styles.body}>
-        <Text style={styles.text}>{config.feedUrl}</Text>
+        <FeedBody config={config} controller={controller} />
+        <MessageBar controller={messageBar} theme={theme} />
       </View>
     </PageFrame>
   );
 }
 
+function FeedBody({ config, controller }: { config: RssActivityConfig; controller: FeedController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const theme = useActivityTheme(config);
+  const retry = useCallback(() => void controller.refresh(), [controller]);
+  switch (state.kind) {
+    case 'FeedInitial':
+    case 'FeedLoading':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={toCssColor(theme.colorScheme.primary)} accessibilityLabel="Loading" />
+        </View>
+      );
+    case 'FeedFailed':
+      return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
+    case 'FeedRefreshFailed':
+      if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} />;
+    case 'FeedLoaded':
+    case 'FeedRefreshing':
+      return <FeedGrid config={config} controller={controller} items={state.items} />;
+  }
+}
+
+function FeedGrid({ config, controller, items }: { config: RssActivityConfig; controller: FeedController; items: readonly FeedItem[] }) {
+  const services = useFeedServices();
+  const navigator = useRouteNavigator();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  // Only a pull shows the indicator; a retry from the error panel does not.
+  const [pulling, setPulling] = useState(false);
+  const side = width / 2;
+  const onRefresh = useCallback(() => {
+    if (pulling) return;
+    setPulling(true);
+    void controller.refresh().finally(() => setPulling(false));
+  }, [controller, pulling]);
+  const open = useCallback((link: string) => services.openArticle(navigator, link, config), [services, navigator, config]);
+
+  return (
+    <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <PullToRefresh refreshing={pulling} onRefresh={onRefresh}>
+        {({ refreshControl, onScroll }) => (
+          <FlatList
+            testID="feed-grid"
+            data={items}
+            numColumns={2}
+            keyExtractor={(_item, index) => String(index)}
+            refreshControl={refreshControl}
+            onScroll={onScroll ? (event) => onScroll(event.nativeEvent.contentOffset.y) : undefined}
+            scrollEventThrottle={16}
+            initialNumToRender={6}
+            windowSize={5}
+            renderItem={({ item }) => (
+              <View style={{ width: side, height: side }}>
+                <FeedItemCard config={config} item={item} open={open} share={services.share} />
+              </View>
+            )}
+          />
+        )}
+      </PullToRefresh>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  body: { padding: 16 },
-  text: { color: '#ffffff', fontSize: 14 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

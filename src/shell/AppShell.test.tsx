@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { DashboardScreen } from '../dashboard';
-import { FeedScreen } from '../feeds';
+import { FeedController, FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
 import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
 import { loadTestConfig } from '../testing/config';
@@ -9,6 +9,12 @@ import { renderOnPhone } from '../testing/render';
 import { AppShell, type PageBuilders } from './AppShell';
 
 const services = { openExternalUrl: async () => {} };
+// Feeds that never answer: these tests are about navigation.
+const feedServices: FeedServices = {
+  createController: () => new FeedController({ fetch: () => new Promise(() => {}) }, () => {}),
+  openArticle: () => {},
+  share: () => {},
+};
 const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedScreen, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
 
 describe('AppShell', () => {
@@ -21,7 +27,11 @@ describe('AppShell', () => {
 
   it('opens the initial route and reaches a feed through the navigation service', async () => {
     const user = userEvent.setup();
-    await renderOnPhone(<AppShell config={config} pages={pages} services={services} />);
+    await renderOnPhone(
+      <FeedServicesProvider services={feedServices}>
+        <AppShell config={config} pages={pages} services={services} />
+      </FeedServicesProvider>,
+    );
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'News' }));
@@ -36,7 +46,11 @@ describe('AppShell', () => {
 
   it('pushes the about page without a navigation event, and reports the about activity when it is left', async () => {
     const user = userEvent.setup();
-    await renderOnPhone(<AppShell config={config} pages={pages} services={services} />);
+    await renderOnPhone(
+      <FeedServicesProvider services={feedServices}>
+        <AppShell config={config} pages={pages} services={services} />
+      </FeedServicesProvider>,
+    );
     await user.press(await screen.findByRole('button', { name: 'About' }));
     expect(await screen.findByText('VERSION 2.44.9 / 1.0.0')).toBeOnTheScreen();
     expect(analytics.events).toEqual([]);

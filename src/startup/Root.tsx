@@ -4,7 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
-import { FeedScreen } from '../feeds';
+import { defaultFeedServices, FeedScreen, FeedServicesProvider } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
 import { AppShell, type PageBuilders, type ShellLauncher, type ShellServices } from '../shell';
 import { fontSources } from '../shell/platform/fontSources';
@@ -48,7 +48,9 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   if (!loaded && !error) return null;
   return (
     <SafeAreaProvider>
-      <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} />
+      <FeedServicesProvider services={defaultFeedServices}>
+        <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} />
+      </FeedServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+const feedRoute = '/rss_1675681937_52dbd98bb8';
+const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
+const picture = readFileSync(join(__dirname, '..', 'downloaded_assets', 'contact_1676310567_6fc54272ea', 'file_1676310619672.png'));
+
+const rss = (items: { title: string; date: string; link: string; image?: string }[]) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>World</title>
+${items
+  .map(
+    (i) => `<item><title><![CDATA[${i.title}]]></title><link>${i.link}</link><pubDate>${i.date}</pubDate>
+${i.image ? `<media:content url="${i.image}" medium="image"/>` : ''}<description>&lt;p&gt;About ${i.title}&lt;/p&gt;</description></item>`,
+  )
+  .join('\n')}
+</channel></rss>`;
+
+const older = { title: 'Harbour reopens after the storm', date: 'Wed, 08 Feb 2023 09:00:00 GMT', link: 'https://news.example.test/harbour.html', image: 'https://images.example.test/harbour.png' };
+const newer = { title: 'Talks resume in the capital', date: 'Thu, 09 Feb 2023 10:00:00 GMT', link: 'https://news.example.test/talks.html', image: 'https://images.example.test/talks.png' };
+const newest = { title: 'Bridge named after a poet', date: 'Fri, 10 Feb 2023 08:30:00 GMT', link: 'https://news.example.test/bridge.html' };
+
+type FeedAnswer = { body: string; status?: number } | 'offline';
+
+// Feeds, pictures and article pages are answered here; nothing leaves the machine.
+async function serveFeed(page: Page, answers: FeedAnswer[]) {
+  const requests: string[] = [];
+  await page.context().route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route: Route) => {
+      const url = route.request().url();
+      if (url === feedUrl) {
+        requests.push(url);
+        const answer = answers.length > 1 ? answers.shift() : answers[0];
+        if (!answer || answer === 'offline') return route.abort('internetdisconnected');
+        return route.fulfill({ status: answer.status ?? 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: answer.body });
+      }
+      if (url.startsWith('https://images.example.test/')) return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: picture });
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' });
+    },
+  );
+  return requests;
+}
+
+const cards = (page: Page) => page.getByTestId('feed-card');
+
+async function pullToRefresh(page: Page) {
+  const grid = page.getByTestId('feed-grid');
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('no grid');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 12);
+  await page.mouse.up();
+}
+
+test.describe('a feed in the browser', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('shows a spinner, then the cards newest first with picture, title and date', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.context().route(feedUrl, async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: rss([older, newer]) });
+    });
+    await serveFeed(page, [{ body: rss([older, newer]) }]);
+    await page.goto(feedRoute);
+    await expect(page.getByLabel('Loading')).toBeVisible();
+    release();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAccessibleName('Talks resume in the capital, Feb 9, 2023');
+    await expect(cards(page).nth(1)).toHaveAccessibleName('Harbour reopens after the storm, Feb 8, 2023');
+    await expect(page.getByText('Feb 9, 2023')).toBeVisible();
+    await expect(page.locator('img[src="https://images.example.test/talks.png"]')).toHaveCount(1);
+  });
+
+  test('pull-to-refresh replaces the items; a failed refresh keeps them and shows the message bar', async ({ page }) => {
+    await serveFeed(page, [{ body: rss([older]) }, { body: rss([older, newest]) }, { body: '<html>down</html>', status: 503 }]);
+    await page.goto(feedRoute);
+    await expect(cards(page)).toHaveCount(1);
+    await pullToRefresh(page);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAccessibleName(/^Bridge named after a poet/);
+    await pullToRefresh(page);
+    await expect(page.getByRole('alert').getByText('There was an error while trying to display news.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('offline, a feed read before shows its cached items', async ({ page }) => {
+    await serveFeed(page, [{ body: rss([older, newer]) }, 'offline']);
+    await page.goto(feedRoute);
+    await expect(cards(page)).toHaveCount(2);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAccessibleName(/^Talks resume in the capital/);
+  });
+
+  test('a 404 page shows the error panel, and "Try again" loads the feed', async ({ page }) => {
+    await serveFeed(page, [{ body: '<html><body>Not found</body></html>', status: 404 }, { body: rss([newer]) }]);
+    await page.goto(feedRoute);
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(page.getByText('There was an error while trying to display news.')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('a card opens its article in the internal browser', async ({ page }) => {
+    await serveFeed(page, [{ body: rss([newer]) }]);
+    await page.goto(feedRoute);
+    await cards(page).first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', newer.link);
+    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cards(page)).toHaveCount(1);
+  });
+});

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import type { RssActivityConfig } from '../config';
+import { loadTestConfig } from '../testing/config';
+import { renderPage } from '../testing/render';
+import { FeedController } from './FeedController';
+import type { FeedItem } from './FeedItem';
+import { FeedScreen } from './FeedScreen';
+import { FeedServicesProvider, type FeedServices } from './FeedServices';
+
+const config = loadTestConfig();
+const feed = config.activities.find((a) => a.kind === 'RssActivity')?.config as RssActivityConfig;
+
+const at = (iso: string) => ({ epochMs: Date.parse(iso), offsetMinutes: 0 });
+const talks: FeedItem = { title: 'Talks resume', link: 'https://news.test/talks.html', imageUrl: 'https://img.test/t.png', publishedAt: at('2023-02-09T10:00:00Z') };
+const harbour: FeedItem = { title: 'Harbour reopens', link: 'https://news.test/harbour.html', publishedAt: at('2023-02-08T09:00:00Z') };
+
+type Pending = { resolve: (items: FeedItem[]) => void; reject: (error: Error) => void };
+
+function setup() {
+  const pending: Pending[] = [];
+  const opened: string[] = [];
+  const shared: [string, string | undefined][] = [];
+  const repository = { fetch: () => new Promise<FeedItem[]>((resolve, reject) => pending.push({ resolve, reject })) };
+  const services: FeedServices = {
+    createController: () => new FeedController(repository, () => {}),
+    openArticle: (_navigator, link) => opened.push(link),
+    share: (text, subject) => shared.push([text, subject]),
+  };
+  const Page = () => (
+    <FeedServicesProvider services={services}>
+      <FeedScreen config={feed} />
+    </FeedServicesProvider>
+  );
+  const settle = async (how: (step: Pending) => void) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await act(async () => how(pending.shift() as Pending));
+  };
+  return { Page, settle, opened, shared };
+}
+
+describe('FeedScreen', () => {
+  it('shows a spinner, then the cards newest first', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await settle((step) => step.resolve([harbour, talks]));
+    const cards = screen.getAllByLabelText(/, Feb \d, 2023$/);
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Talks resume, Feb 9, 2023', 'Harbour reopens, Feb 8, 2023']);
+  });
+
+  it('shows the error panel after a failed first load, and "Try again" loads again', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.reject(new Error('Rss parse Error')));
+    expect(screen.getByRole('header', { name: 'Error' })).toBeOnTheScreen();
+    expect(screen.getByText('There was an error while trying to display news.')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('header', { name: 'Error' })).toBeNull();
+    await settle((step) => step.resolve([talks]));
+    expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
+  });
+
+  it('keeps the items and shows the message bar when a refresh fails', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    const grid = screen.getByTestId('feed-grid');
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    await settle((step) => step.reject(new Error('offline and no cache')));
+    expect(screen.getByRole('alert')).toHaveTextContent('There was an error while trying to display news.');
+    expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
+  });
+
+  it('shows both the panel and the bar when a retry fails with nothing to show', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.reject(new Error('first')));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    await settle((step) => step.reject(new Error('second')));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('There was an error while trying to display news.');
+  });
+
+  it('opens a card in the browser, shares its link with the title, and ignores a card without a link', async () => {
+    const { Page, settle, opened, shared } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks, { title: 'No link', publishedAt: at('2023-02-07T00:00:00Z') }, { link: 'javascript:alert(1)' }]));
+    const user = userEvent.setup();
+    await user.press(screen.getByLabelText('Talks resume, Feb 9, 2023'));
+    await user.press(screen.getByLabelText('No link, Feb 7, 2023'));
+    expect(opened).toEqual(['https://news.test/talks.html']);
+    await fireEvent(screen.getByLabelText('Talks resume, Feb 9, 2023'), 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    expect(shared).toEqual([['https://news.test/talks.html', 'Talks resume']]);
+    expect(screen.getAllByTestId('share-link-button', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});

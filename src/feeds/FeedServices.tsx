@@ -1,0 +1,24 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { RssActivityConfig } from '../config';
+import type { RouteNavigator, ScreenRect } from '../shell';
+import type { FeedController } from './FeedController';
+
+// What the feed screen needs from the world; tests give fakes.
+export interface FeedServices {
+  createController(config: RssActivityConfig): FeedController;
+  openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig): void;
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): void;
+}
+
+const FeedServicesContext = createContext<FeedServices | undefined>(undefined);
+
+export function FeedServicesProvider({ services, children }: { services: FeedServices; children: ReactNode }) {
+  return <FeedServicesContext.Provider value={services}>{children}</FeedServicesContext.Provider>;
+}
+
+export function useFeedServices(): FeedServices {
+  const services = useContext(FeedServicesContext);
+  if (!services) throw new Error('useFeedServices is used outside a FeedServicesProvider');
+  return services;
+}
