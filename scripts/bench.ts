@@ -9,7 +9,9 @@ async function main() {
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.bench.ts')).sort()) {
     if (only && !file.includes(only)) continue;
     console.log(`\n# ${file}`);
-    await import(join(dir, file));
+    // A benchmark that measures asynchronous work exports `done`, so its figures print before the next one starts.
+    const loaded: { done?: Promise<unknown> } = await import(join(dir, file));
+    await loaded.done;
   }
 }
 
