@@ -1,0 +1,76 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { demoInterstitialStore, type DemoInterstitialStore } from './platform/demoInterstitials';
+
+export interface DemoInterstitialHostProps {
+  readonly store?: DemoInterstitialStore;
+}
+
+// Draws the demo interstitial over the whole app while one is shown. Mount it once, after the
+// app's content, in a container that fills the screen; it is not a navigation route.
+export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInterstitialHostProps) {
+  const view = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const id = view?.id;
+
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    // On screen: the impression.
+    store.displayed(id);
+    // The back button closes the ad, as it does a real one (browsers have none to listen to).
+    if (Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      store.close(id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [store, id]);
+
+  if (view === null) return null;
+  return (
+    <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal aria-modal>
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Advertisement
+        </Text>
+        <Text style={styles.body}>A demonstration interstitial. The Android and iOS builds show real ads here.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close advertisement" onPress={() => store.close(view.id)} style={styles.button}>
+          <Text style={styles.buttonText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0, 0, 0, 0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+    gap: 16,
+  },
+  heading: { fontSize: 22, fontWeight: '700', color: '#111111' },
+  body: { fontSize: 16, lineHeight: 22, color: '#333333' },
+  button: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: '#1A73E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+});

@@ -1,0 +1,267 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+
+import { FakeClock, flushPromises } from '../testing';
+import type { DeviceInfo, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, TrackingAuthorization } from '../types';
+import { createDemoMobileAds, DemoInterstitialStore } from './demoInterstitials';
+import { createGoogleMobileAds, loadGoogleMobileAds } from './mobileAds.native';
+
+jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true })) }));
+
+type Listener = (payload?: unknown) => void;
+
+// Just enough of react-native-google-mobile-ads' InterstitialAd: event listeners by type,
+// load, a show promise and destroy.
+class LibraryAd {
+  static created: LibraryAd[] = [];
+  readonly listeners = new Map<string, Listener[]>();
+  responseInfo: { adapterClassName: string | null; responseId: string | null } | null = null;
+  loadCalls = 0;
+  destroyed = false;
+  showResult: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {
+    LibraryAd.created.push(this);
+  }
+
+  addAdEventListener(type: string, listener: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () => {};
+  }
+
+  emit(type: string, payload?: unknown) {
+    if (this.destroyed) return;
+    for (const listener of this.listeners.get(type) ?? []) listener(payload);
+  }
+
+  load() {
+    this.loadCalls++;
+  }
+
+  show() {
+    return this.showResult;
+  }
+
+  destroy() {
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+}
+
+function fakeLibrary(adapters = [{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready', state: 1 }]) {
+  LibraryAd.created = [];
+  const library = {
+    MobileAds: () => ({ initialize: async () => adapters }),
+    InterstitialAd: { createForAdRequest: (adUnitId: string, options?: unknown) => new LibraryAd(adUnitId, options) },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked', PAID: 'paid', IMPRESSION: 'impression' },
+  };
+  return createGoogleMobileAds(library as unknown as Parameters<typeof createGoogleMobileAds>[0]);
+}
+
+function loadWith(sdk: MobileAdsSdk, adUnitId = 'unit') {
+  const outcome: { ad?: LoadedInterstitial; error?: unknown } = {};
+  sdk.loadInterstitial(adUnitId, { onLoaded: (ad) => (outcome.ad = ad), onFailedToLoad: (error) => (outcome.error = error) });
+  return outcome;
+}
+
+function recordFullScreen(ad: LoadedInterstitial) {
+  const events: string[] = [];
+  const callbacks: FullScreenCallbacks = {
+    onImpression: () => events.push('impression'),
+    onDismissed: () => events.push('dismissed'),
+    onFailedToShow: (error) => events.push(`failed to show: ${(error as Error).message}`),
+  };
+  ad.setFullScreenCallbacks(callbacks);
+  return events;
+}
+
+describe('the Google mobile ads adapter', () => {
+  it('initialises the SDK and answers with each adapter name and description', async () => {
+    await expect(fakeLibrary().initialize()).resolves.toEqual([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' }]);
+  });
+
+  it('loads with a default request and hands over the ad with its adapter class name and text form', () => {
+    const sdk = fakeLibrary();
+    const outcome = loadWith(sdk, 'ca-app-pub-1/2');
+    const native = LibraryAd.created[0]!;
+    expect([native.adUnitId, native.requestOptions, native.loadCalls]).toEqual(['ca-app-pub-1/2', undefined, 1]);
+    native.responseInfo = { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter', responseId: 'r-1' };
+    native.emit('loaded');
+    expect(outcome.ad?.mediationAdapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
+    expect(outcome.ad?.text).toBe('InterstitialAd(adUnitId: ca-app-pub-1/2, responseId: r-1)');
+    expect(outcome.error).toBeUndefined();
+  });
+
+  it('reads an error before LOADED as a failed load and releases the instance', () => {
+    const sdk = fakeLibrary();
+    const outcome = loadWith(sdk);
+    const native = LibraryAd.created[0]!;
+    native.emit('error', new Error('no fill'));
+    expect((outcome.error as Error).message).toBe('no fill');
+    expect(outcome.ad).toBeUndefined();
+    expect(native.destroyed).toBe(true);
+  });
+
+  it('reads an error after LOADED as a failed show', () => {
+    const sdk = fakeLibrary();
+    const outcome = loadWith(sdk);
+    const native = LibraryAd.created[0]!;
+    native.emit('loaded');
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    native.emit('error', new Error('activity gone'));
+    expect(events).toEqual(['failed to show: activity gone']);
+    expect(outcome.error).toBeUndefined();
+  });
+
+  it('passes on the impression and the dismissal, then disposes', () => {
+    const sdk = fakeLibrary();
+    const outcome = loadWith(sdk);
+    const native = LibraryAd.created[0]!;
+    native.emit('loaded');
+    expect(outcome.ad!.mediationAdapterClassName).toBeNull();
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    native.emit('opened');
+    native.emit('impression');
+    native.emit('closed');
+    expect(events).toEqual(['impression', 'dismissed']);
+    outcome.ad!.dispose();
+    expect(native.destroyed).toBe(true);
+  });
+
+  it('counts a show the library rejects as a failure to show, once', async () => {
+    const sdk = fakeLibrary();
+    const outcome = loadWith(sdk);
+    const native = LibraryAd.created[0]!;
+    native.emit('loaded');
+    const events = recordFullScreen(outcome.ad!);
+    native.showResult = Promise.reject(new Error('not ready'));
+    outcome.ad!.show();
+    await flushPromises();
+    native.emit('error', new Error('also reported as an event'));
+    expect(events).toEqual(['failed to show: not ready']);
+  });
+
+  it('is only used when its native modules are present', () => {
+    const library = { marker: true } as unknown as NonNullable<ReturnType<typeof loadGoogleMobileAds>>;
+    expect(loadGoogleMobileAds(() => null, () => library)).toBeUndefined();
+    expect(loadGoogleMobileAds((name) => (name === 'RNGoogleMobileAdsModule' ? {} : null), () => library)).toBeUndefined();
+    expect(
+      loadGoogleMobileAds(
+        () => ({}),
+        () => {
+          throw new Error('TurboModuleRegistry.getEnforcing(...): not found');
+        },
+      ),
+    ).toBeUndefined();
+    expect(loadGoogleMobileAds(() => ({}), () => library)).toBe(library);
+  });
+
+  it('falls back to demo ads where the native module is missing, as in the test environment', async () => {
+    const { mobileAds } = jest.requireActual<{ mobileAds: MobileAdsSdk }>('./mobileAds.native');
+    await expect(mobileAds.initialize()).resolves.toEqual([]);
+  });
+});
+
+describe('the demo ads', () => {
+  function demo() {
+    const clock = new FakeClock();
+    const store = new DemoInterstitialStore();
+    const sdk = createDemoMobileAds({ store, timers: clock, loadDelayMs: 500 });
+    return { clock, store, sdk };
+  }
+
+  it('initialise at once with no adapters and load after a short delay', async () => {
+    const { clock, sdk } = demo();
+    await expect(sdk.initialize()).resolves.toEqual([]);
+    const outcome = loadWith(sdk, 'demo-unit');
+    clock.advance(499);
+    expect(outcome.ad).toBeUndefined();
+    clock.advance(1);
+    expect(outcome.ad?.mediationAdapterClassName).toBeNull();
+    expect(outcome.ad?.text).toBe('DemoInterstitialAd(adUnitId: demo-unit, id: 1)');
+  });
+
+  it('show the overlay, report the impression once drawn and the dismissal on close', () => {
+    const { clock, store, sdk } = demo();
+    const unsubscribe = store.subscribe(() => {});
+    const outcome = loadWith(sdk);
+    clock.advance(500);
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    const view = store.getSnapshot();
+    expect(view).toEqual({ id: 1, adUnitId: 'unit' });
+    expect(events).toEqual([]);
+    store.displayed(view!.id);
+    store.displayed(view!.id);
+    expect(events).toEqual(['impression']);
+    store.close(view!.id);
+    expect(events).toEqual(['impression', 'dismissed']);
+    expect(store.getSnapshot()).toBeNull();
+    unsubscribe();
+  });
+
+  it('fail to show, later, when no host draws the overlay', () => {
+    const { clock, store, sdk } = demo();
+    const outcome = loadWith(sdk);
+    clock.advance(500);
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    expect(store.getSnapshot()).toBeNull();
+    expect(events).toEqual([]);
+    clock.advance(0);
+    expect(events).toEqual(['failed to show: Demo interstitial could not be shown: no overlay host is mounted, or another ad is on screen']);
+  });
+
+  it('take the overlay down without an event when released', () => {
+    const { clock, store, sdk } = demo();
+    store.subscribe(() => {});
+    const outcome = loadWith(sdk);
+    clock.advance(500);
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    outcome.ad!.dispose();
+    expect(store.getSnapshot()).toBeNull();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the device and tracking adapters', () => {
+  const native = {
+    deviceInfo: () => jest.requireActual<{ deviceInfo: DeviceInfo }>('./deviceInfo.native').deviceInfo,
+    tracking: () => jest.requireActual<{ trackingAuthorization: TrackingAuthorization }>('./tracking.native').trackingAuthorization,
+  };
+  const web = {
+    deviceInfo: () => jest.requireActual<{ deviceInfo: DeviceInfo }>('./deviceInfo.ts').deviceInfo,
+    tracking: () => jest.requireActual<{ trackingAuthorization: TrackingAuthorization }>('./tracking.ts').trackingAuthorization,
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('read the API level on Android and nothing elsewhere', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+    await expect(native.deviceInfo().androidApiLevel()).resolves.toBe(29);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    version.mockReturnValue('18.2');
+    await expect(native.deviceInfo().androidApiLevel()).resolves.toBeUndefined();
+    await expect(web.deviceInfo().androidApiLevel()).resolves.toBeUndefined();
+  });
+
+  it('ask the system for tracking authorisation only on iOS', async () => {
+    const request = jest.mocked(requestTrackingPermissionsAsync);
+    request.mockClear();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await native.tracking().request();
+    expect(request).not.toHaveBeenCalled();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await expect(native.tracking().request()).resolves.toEqual({ granted: true });
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(web.tracking().request()).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});

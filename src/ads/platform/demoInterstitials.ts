@@ -1,0 +1,146 @@
+// A stand-in for the mobile ads SDK where there is none (the browser build, Expo Go): ads load
+// after a short delay and show as a full-screen overlay drawn by DemoInterstitialHost, with the
+// events a real interstitial reports (impression once on screen, dismissed on close).
+import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, Timers } from '../types';
+
+export interface DemoInterstitialView {
+  readonly id: number;
+  readonly adUnitId: string;
+}
+
+interface Presented {
+  readonly view: DemoInterstitialView;
+  readonly onDisplayed: () => void;
+  readonly onClosed: () => void;
+  displayed: boolean;
+}
+
+// What the overlay shows: at most one ad at a time. Plain state with subscribers, read by the
+// host view through useSyncExternalStore.
+export class DemoInterstitialStore {
+  private presented: Presented | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): DemoInterstitialView | null => this.presented?.view ?? null;
+
+  // Whether a host view is mounted to draw the overlay.
+  get hasHost(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  // Puts the ad on screen; false when nothing can draw it or another ad is on screen.
+  present(view: DemoInterstitialView, events: { onDisplayed: () => void; onClosed: () => void }): boolean {
+    if (!this.hasHost || this.presented !== undefined) return false;
+    this.presented = { view, ...events, displayed: false };
+    this.notify();
+    return true;
+  }
+
+  // The host has drawn the ad: the impression, once.
+  displayed(id: number): void {
+    const presented = this.presented;
+    if (presented === undefined || presented.view.id !== id || presented.displayed) return;
+    presented.displayed = true;
+    presented.onDisplayed();
+  }
+
+  // The user closed the ad.
+  close(id: number): void {
+    const presented = this.presented;
+    if (presented === undefined || presented.view.id !== id) return;
+    this.presented = undefined;
+    this.notify();
+    presented.onClosed();
+  }
+
+  // The ad was released: it goes without an event.
+  withdraw(id: number): void {
+    if (this.presented?.view.id !== id) return;
+    this.presented = undefined;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// The one overlay of the app; DemoInterstitialHost draws it by default.
+export const demoInterstitialStore = new DemoInterstitialStore();
+
+export interface DemoMobileAdsOptions {
+  readonly store?: DemoInterstitialStore;
+  readonly timers?: Timers;
+  readonly loadDelayMs?: number;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
+
+export const demoLoadDelayMs = 500;
+
+export function createDemoMobileAds(options: DemoMobileAdsOptions = {}): MobileAdsSdk {
+  const store = options.store ?? demoInterstitialStore;
+  const timers = options.timers ?? globalTimers;
+  const loadDelayMs = options.loadDelayMs ?? demoLoadDelayMs;
+  let nextId = 1;
+  return {
+    // No mediation adapters, at once.
+    initialize: async (): Promise<readonly AdapterStatus[]> => [],
+    loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+      const id = nextId++;
+      timers.setTimeout(() => callbacks.onLoaded(new DemoInterstitial({ id, adUnitId }, store, timers)), loadDelayMs);
+    },
+  };
+}
+
+class DemoInterstitial implements LoadedInterstitial {
+  readonly mediationAdapterClassName = null;
+  readonly text: string;
+  private callbacks: FullScreenCallbacks | undefined;
+  private shown = false;
+  private disposed = false;
+
+  constructor(
+    private readonly view: DemoInterstitialView,
+    private readonly store: DemoInterstitialStore,
+    private readonly timers: Timers,
+  ) {
+    this.text = `DemoInterstitialAd(adUnitId: ${view.adUnitId}, id: ${view.id})`;
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    const problem = this.disposed ? 'the ad was released' : this.shown ? 'the ad was already shown' : undefined;
+    this.shown = true;
+    const presented =
+      problem === undefined &&
+      this.store.present(this.view, {
+        onDisplayed: () => this.callbacks?.onImpression(),
+        onClosed: () => this.callbacks?.onDismissed(),
+      });
+    if (presented) return;
+    const error = new Error(`Demo interstitial could not be shown: ${problem ?? 'no overlay host is mounted, or another ad is on screen'}`);
+    // Reported later, as the SDK does.
+    this.timers.setTimeout(() => {
+      if (!this.disposed) this.callbacks?.onFailedToShow(error);
+    }, 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.store.withdraw(this.view.id);
+  }
+}

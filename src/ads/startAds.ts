@@ -1,0 +1,119 @@
+import type { AdPlacementConfig, AppConfig, TelemetrySettings } from '../config';
+import type { NavigationInterceptor } from '../shell/NavigationService';
+import { print as standardPrint } from '../startup/output';
+import { AdPlacementGroup } from './AdPlacementGroup';
+import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
+import { InterstitialAdManager } from './InterstitialAdManager';
+import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, Clock, DeviceInfo, MobileAdsSdk, PrintFn, Timers, TrackingAuthorization } from './types';
+
+// Below this Android API level the app runs without ads.
+export const minimumAndroidApiLevel = 20;
+
+// How long start-up waits for the mobile ads SDK to initialise.
+export const sdkInitializeLimitMs = 3000;
+
+export interface NavigationRegistry {
+  registerInterceptor(interceptor: NavigationInterceptor): void;
+}
+
+// Creates the builder telemetry client; the client starts its first ping on its own.
+export type TelemetryClientFactory<T extends AdTelemetry> = (manager: InterstitialAdManager, settings: TelemetrySettings) => T;
+
+export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
+  readonly platform: AdPlatform;
+  readonly sdk: MobileAdsSdk;
+  readonly deviceInfo: DeviceInfo;
+  readonly tracking: TrackingAuthorization;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly navigation: NavigationRegistry;
+  readonly createTelemetryClient: TelemetryClientFactory<T>;
+  // Defaults: the standard print, the developer log and the analytics event log.
+  readonly print?: PrintFn;
+  readonly developerLog?: PrintFn;
+  readonly logEvent?: ImpressionEventLogger;
+  // The placement of a preload or navigation entry; by default an interstitial loader
+  // (the only placement kind there is), whose start call is its first load.
+  readonly createPlacement?: (config: AdPlacementConfig) => AdPlacement;
+}
+
+export interface StartedAds<T extends AdTelemetry = AdTelemetry> {
+  readonly manager: InterstitialAdManager;
+  readonly telemetry: T;
+}
+
+// The advertising start-up, run once before the first screen. Failures of the device
+// information query and of the tracking request are not caught here.
+export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: AdStartDeps<T>): Promise<StartedAds<T>> {
+  const print = deps.print ?? standardPrint;
+  const loaderDeps: InterstitialLoaderDeps = { sdk: deps.sdk, clock: deps.clock, logEvent: deps.logEvent, developerLog: deps.developerLog };
+  const createLoader = (placement: AdPlacementConfig) => new InterstitialAdLoader(placement.placementName, placement.adUnitId, loaderDeps);
+  const createPlacement = deps.createPlacement ?? createLoader;
+
+  const manager = new InterstitialAdManager(deps.clock);
+  const telemetry = deps.createTelemetryClient(manager, config.telemetry);
+  manager.attachTelemetry(telemetry);
+  const started: StartedAds<T> = { manager, telemetry };
+
+  if (deps.platform === 'android') {
+    const apiLevel = (await deps.deviceInfo.androidApiLevel()) ?? -1;
+    if (apiLevel < minimumAndroidApiLevel) return started;
+  }
+
+  const { preloadAds, navigationAds, interstitialAds } = config;
+  if (deps.platform === 'ios' && (preloadAds.length > 0 || navigationAds.length > 0 || interstitialAds.length > 0)) {
+    await deps.tracking.request();
+  }
+
+  const allPlacements = [...preloadAds, ...navigationAds, ...interstitialAds];
+  if (allPlacements.length > 0) {
+    const adapters = await initializeWithin(deps.sdk, deps.timers, sdkInitializeLimitMs);
+    if (adapters === undefined) {
+      print(':::Admob initialize timeout:::');
+    } else {
+      for (const adapter of adapters) {
+        print(':::Admob adapters:::');
+        print(`${adapter.name}::${adapter.description}`);
+      }
+    }
+  }
+
+  if (preloadAds.length > 0) new AdPlacementGroup(preloadAds.map(createPlacement)).startAll();
+
+  if (interstitialAds.length > 0) {
+    const loaders = interstitialAds.map(createLoader);
+    manager.loaders.push(...loaders);
+    deps.navigation.registerInterceptor(manager);
+    manager.setInterval(config.interstitialIntervalMs);
+    for (const loader of loaders) {
+      loader.owner = manager;
+      loader.load();
+    }
+  }
+
+  if (navigationAds.length > 0) deps.navigation.registerInterceptor(new AdPlacementGroup(navigationAds.map(createPlacement)));
+
+  return started;
+}
+
+// The SDK's adapter statuses, or undefined when it failed or did not answer within the limit.
+// The SDK is asked once; an answer after the limit changes nothing.
+function initializeWithin(sdk: MobileAdsSdk, timers: Timers, limitMs: number): Promise<readonly AdapterStatus[] | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (adapters: readonly AdapterStatus[] | undefined) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      resolve(adapters);
+    };
+    const timer = timers.setTimeout(() => settle(undefined), limitMs);
+    let answer: Promise<readonly AdapterStatus[]>;
+    try {
+      answer = Promise.resolve(sdk.initialize());
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(settle, () => settle(undefined));
+  });
+}
