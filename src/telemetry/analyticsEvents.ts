@@ -7,8 +7,19 @@ export interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
+// The analytics SDK's answer to one event.
+export type AnalyticsResult =
+  | 'recorded'
+  | 'failed'
+  | 'uniqueCountExceeded'
+  | 'parameterCountExceeded'
+  | 'logCountExceeded'
+  | 'loggingDelayed'
+  | 'analyticsDisabled'
+  | 'parametersMismatched';
+
 export interface AnalyticsSink {
-  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): void;
+  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult>;
 }
 
 export interface RecordedEvent {
@@ -16,10 +27,18 @@ export interface RecordedEvent {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
+// Test sink: keeps every event it is handed; can be told how to answer.
 export class AnalyticsRecorder implements AnalyticsSink {
   readonly events: RecordedEvent[] = [];
-  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): void {
+  private answer: () => AnalyticsResult | Promise<AnalyticsResult> = () => 'recorded';
+
+  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult> {
     this.events.push({ name, parameters: { ...parameters } });
+    return this.answer();
+  }
+
+  answerWith(answer: () => AnalyticsResult | Promise<AnalyticsResult>): void {
+    this.answer = answer;
   }
 }
 
@@ -29,7 +48,12 @@ export function setAnalyticsSink(next: AnalyticsSink): void {
   sink = next;
 }
 
-// Events are handed over whether or not analytics has been configured.
-export function logAnalyticsEvent<E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]): void {
-  sink.logEvent(name, parameters);
+// Events are handed over whether or not analytics has been configured. Nobody waits for the
+// answer, so a failing sink answers "failed" instead of rejecting.
+export async function logAnalyticsEvent<E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]): Promise<AnalyticsResult> {
+  try {
+    return await sink.logEvent(name, parameters);
+  } catch {
+    return 'failed';
+  }
 }

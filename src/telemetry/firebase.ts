@@ -1,0 +1,38 @@
+import type { NavigationInterceptor } from '../shell';
+import type { Preferences } from '../startup';
+import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
+import type { PrintFn } from './ports';
+
+export interface FirebasePort {
+  // Starts the default app; rejects when there is none (no native module, no service files).
+  start(): Promise<void>;
+}
+
+export interface InterceptorRegistry {
+  registerInterceptor(interceptor: NavigationInterceptor): void;
+}
+
+export async function startFirebase(firebase: FirebasePort): Promise<void> {
+  await firebase.start();
+}
+
+export const firebaseFailureLine = 'Firebase init(analytics) failed';
+
+// Not awaited by start-up: the app runs with or without the observer. Never rejects.
+export async function startFirebaseAndObserve(
+  firebase: FirebasePort,
+  navigation: InterceptorRegistry,
+  preferences: Promise<Preferences>,
+  developerLog: PrintFn,
+): Promise<AnalyticsNavigationObserver | undefined> {
+  try {
+    await startFirebase(firebase);
+  } catch (error) {
+    developerLog(firebaseFailureLine);
+    developerLog(String(error));
+    return undefined;
+  }
+  const observer = new AnalyticsNavigationObserver(preferences);
+  navigation.registerInterceptor(observer);
+  return observer;
+}
