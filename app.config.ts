@@ -5,6 +5,7 @@ import { loadSettings } from './settings/loadSettings';
 
 // Service keys and addresses come from settings/settings.json, overridable by environment variables.
 const settings = loadSettings(process.env);
+const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
 const config: ExpoConfig = {
   name: appConfig.displayName,
@@ -19,10 +20,12 @@ const config: ExpoConfig = {
     bundleIdentifier: appConfig.packageName,
     buildNumber: String(appConfig.versionCode),
     supportsTablet: true,
+    ...(firebaseFiles ? { googleServicesFile: firebaseFiles.iosServicesFile } : {}),
   },
   android: {
     package: appConfig.packageName,
     versionCode: appConfig.versionCode,
+    ...(firebaseFiles ? { googleServicesFile: firebaseFiles.androidServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -31,7 +34,21 @@ const config: ExpoConfig = {
     backgroundColor: '#0B141B',
   },
   // withLinkQueries declares the schemes the app asks the system about before opening a link.
-  plugins: ['expo-font', 'expo-screen-orientation', 'expo-image', 'expo-sqlite', 'expo-web-browser', './plugins/withLinkQueries'],
+  plugins: [
+    'expo-font',
+    'expo-screen-orientation',
+    'expo-image',
+    'expo-sqlite',
+    'expo-web-browser',
+    './plugins/withLinkQueries',
+    // The native ad SDK refuses to start without app ids: Google's public test ids by default.
+    ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId }],
+    ['expo-tracking-transparency', { userTrackingPermission: `${appConfig.displayName} uses this to make the ads you see more relevant to you. You see ads either way.` }],
+    // No auth token in the config: source maps upload only where SENTRY_AUTH_TOKEN is set.
+    ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }],
+    // Firebase's plugin fails the native build without its service files.
+    ...(firebaseFiles ? ['@react-native-firebase/app'] : []),
+  ],
   extra: {
     settings,
   },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, outside, test } from './fixtures';
 
 import { homeRoute } from './support';
 
@@ -8,7 +8,7 @@ const article = 'https://news.example.test/world/article-1';
 test.describe('internal browser in the browser build', () => {
   test.beforeEach(async ({ context }) => {
     await context.route(
-      (url) => url.hostname !== '127.0.0.1',
+      outside,
       async (route) => {
         const url = new URL(route.request().url());
         const body =

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+
+import { expect, outside, test } from './fixtures';
 
 const feedRoute = '/rss_1675681937_52dbd98bb8';
 const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
@@ -27,7 +29,7 @@ type FeedAnswer = { body: string; status?: number } | 'offline';
 async function serveFeed(page: Page, answers: FeedAnswer[]) {
   const requests: string[] = [];
   await page.context().route(
-    (url) => url.hostname !== '127.0.0.1',
+    outside,
     async (route: Route) => {
       const url = route.request().url();
       if (url === feedUrl) {

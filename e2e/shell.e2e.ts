@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const home = '/dashboard_1675680060_a2d8f524f4';
 const news = '/dashboard_1675681879_c1f44fb152';

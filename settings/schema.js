@@ -18,6 +18,8 @@ const settingsSchema = z
       userId: z.string(),
     }),
     projectId: z.string(),
+    // Firebase's native build needs its service files; without them the app runs without Firebase.
+    firebase: z.object({ androidServicesFile: z.string().optional(), iosServicesFile: z.string().optional() }).optional(),
     ads: z.object({
       androidAppId: z.string(),
       iosAppId: z.string(),
@@ -40,6 +42,8 @@ const settingsEnvironment = {
   READER_ADS_IOS_APP_ID: ['ads', 'iosAppId'],
   READER_ADS_INTERSTITIAL_ANDROID: ['ads', 'interstitialAdUnitId', 'android'],
   READER_ADS_INTERSTITIAL_IOS: ['ads', 'interstitialAdUnitId', 'ios'],
+  READER_FIREBASE_ANDROID_FILE: ['firebase', 'androidServicesFile'],
+  READER_FIREBASE_IOS_FILE: ['firebase', 'iosServicesFile'],
 };
 
 function setPath(target, path, value) {

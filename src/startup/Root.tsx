@@ -6,13 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardScreen } from '../dashboard';
 import { defaultFeedServices, FeedScreen, FeedServicesProvider } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, type PageBuilders, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { DemoInterstitialHost } from '../ads';
 import { fontSources } from '../shell/platform/fontSources';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
+  readonly breadcrumbObserver: RouteObserver;
 }
 
 const services: ShellServices = { openExternalUrl };
@@ -49,8 +51,10 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={defaultFeedServices}>
-        <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} />
+        <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
       </FeedServicesProvider>
+      {/* The web build's stand-in for full-screen ads; it shows nothing on phones. */}
+      <DemoInterstitialHost />
     </SafeAreaProvider>
   );
 }

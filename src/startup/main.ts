@@ -1,22 +1,40 @@
+import { platformAdDeps, startAds } from '../ads';
 import appConfigFile from '../config/app-config.json';
 import { pictures } from '../config/pictures.generated';
 import { loadAppConfig } from '../config';
-import { PrintingCrashReporter } from '../crash';
-import { ShellLauncher } from '../shell';
+import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
+import { navigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../shell/theme';
+import {
+  logAnalyticsEvent,
+  platformAnalytics,
+  platformFirebase,
+  platformTelemetryDeps,
+  setAnalyticsSink,
+  startAnalytics,
+  startFirebaseAndObserve,
+  TelemetryClient,
+} from '../telemetry';
 import { AppHolder } from './AppHolder';
-import { print, silenceDebugPrint } from './output';
+import { developerLog, print, silenceDebugPrint } from './output';
 import { bundledSettings } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
 import { loadPreferences } from './platform/loadPreferences';
 import { createRoot, type LaunchedShell } from './Root';
 import { startApp } from './startApp';
+import { startServices } from './startServices';
+import { stackOf } from './zone';
 
 // The composition root: the only place that knows every platform adapter.
 export function main(): void {
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
+  const crash = new CrashReporting({ sdk: platformCrashSdk, print, developerLog });
+  // Events reach the analytics SDK whether or not it has been configured.
+  setAnalyticsSink(platformAnalytics.sink);
+  const breadcrumbObserver = createBreadcrumbObserver(crash);
+
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher)),
     createAppHolder: () => new AppHolder(loadPreferences),
@@ -29,9 +47,24 @@ export function main(): void {
       }),
     silenceDebugPrint,
     installErrorZone,
-    crashReporter: new PrintingCrashReporter(print),
-    startServices: async (root) => {
-      launcher.run({ ...root, fontFaces: fonts.usedFaces() });
-    },
+    crashReporter: crash,
+    startServices: (root) =>
+      startServices(root, {
+        startCrashReporting: (runner) => startCrashReporting(crash, root.config, runner),
+        startAds: async (config) => {
+          await startAds(config, {
+            ...platformAdDeps(),
+            print,
+            developerLog,
+            createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print }),
+          });
+        },
+        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, developerLog),
+        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver }),
+        startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print }),
+        logLaunch: (config) =>
+          void logAnalyticsEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
+        reportError: (error) => crash.captureError(error, stackOf(error)),
+      }),
   });
 }
