@@ -100,7 +100,7 @@ test.describe('contact and about in the browser', () => {
       for (const id of ['about-space-above', 'about-space-below', 'about-space-bottom']) expect((await box(page.getByTestId(id))).height).toBe(0);
       const scroll = page.getByTestId('about-scroll');
       expect(await scroll.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(50);
-      await scroll.hover();
+      await page.mouse.move(180, 200);
       await page.mouse.wheel(0, 400);
       await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
     });

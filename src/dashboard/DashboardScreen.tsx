@@ -1,20 +1,25 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivityConfig } from '../config';
 import {
   AppBarView,
   configuredActions,
+  NavigationDrawer,
   openActivity,
+  SearchResultsSliverView,
+  useActivitySearch,
   useActivityTheme,
   useAppConfig,
+  useDrawerController,
   useRouteNavigator,
   useSearchBarController,
   useShellServices,
   withAboutAction,
   type PageAction,
+  type SearchBarController,
 } from '../shell';
 import { toCssColor } from '../shell/theme';
 import { developerLog } from '../startup';
@@ -23,15 +28,25 @@ import { DashboardActionsProvider, type DashboardActions } from './DashboardActi
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardComponents } from './resolveComponents';
 
+export interface DashboardScreenProps {
+  config: DashboardActivityConfig;
+  // A request to show the search bar, e.g. from a search control of the page.
+  searchBarController?: SearchBarController;
+}
+
 // A dashboard: its app bar scrolls away above the staggered grid of its components.
-export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
+export function DashboardScreen({ config, searchBarController }: DashboardScreenProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);
   const navigator = useRouteNavigator();
   const route = useRoute();
   const services = useShellServices();
   const insets = useSafeAreaInsets();
-  const searchBar = useSearchBarController();
+  const searchBar = useSearchBarController(searchBarController);
+  const search = useActivitySearch();
+  const drawer = useDrawerController();
+  const hasDrawer = config.navigation === 'drawer';
+  const [headerHeight, setHeaderHeight] = useState(0);
   const components = dashboardComponents(app, config, developerLog);
 
   const actions = useMemo(() => {
@@ -50,16 +65,19 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
   );
 
   const header = (
-    <AppBarView
-      title={config.title}
-      theme={theme}
-      leading={config.navigation === 'none' ? 'none' : 'automatic'}
-      hasDrawer={config.navigation === 'drawer'}
-      actions={actions}
-      searchBar={searchBar}
-      onSearch={() => {}}
-      topInset={insets.top}
-    />
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <AppBarView
+        title={config.title}
+        theme={theme}
+        leading={config.navigation === 'none' ? 'none' : 'automatic'}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={drawer.open}
+        actions={actions}
+        searchBar={searchBar}
+        onSearch={search.onSearch}
+        topInset={insets.top}
+      />
+    </View>
   );
 
   return (
@@ -67,10 +85,30 @@ export function DashboardScreen({ config }: { config: DashboardActivityConfig })
       <DashboardActionsProvider actions={tileActions}>
         <DashboardGrid components={components} columns={config.columns} header={header} storageKey={route.key} theme={theme} />
       </DashboardActionsProvider>
+      {/* The results cover the grid below the header, whose search bar stays in reach; fading them in
+          on the page background cross-fades them with the grid. Idle, nothing is there to catch a touch. */}
+      {search.active ? (
+        <FadeIn style={[styles.results, { top: headerHeight, backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
+          <SearchResultsSliverView controller={search.controller} theme={theme} />
+        </FadeIn>
+      ) : null}
+      {hasDrawer ? <NavigationDrawer drawer={app.navigationDrawer} controller={drawer} theme={theme} /> : null}
     </View>
   );
 }
 
+// Emptying the search returns to the grid at once; only the way in fades.
+function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.linear, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  results: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

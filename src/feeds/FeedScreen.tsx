@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
+import { PageFrame, useActivityTheme, useRouteNavigator , MessageBarController } from '../shell';
 import { toCssColor } from '../shell/theme';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
@@ -10,7 +10,6 @@ import { ErrorPanel } from './ErrorPanel';
 import { FeedItemCard } from './FeedItemCard';
 import { useFeedServices } from './FeedServices';
 import { MessageBar } from './MessageBar';
-import { MessageBarController } from './MessageBarController';
 import { PullToRefresh } from './platform/PullToRefresh';
 
 // The page of a feed activity: spinner, grid of article cards, or the error panel.

@@ -3,7 +3,7 @@ import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
-import type { MessageBarController } from './MessageBarController';
+import type { MessageBarController } from '../shell';
 
 // A bar at the bottom of the page in the error colours; a swipe down dismisses it.
 export function MessageBar({ controller, theme }: { controller: MessageBarController; theme: AppTheme }) {

@@ -1,13 +1,15 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
-import { useActivityTheme } from './AppConfigContext';
+import { useActivityTheme, useAppConfig } from './AppConfigContext';
 import { AppBarView } from './AppBarView';
 import { CrossFade } from './CrossFade';
+import { NavigationDrawer, useDrawerController } from './drawer';
 import { withAboutAction, type PageAction } from './PageAction';
 import { SearchBarController } from './SearchBarController';
+import { SearchResultsView, useActivitySearch } from './search';
 import { configuredActions, useShellServices } from './ShellServices';
 import { toCssColor } from './theme';
 
@@ -23,6 +25,7 @@ export interface PageFrameProps {
   children: ReactNode;
   // The page's own action list; without it the configured actions are shown. About follows either way.
   actions?: readonly PageAction[];
+  // Replaces the activity search every page carries.
   search?: PageSearchSlot;
   // A request to show the search bar, e.g. from a search control of the page.
   searchBarController?: SearchBarController;
@@ -34,14 +37,22 @@ export function useSearchBarController(given?: SearchBarController): SearchBarCo
   return given ?? own;
 }
 
-// The frame of every activity page but the dashboard: theme, background, app bar and content.
+// The frame of every activity page but the dashboard: theme, background, drawer, app bar and content.
 export function PageFrame({ config, children, actions, search, searchBarController }: PageFrameProps) {
+  const app = useAppConfig();
   const theme = useActivityTheme(config);
   const services = useShellServices();
   const insets = useSafeAreaInsets();
   const searchBar = useSearchBarController(searchBarController);
+  const drawer = useDrawerController();
+  const hasDrawer = config.navigation === 'drawer';
+  const activitySearch = useActivitySearch();
+  const slot: PageSearchSlot = search ?? {
+    onSearch: activitySearch.onSearch,
+    showResults: activitySearch.active,
+    results: <SearchResultsView controller={activitySearch.controller} theme={theme} />,
+  };
   const pageActions = withAboutAction(config.route, actions ?? configuredActions(config, services));
-  const onSearch = useCallback((text: string) => search?.onSearch(text), [search]);
 
   return (
     <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
@@ -49,13 +60,17 @@ export function PageFrame({ config, children, actions, search, searchBarControll
         title={config.title}
         theme={theme}
         leading={config.navigation === 'none' ? 'none' : 'automatic'}
-        hasDrawer={config.navigation === 'drawer'}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={drawer.open}
         actions={pageActions}
         searchBar={searchBar}
-        onSearch={onSearch}
+        onSearch={slot.onSearch}
         topInset={insets.top}
       />
-      <View style={styles.content}>{search ? <CrossFade showSecond={search.showResults} first={children} second={search.results} /> : children}</View>
+      <View style={styles.content}>
+        <CrossFade showSecond={slot.showResults} first={children} second={slot.results} />
+      </View>
+      {hasDrawer ? <NavigationDrawer drawer={app.navigationDrawer} controller={drawer} theme={theme} /> : null}
     </View>
   );
 }

@@ -21,3 +21,20 @@ export type { SearchBarState } from './SearchBarController';
 export { configuredActions, ShellServicesProvider, useShellServices } from './ShellServices';
 export type { ShellServices } from './ShellServices';
 export { measureAnchor } from './measureAnchor';
+export { ActivityIcon, DrawerController, drawerTheme, NavigationDrawer, useDrawerController } from './drawer';
+export type { DividerStyle, DrawerState, DrawerTheme, NavigationDrawerProps } from './drawer';
+export {
+  ActivitySearchRepository,
+  longestFuzzyPattern,
+  noMatchesText,
+  resultTitle,
+  SearchController,
+  searchFailedText,
+  SearchResultRow,
+  SearchResultsSliverView,
+  SearchResultsView,
+  useActivitySearch,
+} from './search';
+export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult, SearchResultsSliverViewProps, SearchResultsViewProps, SearchState } from './search';
+export { MessageBarController } from './MessageBarController';
+export type { MessageBarState } from './MessageBarController';

@@ -1,0 +1,44 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import type { AboutActivityConfig, AppConfig } from '../config';
+import { loadTestConfig } from '../testing/config';
+import { renderPage } from '../testing/render';
+import { AboutScreen } from './AboutScreen';
+
+const config: AppConfig = loadTestConfig();
+const about = (() => {
+  const found = config.activities.find((activity) => activity.kind === 'AboutActivity');
+  if (found?.kind !== 'AboutActivity') throw new Error('the bundled configuration has an about activity');
+  return found.config;
+})();
+
+function aboutPage(page: AboutActivityConfig) {
+  return function Page() {
+    return <AboutScreen config={page} />;
+  };
+}
+
+describe('AboutScreen', () => {
+  it('shows the version line, the name, the author, the store button and the description', async () => {
+    await renderPage(aboutPage(about), { config });
+    expect(screen.getByText('VERSION 2.44.9 / 1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Paper & Page')).toBeOnTheScreen();
+    expect(screen.getByText('Paper & Page Editors')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeOnTheScreen();
+    expect(screen.getByText(/^Paper & Page gathers world news/)).toBeOnTheScreen();
+  });
+
+  it('offers no About action of its own, only the way back', async () => {
+    await renderPage(aboutPage(about), { config });
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  it("opens the developer's page outside the app", async () => {
+    const user = userEvent.setup();
+    const opened: string[] = [];
+    await renderPage(aboutPage(about), { config, services: { openExternalUrl: async (url) => void opened.push(url) } });
+    await user.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(opened).toEqual(['https://play.google.com/store/search?q=Paper%20%26%20Page&c=apps&hl=en&gl=US']);
+  });
+});

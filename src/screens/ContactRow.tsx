@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textStyleToRN } from '../shell';
+import { toCssColor, type AppTheme } from '../shell/theme';
+import type { ContactEntry, ContactIcon } from './contactEntries';
+
+// What a row without text is called by a screen reader.
+const rowNames: Readonly<Record<ContactIcon, string>> = { phone: 'Phone', email: 'E-mail', public: 'Website', 'location-on': 'Map' };
+
+export interface ContactRowProps {
+  entry: ContactEntry;
+  theme: AppTheme;
+  onOpen: (link: string) => void;
+  onCopy: (text: string) => void;
+}
+
+export function ContactRow({ entry, theme, onOpen, onCopy }: ContactRowProps) {
+  const title = theme.textTheme.titleMedium;
+  const detail = theme.textTheme.bodyMedium;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.text || rowNames[entry.icon]}
+      onPress={() => onOpen(entry.link)}
+      onLongPress={() => onCopy(entry.text)}
+      style={[styles.row, entry.detail ? styles.twoLines : null]}
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name={entry.icon} size={theme.iconStyle.size} color={toCssColor(theme.iconStyle.color)} style={{ opacity: theme.iconStyle.opacity }} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={title ? textStyleToRN(title) : null}>{entry.text}</Text>
+        {entry.detail ? <Text style={detail ? textStyleToRN(detail) : null}>{entry.detail}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 32 },
+  twoLines: { minHeight: 72 },
+  leading: { minWidth: 40, marginRight: 16, justifyContent: 'center' },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,121 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { AppConfig, ContactActivityConfig } from '../config';
+import { loadTestConfig } from '../testing/config';
+import { renderPage } from '../testing/render';
+import { FakeUrlLauncher, openExternalUrl } from '../web';
+import { ClipboardProvider } from './ClipboardContext';
+import { ContactScreen } from './ContactScreen';
+import { FakeClipboard } from './fakes';
+
+const config: AppConfig = loadTestConfig();
+const bundledContact = (() => {
+  const found = config.activities.find((activity) => activity.kind === 'ContactActivity');
+  if (found?.kind !== 'ContactActivity') throw new Error('the bundled configuration has a contact activity');
+  return found.config;
+})();
+
+function contactPage(contact: ContactActivityConfig, clipboard: FakeClipboard) {
+  return function Page() {
+    return (
+      <ClipboardProvider clipboard={clipboard}>
+        <ContactScreen config={contact} />
+      </ClipboardProvider>
+    );
+  };
+}
+
+async function renderContact(contact: ContactActivityConfig = bundledContact, openUrl: (url: string) => Promise<void> = async () => {}) {
+  const clipboard = new FakeClipboard();
+  const opened: string[] = [];
+  const launches: Promise<void>[] = [];
+  const openExternal = (url: string) => {
+    opened.push(url);
+    const launch = openUrl(url);
+    // The screen never waits for a launch; a refusal is checked here instead of reaching the error zone.
+    launch.catch(() => {});
+    launches.push(launch);
+    return launch;
+  };
+  await renderPage(contactPage(contact, clipboard), { config, services: { openExternalUrl: openExternal } });
+  return { clipboard, opened, launches };
+}
+
+const rowLabels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+describe('ContactScreen', () => {
+  it('shows the publisher in the band and the e-mail, website and map rows, in that order', async () => {
+    await renderContact();
+    expect(screen.getByText('Paper & Page')).toBeOnTheScreen();
+    const labels = rowLabels();
+    const first = labels.indexOf('hello@paperandpage.example');
+    expect(first).toBeGreaterThan(-1);
+    // The website and map texts are empty: those rows show their icons only.
+    expect(labels.slice(first, first + 3)).toEqual(['hello@paperandpage.example', 'Website', 'Map']);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('opens the e-mail row as a mailto address', async () => {
+    const user = userEvent.setup();
+    const { opened } = await renderContact();
+    await user.press(screen.getByRole('button', { name: 'hello@paperandpage.example' }));
+    expect(opened).toEqual(['mailto:hello@paperandpage.example']);
+  });
+
+  it('lists the phones first, each dialled by its number', async () => {
+    const user = userEvent.setup();
+    const withPhones = { ...bundledContact, phones: [{ label: 'Office', number: '+1 555 0100' }, { label: '', number: '555 0199' }] };
+    const { opened } = await renderContact(withPhones);
+    const labels = rowLabels();
+    const first = labels.indexOf('+1 555 0100');
+    expect(labels.slice(first, first + 3)).toEqual(['+1 555 0100', '555 0199', 'hello@paperandpage.example']);
+    expect(screen.getByText('Office')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: '555 0199' }));
+    expect(opened).toEqual(['tel:555 0199']);
+  });
+
+  it('on Android opens the map row at geo:0,0 with the address encoded', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const user = userEvent.setup();
+      const { opened } = await renderContact({ ...bundledContact, address: 'Main St 1' });
+      await user.press(screen.getByRole('button', { name: 'Main St 1' }));
+      expect(opened).toEqual(['geo:0,0?q=Main%20St%201']);
+    } finally {
+      os.restore();
+    }
+  });
+
+  it('fails on the empty website row with "Could not launch " and nothing after it, and opens nothing', async () => {
+    const user = userEvent.setup();
+    const launcher = new FakeUrlLauncher(false);
+    const { opened, launches } = await renderContact(bundledContact, (url) => openExternalUrl(url, launcher));
+    await user.press(screen.getByRole('button', { name: 'Website' }));
+    expect(opened).toEqual(['']);
+    await expect(launches[0]).rejects.toThrow(new Error('Could not launch '));
+    expect(launcher.opened).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Website' })).toBeOnTheScreen();
+  });
+
+  describe('a long press', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['hello@paperandpage.example', 'hello@paperandpage.example'],
+      ['Website', ''],
+    ])('on the %s row copies %p and says so for 4 seconds', async (row, copiedText) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { clipboard, opened } = await renderContact();
+      await user.longPress(screen.getByRole('button', { name: row }));
+      expect(clipboard.copied).toEqual([copiedText]);
+      expect(opened).toEqual([]);
+      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(3900));
+      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(100));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { drawerScrollPosition, type ActivityConfig, type AppConfig } from '../../config';
+import { AnalyticsRecorder, setAnalyticsSink } from '../../telemetry';
+import { loadTestConfig } from '../../testing/config';
+import { renderPage } from '../../testing/render';
+import { PageFrame } from '../PageFrame';
+
+const config: AppConfig = loadTestConfig();
+const homeRoute = config.initialRoute;
+const activity = (title: string): ActivityConfig => {
+  const found = config.activities.find((a) => a.config.title === title);
+  if (!found) throw new Error(`no activity titled ${title}`);
+  return found.config;
+};
+// No bundled activity asks for the drawer; these two do.
+const contactWithDrawer: ActivityConfig = { ...activity('Contact'), navigation: 'drawer' };
+const feedWithDrawer: ActivityConfig = { ...activity('BBC World'), navigation: 'drawer' };
+
+function Landing() {
+  const route = useRoute();
+  return <Text>{`landed on ${route.name}`}</Text>;
+}
+
+function framed(page: ActivityConfig) {
+  return function Page() {
+    return (
+      <PageFrame config={page}>
+        <Text>page content</Text>
+      </PageFrame>
+    );
+  };
+}
+
+async function openDrawer(page: ActivityConfig = contactWithDrawer, app: AppConfig = config) {
+  const user = userEvent.setup();
+  const analytics = new AnalyticsRecorder();
+  setAnalyticsSink(analytics);
+  const view = await renderPage(framed(page), { config: app, screens: { [homeRoute]: Landing, '/about': Landing } });
+  await user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return { user, analytics, view };
+}
+
+// Each entry as a person reads it: an activity's title, or a rule for a divider.
+function shownEntries(): string[] {
+  return screen.getAllByTestId(/^drawer-entry-/).map((entry) => (entry.props.accessibilityLabel as string | undefined) ?? '—');
+}
+
+describe('NavigationDrawer', () => {
+  beforeEach(() => {
+    drawerScrollPosition(config.navigationDrawer).offset = 0;
+  });
+
+  it('lists the configured entries in order under its header, then the line and About', async () => {
+    await openDrawer();
+    expect(screen.getByText('Header Title')).toBeOnTheScreen();
+    const entries = shownEntries();
+    expect(entries).toHaveLength(59);
+    expect(entries.slice(0, 16)).toEqual([
+      'Home',
+      '—',
+      'Contact',
+      'News',
+      '—',
+      'BBC World',
+      'NPR News',
+      'The Guardian World',
+      'NASA News',
+      'Slashdot',
+      'Nature',
+      'The Verge',
+      'Wikipedia Featured',
+      'Newspapers',
+      '—',
+      'The Guardian',
+    ]);
+    // Past the newspapers, each further dashboard is followed by a divider.
+    expect(entries.slice(15).every((entry, i) => (i % 2 === 0 ? entry !== '—' : entry === '—'))).toBe(true);
+    expect(screen.getByTestId('drawer-about')).toBeOnTheScreen();
+  });
+
+  it('is not there until its button is pressed, and the scrim closes it', async () => {
+    const user = userEvent.setup();
+    await renderPage(framed(contactWithDrawer), { config });
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByTestId('navigation-drawer')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(screen.getByText('page content')).toBeOnTheScreen();
+  });
+
+  it('closes and opens an activity row through the navigation service, which reports it', async () => {
+    const { user, analytics } = await openDrawer();
+    await user.press(screen.getByTestId('drawer-entry-0'));
+    expect(await screen.findByText(`landed on ${homeRoute}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(analytics.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'DashboardActivityConfig' } }]);
+  });
+
+  it('pushes the about page from the About row without a navigation event', async () => {
+    const { user, analytics } = await openDrawer();
+    await user.press(screen.getByTestId('drawer-about'));
+    expect(await screen.findByText('landed on /about')).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('opens on another page where the list was left', async () => {
+    const first = await openDrawer(contactWithDrawer);
+    await fireEvent.scroll(screen.getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+    await first.user.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await act(() => first.view.unmount());
+
+    await openDrawer(feedWithDrawer);
+    expect(screen.getByTestId('drawer-list').props.contentOffset).toEqual({ x: 0, y: 420 });
+  });
+
+  it('with no entries still shows the header, the line and About', async () => {
+    const empty: AppConfig = { ...config, navigationDrawer: { ...config.navigationDrawer, entries: [] } };
+    await openDrawer(contactWithDrawer, empty);
+    expect(screen.getByText('Header Title')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^drawer-entry-/)).toEqual([]);
+    expect(screen.getByTestId('drawer-about')).toBeOnTheScreen();
+  });
+});
