@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
-import { MessageBarController , PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
+import { MessageBarController, PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
 import { primaryContainerColor, toCssColor, type TextStyle } from '../shell/theme';
 import { useClipboard } from './ClipboardContext';
 import { contactEntries, mapPlatformOf } from './contactEntries';
