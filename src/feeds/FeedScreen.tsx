@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { PageFrame, useActivityTheme, useRouteNavigator , MessageBarController } from '../shell';
+import { MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
 import { toCssColor } from '../shell/theme';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
