@@ -2,14 +2,13 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
+import { MessageBar, MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
 import { toCssColor } from '../shell/theme';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
 import { FeedItemCard } from './FeedItemCard';
 import { useFeedServices } from './FeedServices';
-import { MessageBar } from './MessageBar';
 import { PullToRefresh } from './platform/PullToRefresh';
 
 // The page of a feed activity: spinner, grid of article cards, or the error panel.
@@ -34,7 +33,7 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
     <PageFrame config={config}>
       <View style={styles.body}>
         <FeedBody config={config} controller={controller} />
-        <MessageBar controller={messageBar} theme={theme} />
+        <MessageBar controller={messageBar} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} textStyle={theme.textTheme.titleMedium} />
       </View>
     </PageFrame>
   );

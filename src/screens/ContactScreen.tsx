@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
-import { MessageBarController, PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
+import { MessageBar, MessageBarController, PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
 import { primaryContainerColor, toCssColor, type TextStyle } from '../shell/theme';
 import { useClipboard } from './ClipboardContext';
 import { contactEntries, mapPlatformOf } from './contactEntries';
 import { ContactRow } from './ContactRow';
-import { SnackBar } from './SnackBar';
 import { SocialLinkButton } from './SocialLinkButton';
 
 const copiedMessage = 'Copied to Clipboard';
@@ -52,7 +51,7 @@ export function ContactScreen({ config }: { config: ContactActivityConfig }) {
             ))}
           </ScrollView>
         ) : null}
-        <SnackBar controller={messages} theme={theme} />
+        <MessageBar controller={messages} background={theme.colorScheme.onSurface} foreground={theme.colorScheme.surface} />
       </View>
     </PageFrame>
   );

@@ -38,3 +38,5 @@ export {
 export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult, SearchResultsSliverViewProps, SearchResultsViewProps, SearchState } from './search';
 export { MessageBarController } from './MessageBarController';
 export type { MessageBarState } from './MessageBarController';
+export { MessageBar } from './MessageBar';
+export type { MessageBarProps } from './MessageBar';

@@ -2,11 +2,19 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MessageBarController } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import type { MessageBarController } from './MessageBarController';
+import { textStyleToRN } from './textStyle';
+import { toCssColor, type Color, type TextStyle } from './theme';
 
-// The page's short notices at the bottom, light on a dark theme; a swipe down dismisses one.
-export function SnackBar({ controller, theme }: { controller: MessageBarController; theme: AppTheme }) {
+export interface MessageBarProps {
+  controller: MessageBarController;
+  background: Color;
+  foreground: Color;
+  textStyle?: TextStyle;
+}
+
+// The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
+export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
   const insets = useSafeAreaInsets();
   const swipe = useMemo(
@@ -20,7 +28,6 @@ export function SnackBar({ controller, theme }: { controller: MessageBarControll
     [controller],
   );
   if (state.kind === 'MessageBarHidden') return null;
-  const scheme = theme.colorScheme;
   return (
     <View
       {...swipe.panHandlers}
@@ -28,14 +35,14 @@ export function SnackBar({ controller, theme }: { controller: MessageBarControll
       accessibilityRole="alert"
       accessibilityLabel={state.message}
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: toCssColor(scheme.onSurface), paddingBottom: 14 + insets.bottom }]}
+      style={[styles.bar, { backgroundColor: toCssColor(background), paddingBottom: 14 + insets.bottom }]}
     >
-      <Text style={[styles.text, { color: toCssColor(scheme.surface) }]}>{state.message}</Text>
+      <Text style={[styles.text, textStyle ? textStyleToRN(textStyle) : null, { color: toCssColor(foreground) }]}>{state.message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, elevation: 6, zIndex: 2 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, overflow: 'hidden', elevation: 6, zIndex: 2 },
   text: { fontSize: 14 },
 });
