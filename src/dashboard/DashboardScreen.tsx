@@ -1,11 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivityConfig } from '../config';
 import {
-  AppBarView,
+  ActivityAppBar,
   configuredActions,
   NavigationDrawer,
   openActivity,
@@ -41,7 +40,6 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   const navigator = useRouteNavigator();
   const route = useRoute();
   const services = useShellServices();
-  const insets = useSafeAreaInsets();
   const searchBar = useSearchBarController(searchBarController);
   const search = useActivitySearch();
   const drawer = useDrawerController();
@@ -66,17 +64,7 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
 
   const header = (
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-      <AppBarView
-        title={config.title}
-        theme={theme}
-        leading={config.navigation === 'none' ? 'none' : 'automatic'}
-        hasDrawer={hasDrawer}
-        onOpenDrawer={drawer.open}
-        actions={actions}
-        searchBar={searchBar}
-        onSearch={search.onSearch}
-        topInset={insets.top}
-      />
+      <ActivityAppBar config={config} theme={theme} onOpenDrawer={drawer.open} actions={actions} searchBar={searchBar} onSearch={search.onSearch} />
     </View>
   );
 

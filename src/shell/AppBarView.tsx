@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig } from '../config';
 
 import { ActionButton } from './ActionButton';
 import { useRouteNavigator } from './AppShell';
@@ -90,3 +93,22 @@ const styles = StyleSheet.create({
   // Title spacing 16, after the 56-wide leading slot when there is one.
   title: { flex: 1, fontSize: 20, marginLeft: 16 },
 });
+
+export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'actions' | 'searchBar' | 'onSearch' | 'onOpenDrawer'> {
+  config: ActivityConfig;
+}
+
+// The app bar of an activity's page: title, leading control and drawer from its configuration,
+// below the status bar.
+export function ActivityAppBar({ config, ...rest }: ActivityAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <AppBarView
+      title={config.title}
+      leading={config.navigation === 'none' ? 'none' : 'automatic'}
+      hasDrawer={config.navigation === 'drawer'}
+      topInset={insets.top}
+      {...rest}
+    />
+  );
+}

@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 import { useActivityTheme, useAppConfig } from './AppConfigContext';
-import { AppBarView } from './AppBarView';
+import { ActivityAppBar } from './AppBarView';
 import { CrossFade } from './CrossFade';
 import { NavigationDrawer, useDrawerController } from './drawer';
 import { withAboutAction, type PageAction } from './PageAction';
@@ -42,7 +41,6 @@ export function PageFrame({ config, children, actions, search, searchBarControll
   const app = useAppConfig();
   const theme = useActivityTheme(config);
   const services = useShellServices();
-  const insets = useSafeAreaInsets();
   const searchBar = useSearchBarController(searchBarController);
   const drawer = useDrawerController();
   const hasDrawer = config.navigation === 'drawer';
@@ -56,17 +54,7 @@ export function PageFrame({ config, children, actions, search, searchBarControll
 
   return (
     <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
-      <AppBarView
-        title={config.title}
-        theme={theme}
-        leading={config.navigation === 'none' ? 'none' : 'automatic'}
-        hasDrawer={hasDrawer}
-        onOpenDrawer={drawer.open}
-        actions={pageActions}
-        searchBar={searchBar}
-        onSearch={slot.onSearch}
-        topInset={insets.top}
-      />
+      <ActivityAppBar config={config} theme={theme} onOpenDrawer={drawer.open} actions={pageActions} searchBar={searchBar} onSearch={slot.onSearch} />
       <View style={styles.content}>
         <CrossFade showSecond={slot.showResults} first={children} second={slot.results} />
       </View>
