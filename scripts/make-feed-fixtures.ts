@@ -2,20 +2,11 @@
 // The output is a pure function of the seed below, so the committed files can be regenerated.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { seededRandom } from './seededRandom';
 
 const outDir = join(__dirname, '..', 'bench', 'fixtures');
 
-// mulberry32: small, fast and the same on every platform.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
+const random = seededRandom;
 
 const words = (
   'the of and to in is for on that with as by at from this it be are was an or new city council ' +

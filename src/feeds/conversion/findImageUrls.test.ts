@@ -1,4 +1,5 @@
 import { contentImageUrls, descriptionImageUrl } from './findImageUrls';
+import { seededRandom } from '../../../scripts/seededRandom';
 
 // The expressions the scanners replace, exactly as the conversion rules write them.
 const contentExpression = /<img\s.*?src=(?:'|")([^'">]+)(?:'|")/gi;
@@ -8,16 +9,7 @@ const byContentExpression = (text: string) => [...text.matchAll(contentExpressio
 const byDescriptionExpression = (text: string) => descriptionExpression.exec(text)?.[2];
 
 // Seeded, so a failure names an input that can be replayed.
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
+const generator = seededRandom;
 
 const tricky = [
   '',
