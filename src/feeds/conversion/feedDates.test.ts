@@ -5,18 +5,6 @@ const at = (iso: string, offsetMinutes: number) => ({ epochMs: Date.parse(iso), 
 describe('the English RSS date', () => {
   it.each([
     ['Thu, 09 Feb 2023 10:00:00 GMT', at('2023-02-09T10:00:00Z', 0)],
-    ['Thu, 09 Feb 2023 10:00:00 +0100', at('2023-02-09T09:00:00Z', 60)],
-    ['Thu, 09 Feb 2023 10:00:00 -0130', at('2023-02-09T11:30:00Z', -90)],
-    ['Thu, 09 Feb 2023 10:00:00 +05:30', at('2023-02-09T04:30:00Z', 330)],
-    ['Thu, 09 Feb 2023 10:00:00 EST', at('2023-02-09T15:00:00Z', -300)],
-    ['Thu, 09 Feb 2023 10:00:00 EDT', at('2023-02-09T14:00:00Z', -240)],
-    ['Thu, 09 Feb 2023 10:00:00 CST', at('2023-02-09T16:00:00Z', -360)],
-    ['Thu, 09 Feb 2023 10:00:00 MDT', at('2023-02-09T16:00:00Z', -360)],
-    ['Thu, 09 Feb 2023 10:00:00 PST', at('2023-02-09T18:00:00Z', -480)],
-    ['Thu, 09 Feb 2023 10:00:00 PDT', at('2023-02-09T17:00:00Z', -420)],
-    ['Thu, 09 Feb 2023 10:00:00 UT', at('2023-02-09T10:00:00Z', 0)],
-    ['Thu, 09 Feb 2023 10:00:00 UTC', at('2023-02-09T10:00:00Z', 0)],
-    ['Thu, 09 Feb 2023 10:00:00 Z', at('2023-02-09T10:00:00Z', 0)],
     // Single-digit day and hour, any case, full names, runs of spaces, surrounding white space.
     ['Thu, 9 Feb 2023 10:00:00 GMT', at('2023-02-09T10:00:00Z', 0)],
     ['Thu, 09 Feb 2023 9:05:07 gmt', at('2023-02-09T09:05:07Z', 0)],
@@ -39,8 +27,6 @@ describe('the English RSS date', () => {
     ['a cut that leaves out the year', 'Thu, 09 Feb'],
     // With 26 or more characters the pattern asks for seconds.
     ['no seconds before a zone', 'Thu, 09 Feb 2023 10:00 GMT'],
-    ['an unknown zone', 'Thu, 09 Feb 2023 10:00:00 CET'],
-    ['a short numeric zone', 'Thu, 09 Feb 2023 10:00:00 +01'],
     ['an impossible day', 'Tue, 29 Feb 2023 10:00:00 GMT'],
     ['an impossible hour', 'Thu, 09 Feb 2023 24:00:00 GMT'],
     ['three-digit fields', 'Thu, 009 Feb 2023 10:00:00 GMT'],
@@ -49,6 +35,87 @@ describe('the English RSS date', () => {
     ['the empty text', ''],
   ])('gives no date for %s', (_, text) => {
     expect(parseEnglishDate(text)).toBeUndefined();
+  });
+});
+
+// Every zone the English date reads, on the same wall-clock time; the expected instant is what
+// Date.parse makes of that time with the ISO offset, so the table is checked against another reader.
+describe('the zone of the English RSS date', () => {
+  it.each([
+    // RFC 822 names and numeric offsets.
+    ['GMT', 'Z'],
+    ['UT', 'Z'],
+    ['UTC', 'Z'],
+    ['Z', 'Z'],
+    ['EST', '-05:00'],
+    ['EDT', '-04:00'],
+    ['CST', '-06:00'],
+    ['CDT', '-05:00'],
+    ['MST', '-07:00'],
+    ['MDT', '-06:00'],
+    ['PST', '-08:00'],
+    ['PDT', '-07:00'],
+    ['+0100', '+01:00'],
+    ['-0130', '-01:30'],
+    ['+05:30', '+05:30'],
+    ['+01', '+01:00'],
+    ['-09', '-09:00'],
+    ['+1400', '+14:00'],
+    ['-00', 'Z'],
+    // Common abbreviations, in any case.
+    ['CET', '+01:00'],
+    ['CEST', '+02:00'],
+    ['WET', 'Z'],
+    ['WEST', '+01:00'],
+    ['EET', '+02:00'],
+    ['EEST', '+03:00'],
+    ['BST', '+01:00'],
+    ['IST', '+05:30'],
+    ['MSK', '+03:00'],
+    ['JST', '+09:00'],
+    ['KST', '+09:00'],
+    ['HKT', '+08:00'],
+    ['SGT', '+08:00'],
+    ['AEST', '+10:00'],
+    ['AEDT', '+11:00'],
+    ['ACST', '+09:30'],
+    ['AWST', '+08:00'],
+    ['NZST', '+12:00'],
+    ['NZDT', '+13:00'],
+    ['HST', '-10:00'],
+    ['AKST', '-09:00'],
+    ['AKDT', '-08:00'],
+    ['cest', '+02:00'],
+    ['Nzdt', '+13:00'],
+    // Military letters and unknown names are UTC; a name is read whole, not by its prefix.
+    ['A', 'Z'],
+    ['N', 'Z'],
+    ['y', 'Z'],
+    ['XYZT', 'Z'],
+    ['ESTONIA', 'Z'],
+    ['Europe/Paris', 'Z'],
+    // Text after the zone is ignored.
+    ['CEST (summer)', '+02:00'],
+    ['+01 (CET)', '+01:00'],
+  ])('reads %j as %s', (zone, isoOffset) => {
+    const [, sign, hours, minutes] = /^([+-])(\d\d):(\d\d)$/.exec(isoOffset) ?? ['', '+', '0', '0'];
+    const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
+    expect(parseEnglishDate(`Thu, 09 Feb 2023 10:00:00 ${zone}`)).toEqual(at(`2023-02-09T10:00:00${isoOffset}`, offsetMinutes));
+  });
+
+  it.each([
+    ['a one-digit hour', '+1'],
+    ['three digits', '+013'],
+    ['five digits', '+01000'],
+    ['a colon without minutes', '+01:'],
+    ['one minute digit', '+01:3'],
+    ['minutes past 59', '+0160'],
+    ['an offset past 18 hours', '+1900'],
+    ['a sign alone', '-'],
+    ['a zone in brackets', '(GMT)'],
+    ['a letter outside ASCII', 'МСК'],
+  ])('gives no date for %s', (_, zone) => {
+    expect(parseEnglishDate(`Thu, 09 Feb 2023 10:00:00 ${zone}`)).toBeUndefined();
   });
 });
 

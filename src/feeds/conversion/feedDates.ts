@@ -7,7 +7,9 @@ export const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Ju
 const monthNames = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 const dayNames = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
-// Zone names of RFC 822 beside the numeric form.
+// Zone names of RFC 822 and the abbreviations feeds commonly write beside them. Any other
+// alphabetic name, military letters included, is read as UTC (RFC 2822 section 4.3): their
+// meaning is unreliable, and dropping the date would sort the item last.
 const zoneOffsets: ReadonlyMap<string, number> = new Map([
   ['UTC', 0],
   ['GMT', 0],
@@ -21,8 +23,29 @@ const zoneOffsets: ReadonlyMap<string, number> = new Map([
   ['MDT', -360],
   ['PST', -480],
   ['PDT', -420],
+  ['CET', 60],
+  ['CEST', 120],
+  ['WET', 0],
+  ['WEST', 60],
+  ['EET', 120],
+  ['EEST', 180],
+  ['BST', 60],
+  ['IST', 330],
+  ['MSK', 180],
+  ['JST', 540],
+  ['KST', 540],
+  ['HKT', 480],
+  ['SGT', 480],
+  ['AEST', 600],
+  ['AEDT', 660],
+  ['ACST', 570],
+  ['AWST', 480],
+  ['NZST', 720],
+  ['NZDT', 780],
+  ['HST', -600],
+  ['AKST', -540],
+  ['AKDT', -480],
 ]);
-const zonesLongestFirst = [...zoneOffsets].sort((a, b) => b[0].length - a[0].length).map(([name, offset]) => ({ lower: name.toLowerCase(), offset }));
 
 // Offsets a date-time library accepts.
 const maxOffsetMinutes = 18 * 60;
@@ -106,7 +129,8 @@ const cutPatterns: readonly (readonly PatternItem[])[] = Array.from({ length: en
 // cut leaves out default to 0; without the whole day, month and year there is no date. Names of
 // days and months match in any case, full or abbreviated; days, hours, minutes and seconds take
 // one or two digits, the year four; a space in the pattern takes any run of spaces or tabs; text
-// after the pattern is ignored. The zone is a name of zoneOffsets (any case) or +hhmm / +hh:mm.
+// after the pattern is ignored. The zone is a run of letters (any case; see zoneOffsets) or
+// +hh, +hhmm, +hh:mm.
 export function parseEnglishDate(raw: string): FeedDateTime | undefined {
   const text = raw.trim();
   if (text.length > maxDateLength) return undefined;
@@ -205,23 +229,30 @@ function matchZone(text: string, pos: number, f: DateFields): number {
   if (sign === '+' || sign === '-') {
     const h1 = digitAt(text, pos + 1);
     const h2 = digitAt(text, pos + 2);
-    const colon = text.charAt(pos + 3) === ':' ? 1 : 0;
-    const m1 = digitAt(text, pos + 3 + colon);
-    const m2 = digitAt(text, pos + 4 + colon);
-    if (h1 < 0 || h2 < 0 || m1 < 0 || m2 < 0 || digitAt(text, pos + 5 + colon) >= 0) return -1;
-    const minutes = m1 * 10 + m2;
-    if (minutes > 59) return -1;
+    if (h1 < 0 || h2 < 0) return -1;
+    let end = pos + 3;
+    let minutes = 0;
+    const colon = text.charAt(end) === ':' ? 1 : 0;
+    const m1 = digitAt(text, end + colon);
+    const m2 = digitAt(text, end + colon + 1);
+    if (m1 >= 0 && m2 >= 0) {
+      minutes = m1 * 10 + m2;
+      end += colon + 2;
+    } else if (colon === 1) {
+      return -1;
+    }
+    if (digitAt(text, end) >= 0 || minutes > 59) return -1;
     const offset = (h1 * 10 + h2) * 60 + minutes;
     f.offsetMinutes = sign === '-' ? 0 - offset : offset;
-    return pos + 5 + colon;
+    return end;
   }
-  for (const zone of zonesLongestFirst) {
-    if (matchesAt(text, pos, zone.lower, zone.lower.length)) {
-      f.offsetMinutes = zone.offset;
-      return pos + zone.lower.length;
-    }
-  }
-  return -1;
+  // The whole name is looked up, so "ESTONIA" is not read as EST. The text is at most
+  // maxDateLength long, so this scan is bounded.
+  let end = pos;
+  while (isAsciiLetter(text.charCodeAt(end))) end++;
+  if (end === pos) return -1;
+  f.offsetMinutes = zoneOffsets.get(text.slice(pos, end).toUpperCase()) ?? 0;
+  return end;
 }
 
 const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
