@@ -4,14 +4,37 @@
 const appConfig = require('../src/config/app-config.json');
 
 const prefix = '/__feed-proxy';
-const timeoutMs = 30_000;
-const maxBytes = 10 * 1024 * 1024;
+const defaultTimeoutMs = 30_000;
+// The app refuses larger bodies too.
+const defaultMaxBytes = 10 * 1024 * 1024;
 
 function configuredFeeds(config = appConfig) {
   return new Set(config.activities.filter((a) => a.kind === 'rss').map((a) => a.config.feedUrl));
 }
 
-function feedProxy({ allowed = configuredFeeds(), fetchFn = fetch } = {}) {
+class TooLarge extends Error {}
+
+// Reads at most maxBytes of the body. fetch hands over decoded bytes, so a compressed body is
+// counted as it will be sent on, and a small gzip or brotli bomb stops at the cap as well.
+async function readCapped(upstream, maxBytes) {
+  if (!upstream.body) return Buffer.alloc(0);
+  const reader = upstream.body.getReader();
+  const chunks = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks, total);
+    total += value.byteLength;
+    if (total > maxBytes) {
+      // Cancelling the body aborts the upstream request instead of letting it run on.
+      void reader.cancel().catch(() => {});
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+}
+
+function feedProxy({ allowed = configuredFeeds(), fetchFn = fetch, timeoutMs = defaultTimeoutMs, maxBytes = defaultMaxBytes } = {}) {
   return async function handle(req, res, next) {
     if (!req.url || !req.url.startsWith(prefix)) return next();
     const url = new URL(req.url, 'http://localhost').searchParams.get('url');
@@ -21,9 +44,15 @@ function feedProxy({ allowed = configuredFeeds(), fetchFn = fetch } = {}) {
       return;
     }
     try {
+      // The deadline covers the body as well as the answer's headers.
       const upstream = await fetchFn(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
-      const body = Buffer.from(await upstream.arrayBuffer());
-      if (body.length > maxBytes) throw new Error('feed too large');
+      const encoding = upstream.headers.get('content-encoding');
+      const declared = Number(upstream.headers.get('content-length') ?? Number.NaN);
+      if ((!encoding || encoding === 'identity') && declared > maxBytes) {
+        void upstream.body?.cancel().catch(() => {});
+        throw new TooLarge();
+      }
+      const body = await readCapped(upstream, maxBytes);
       res.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('content-type') ?? 'application/xml', 'Cache-Control': 'no-store' });
       res.end(body);
     } catch {
@@ -33,4 +62,4 @@ function feedProxy({ allowed = configuredFeeds(), fetchFn = fetch } = {}) {
   };
 }
 
-module.exports = { feedProxy, configuredFeeds, prefix };
+module.exports = { feedProxy, configuredFeeds, prefix, defaultMaxBytes };
