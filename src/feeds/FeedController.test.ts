@@ -1,13 +1,25 @@
 import { byDateNewestFirst, FeedController, type FeedState } from './FeedController';
 import type { FeedItem } from './FeedItem';
+import type { FeedFetchResult } from './FeedRepository';
 import { item } from './testing';
 
-type Step = { resolve: (items: FeedItem[]) => void; reject: (error: Error) => void };
+type Step = {
+  // Items from the network.
+  resolve: (items: FeedItem[]) => void;
+  // The network was away: the cache answered, or had no entry.
+  resolveWith: (result: FeedFetchResult) => void;
+  reject: (error: Error) => void;
+};
 
 // A repository whose fetches the test settles one by one.
 function scripted() {
   const pending: Step[] = [];
-  const repository = { fetch: () => new Promise<FeedItem[]>((resolve, reject) => pending.push({ resolve, reject })) };
+  const repository = {
+    load: () =>
+      new Promise<FeedFetchResult>((resolveWith, reject) =>
+        pending.push({ resolve: (items) => resolveWith({ source: 'network', items }), resolveWith, reject }),
+      ),
+  };
   const next = async () => {
     await Promise.resolve();
     const step = pending.shift();
@@ -16,6 +28,8 @@ function scripted() {
   };
   return { repository, next };
 }
+
+const offline = { kind: 'FeedOffline', title: 'You are offline', message: 'The news will appear here once the app can reach the internet.' };
 
 function record(controller: FeedController) {
   const seen: string[] = [];
@@ -58,6 +72,51 @@ describe('FeedController', () => {
 
     expect(seen).toEqual(['FeedFailed', 'FeedRefreshing()', 'FeedLoaded(a)', 'FeedRefreshing(a)', 'FeedRefreshFailed(a)', 'FeedRefreshing(a)', 'FeedLoaded(b,a)']);
     expect(printed).toEqual(['Rss parse Error', 'socket closed']);
+  });
+
+  describe('without a network', () => {
+    it('says so on first use, and "Try again" loads once the network answers', async () => {
+      const { repository, next } = scripted();
+      const controller = new FeedController(repository, () => {});
+      const seen = record(controller);
+      (await next()).resolveWith({ source: 'offline' });
+      await flush();
+      expect(controller.get()).toEqual(offline);
+      const retry = controller.refresh();
+      (await next()).resolveWith({ source: 'offline' });
+      await retry;
+      expect(controller.get()).toEqual(offline);
+      const again = controller.refresh();
+      (await next()).resolve([item('a')]);
+      await again;
+      expect(seen).toEqual(['FeedOffline', 'FeedRefreshing()', 'FeedOffline', 'FeedRefreshing()', 'FeedLoaded(a)']);
+    });
+
+    it.each<[string, FeedFetchResult, string]>([
+      ['cached items', { source: 'cache', items: [item('cached')] }, 'FeedLoaded(cached)'],
+      // A feed that had no items: nothing is missing.
+      ['an empty cache entry', { source: 'cache', items: [] }, 'FeedLoaded()'],
+    ])('shows %s on a first load, silently', async (_name, result, expected) => {
+      const { repository, next } = scripted();
+      const controller = new FeedController(repository, () => {});
+      (await next()).resolveWith(result);
+      await flush();
+      expect(show(controller.get())).toBe(expected);
+    });
+
+    it.each<[string, FeedFetchResult]>([
+      ['the cache answers', { source: 'cache', items: [item('older')] }],
+      ['the cache has no entry', { source: 'offline' }],
+    ])('leaves the shown items alone on a refresh when %s', async (_name, result) => {
+      const { repository, next } = scripted();
+      const controller = new FeedController(repository, () => {});
+      (await next()).resolve([item('shown')]);
+      await flush();
+      const refresh = controller.refresh();
+      (await next()).resolveWith(result);
+      await refresh;
+      expect(show(controller.get())).toBe('FeedLoaded(shown)');
+    });
   });
 
   it('drops states published after it is closed', async () => {

@@ -1,14 +1,18 @@
 import type { FeedDateTime, FeedItem } from './FeedItem';
-import type { FeedRepository } from './FeedRepository';
+import type { FeedFetchResult, FeedRepository } from './FeedRepository';
 
 export const feedErrorTitle = 'Error';
 export const feedErrorMessage = 'There was an error while trying to display news.';
+export const feedOfflineTitle = 'You are offline';
+export const feedOfflineMessage = 'The news will appear here once the app can reach the internet.';
 
 export type FeedState =
   | { readonly kind: 'FeedInitial' }
   | { readonly kind: 'FeedLoading' }
   | { readonly kind: 'FeedLoaded'; readonly items: readonly FeedItem[] }
   | { readonly kind: 'FeedFailed'; readonly title: string; readonly message: string }
+  // No network and nothing cached for the feed: nothing to show yet, which is not a failure.
+  | { readonly kind: 'FeedOffline'; readonly title: string; readonly message: string }
   | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
   | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[] };
 
@@ -30,7 +34,7 @@ export class FeedController {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly repository: Pick<FeedRepository, 'fetch'>,
+    private readonly repository: Pick<FeedRepository, 'load'>,
     private readonly debugPrint: (line: string) => void,
   ) {
     void this.load();
@@ -46,8 +50,7 @@ export class FeedController {
   async load(): Promise<void> {
     this.publish({ kind: 'FeedLoading' });
     try {
-      this.items = this.sorted(await this.repository.fetch());
-      this.publish({ kind: 'FeedLoaded', items: this.items });
+      this.settle(await this.repository.load());
     } catch (error) {
       this.debugPrint(describe(error));
       this.publish({ kind: 'FeedFailed', title: feedErrorTitle, message: feedErrorMessage });
@@ -57,12 +60,23 @@ export class FeedController {
   async refresh(): Promise<void> {
     this.publish({ kind: 'FeedRefreshing', items: this.items });
     try {
-      this.items = this.sorted(await this.repository.fetch());
-      this.publish({ kind: 'FeedLoaded', items: this.items });
+      const result = await this.repository.load();
+      // Shown items stay when the network is away: the cache holds nothing newer.
+      if (result.source !== 'network' && this.items.length > 0) this.publish({ kind: 'FeedLoaded', items: this.items });
+      else this.settle(result);
     } catch (error) {
       this.debugPrint(describe(error));
       this.publish({ kind: 'FeedRefreshFailed', title: feedErrorTitle, message: feedErrorMessage, items: this.items });
     }
+  }
+
+  private settle(result: FeedFetchResult): void {
+    if (result.source === 'offline') {
+      this.publish({ kind: 'FeedOffline', title: feedOfflineTitle, message: feedOfflineMessage });
+      return;
+    }
+    this.items = this.sorted(result.items);
+    this.publish({ kind: 'FeedLoaded', items: this.items });
   }
 
   // Later results are dropped: the screen is gone.

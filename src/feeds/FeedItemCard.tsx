@@ -23,9 +23,8 @@ const cardMargin = 4;
 // One article: its picture under a dark veil, the title, the date and a share button.
 export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
-  // Only web addresses open or load: other schemes count as no link or no picture.
-  const link = item.link !== undefined && isLoadableWebAddress(item.link) ? item.link : undefined;
-  const imageUrl = item.imageUrl !== undefined && isLoadableWebAddress(item.imageUrl) ? item.imageUrl : undefined;
+  const link = webAddress(item.link);
+  const imageUrl = webAddress(item.imageUrl);
   const date = item.publishedAt ? formatFeedDate(item.publishedAt) : undefined;
   const onSurface = toCssColor(theme.colorScheme.onSurface);
   const titleStyle = theme.textTheme.titleMedium;
@@ -57,7 +56,7 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
         },
       ]}
     >
-      {imageUrl ? <CardPicture uri={imageUrl} /> : null}
+      {imageUrl ? <CardPicture key={imageUrl} uri={imageUrl} /> : null}
       {imageUrl ? <View style={styles.veil} pointerEvents="none" /> : null}
       <View style={styles.text} pointerEvents="box-none">
         {item.title !== undefined ? (
@@ -89,29 +88,45 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   );
 }
 
-// Fades in over 500 ms while the spinner fades out over a second.
+// Feeds often write addresses on lines of their own: the stored text keeps its blanks, the card
+// uses the address inside them. Only web addresses open or load: other schemes count as none.
+function webAddress(written: string | undefined): string | undefined {
+  const address = written?.trim();
+  return address && isLoadableWebAddress(address) ? address : undefined;
+}
+
+type PictureState = 'loading' | 'fading' | 'done';
+
+// Fades in over 500 ms while the spinner fades out over a second; the spinner also goes when the
+// picture fails, and leaves the tree once faded so no animation keeps running.
 function CardPicture({ uri }: { uri: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<PictureState>('loading');
   const [spinner] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    if (!loaded) return;
+    if (state !== 'fading') return;
     const fade = Animated.timing(spinner, { toValue: 0, duration: 1000, easing: Easing.out(Easing.ease), useNativeDriver: false });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished) setState('done');
+    });
     return () => fade.stop();
-  }, [loaded, spinner]);
+  }, [state, spinner]);
   const source = useMemo(() => ({ uri }), [uri]);
+  const settle = () => setState((current) => (current === 'loading' ? 'fading' : current));
   return (
     <>
-      <Animated.View style={[styles.center, { opacity: spinner }]} pointerEvents="none">
-        <ActivityIndicator color="#FFFFFF" />
-      </Animated.View>
+      {state !== 'done' ? (
+        <Animated.View testID="feed-card-spinner" style={[styles.center, { opacity: spinner }]} pointerEvents="none">
+          <ActivityIndicator color="#FFFFFF" />
+        </Animated.View>
+      ) : null}
       <Image
         testID="feed-card-picture"
         source={source}
         cachePolicy="disk"
         contentFit="cover"
         transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={() => setLoaded(true)}
+        onLoad={settle}
+        onError={settle}
         style={StyleSheet.absoluteFill}
         accessible={false}
       />

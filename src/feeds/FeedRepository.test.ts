@@ -21,8 +21,9 @@ function setup(answer: Answer, cached?: FeedItem[]) {
   const key = `key:${feedUrl}`;
   if (cached) cache.entries.set(key, cached);
   const http = new ScriptedHttpClient(answer);
-  const repository = new FeedRepository(feedUrl, { http, cache, conversions, cacheKey: (url) => `key:${url}` });
-  return { cache, http, repository, key };
+  const reported: unknown[] = [];
+  const repository = new FeedRepository(feedUrl, { http, cache, conversions, cacheKey: (url) => `key:${url}`, reportCacheFailure: (error) => reported.push(error) });
+  return { cache, http, repository, key, reported };
 }
 
 const titles = (items: readonly FeedItem[] | undefined) => items?.map((i) => i.title);
@@ -59,6 +60,31 @@ describe('FeedRepository.fetch', () => {
     expect(await setup({ offline: true }).repository.fetch()).toEqual([]);
   });
 
+  it.each<[string, Answer, FeedItem[] | undefined, unknown]>([
+    ['the network', { body: '<rss>\nOne' }, [item('Old')], { source: 'network', items: [item('One')] }],
+    ['the cache', { offline: true }, [item('Cached')], { source: 'cache', items: [item('Cached')] }],
+    ['an empty cache entry', { offline: true }, [], { source: 'cache', items: [] }],
+    ['no entry at all', { timeout: true }, undefined, { source: 'offline' }],
+  ])('tells the screen the items came from %s', async (_name, answer, cached, expected) => {
+    expect(await setup(answer, cached).repository.load()).toEqual(expected);
+  });
+
+  it('gives the conversions the configured address to resolve relative links against', async () => {
+    const seen: string[] = [];
+    const cache = new MemoryFeedCache();
+    const repository = new FeedRepository(feedUrl, {
+      http: new ScriptedHttpClient({ body: '<feed>' }),
+      cache,
+      cacheKey: (u) => u,
+      conversions: {
+        parseRssItems: (text, base) => conversions.parseRssItems(text, (seen.push(base), base)),
+        parseAtomItems: (text, base) => conversions.parseAtomItems(text, (seen.push(base), base)),
+      },
+    });
+    await repository.fetch();
+    expect(seen).toEqual([feedUrl, feedUrl]);
+  });
+
   it.each<[string, Answer]>([
     ['a 404 HTML page', { body: '<html><body>Not found</body></html>' }],
     ['Latin-1 bytes', { body: Uint8Array.from([0x3c, 0x72, 0x73, 0x73, 0x3e, 0x0a, 0x63, 0x61, 0x66, 0xe9]) }],
@@ -76,10 +102,18 @@ describe('FeedRepository.fetch', () => {
     expect(http.requested).toEqual([]);
   });
 
-  it('fails when the cache box cannot be opened, even with a readable feed', async () => {
-    const { repository, cache } = setup({ body: '<rss>\nOne' });
+  it('shows a good download when the cache store cannot be opened, and reports the store', async () => {
+    const { repository, cache, reported } = setup({ body: '<rss>\nOne' });
     cache.failOpen = true;
-    await expect(repository.fetch()).rejects.toThrow();
+    expect(await repository.load()).toEqual({ source: 'network', items: [item('One')] });
+    expect(reported).toEqual([expect.objectContaining({ name: 'CacheOpenError' })]);
+  });
+
+  it('treats a store that cannot be opened as no entry when offline', async () => {
+    const { repository, cache, reported } = setup({ offline: true }, [item('Cached')]);
+    cache.failOpen = true;
+    expect(await repository.load()).toEqual({ source: 'offline' });
+    expect(reported).toHaveLength(1);
   });
 
   it('fails when offline and the cache entry cannot be read', async () => {

@@ -1,18 +1,21 @@
+import { CacheOpenError } from './cache/errors';
 import type { FeedItem } from './FeedItem';
 import { FeedFetchError, isNetworkFailure, type HttpClient } from './http';
 import { decodeUtf8Strict } from './utf8';
 
 // The offline cache as the repository uses it: one list of items per cache key.
 export interface FeedCache {
-  // Undefined when the cache holds no entry for the key; rejects when the entry cannot be read.
+  // Undefined when the cache holds no entry for the key; rejects when the entry cannot be read,
+  // with a CacheOpenError when the store itself cannot be opened.
   read(key: string): Promise<readonly FeedItem[] | undefined>;
   // Completes once the box is open and the write has started; a later write failure is not reported.
   write(key: string, items: readonly FeedItem[]): Promise<void>;
 }
 
 export interface FeedConversions {
-  parseRssItems(text: string): FeedItem[];
-  parseAtomItems(text: string): FeedItem[];
+  // `feedUrl` is what relative links and pictures are resolved against.
+  parseRssItems(text: string, feedUrl: string): FeedItem[];
+  parseAtomItems(text: string, feedUrl: string): FeedItem[];
 }
 
 export interface FeedRepositoryDeps {
@@ -22,7 +25,16 @@ export interface FeedRepositoryDeps {
   readonly cacheKey: (feedUrl: string) => string;
   // The address actually requested, e.g. through the development proxy of the web preview.
   readonly requestAddress?: (feedUrl: string) => string;
+  // Hears of a cache store that cannot be opened; the feed itself carries on without it.
+  readonly reportCacheFailure?: (error: unknown) => void;
 }
+
+// Where the items of a fetch came from. 'offline': the network could not be reached and the cache
+// holds no entry for the feed (an entry holding no items is 'cache').
+export type FeedFetchResult =
+  | { readonly source: 'network'; readonly items: FeedItem[] }
+  | { readonly source: 'cache'; readonly items: FeedItem[] }
+  | { readonly source: 'offline' };
 
 export class FeedRepository {
   private readonly key: string;
@@ -34,31 +46,54 @@ export class FeedRepository {
     this.key = deps.cacheKey(feedUrl);
   }
 
-  // Network result when there is one; the cache only when the network cannot be reached.
   async fetch(): Promise<FeedItem[]> {
+    const result = await this.load();
+    return result.source === 'offline' ? [] : result.items;
+  }
+
+  // Network result when there is one; the cache only when the network cannot be reached.
+  async load(): Promise<FeedFetchResult> {
     let text = '';
+    let items: FeedItem[];
     try {
       const address = parseAddress(this.feedUrl);
       const bytes = await this.deps.http.getBytes(this.deps.requestAddress ? this.deps.requestAddress(address) : address);
       text = decodeUtf8Strict(bytes);
-      const items = this.deps.conversions.parseRssItems(text);
-      await this.writeCache(items);
-      return items;
+      items = this.deps.conversions.parseRssItems(text, this.feedUrl);
     } catch (error) {
-      if (isNetworkFailure(error)) return this.readCache();
+      if (isNetworkFailure(error)) return this.fromCache();
+      // Not RSS (or not readable at all): the same text gets the Atom attempt, whose failure is the fetch's.
+      items = this.deps.conversions.parseAtomItems(text, this.feedUrl);
     }
-    // Not RSS (or not readable at all): the same text gets the Atom attempt, whose failure is the fetch's.
-    const items = this.deps.conversions.parseAtomItems(text);
     await this.writeCache(items);
-    return items;
+    return { source: 'network', items };
   }
 
   async readCache(): Promise<FeedItem[]> {
-    return [...((await this.deps.cache.read(this.key)) ?? [])];
+    const result = await this.fromCache();
+    return result.source === 'offline' ? [] : result.items;
   }
 
-  writeCache(items: readonly FeedItem[]): Promise<void> {
-    return this.deps.cache.write(this.key, items);
+  // A store that cannot be opened never costs the user a good download.
+  async writeCache(items: readonly FeedItem[]): Promise<void> {
+    try {
+      await this.deps.cache.write(this.key, items);
+    } catch (error) {
+      this.deps.reportCacheFailure?.(error);
+    }
+  }
+
+  private async fromCache(): Promise<FeedFetchResult> {
+    let cached: readonly FeedItem[] | undefined;
+    try {
+      cached = await this.deps.cache.read(this.key);
+    } catch (error) {
+      // No store is no entry; a damaged entry is still a failure of the fetch.
+      if (!(error instanceof CacheOpenError)) throw error;
+      this.deps.reportCacheFailure?.(error);
+      return { source: 'offline' };
+    }
+    return cached === undefined ? { source: 'offline' } : { source: 'cache', items: [...cached] };
   }
 }
 

@@ -5,6 +5,7 @@ import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
+import type { FeedFetchResult } from './FeedRepository';
 import { FeedScreen } from './FeedScreen';
 import { FeedServicesProvider, type FeedServices } from './FeedServices';
 
@@ -15,13 +16,18 @@ const at = (iso: string) => ({ epochMs: Date.parse(iso), offsetMinutes: 0 });
 const talks: FeedItem = { title: 'Talks resume', link: 'https://news.test/talks.html', imageUrl: 'https://img.test/t.png', publishedAt: at('2023-02-09T10:00:00Z') };
 const harbour: FeedItem = { title: 'Harbour reopens', link: 'https://news.test/harbour.html', publishedAt: at('2023-02-08T09:00:00Z') };
 
-type Pending = { resolve: (items: FeedItem[]) => void; reject: (error: Error) => void };
+type Pending = { resolve: (items: FeedItem[]) => void; offline: () => void; reject: (error: Error) => void };
 
 function setup() {
   const pending: Pending[] = [];
   const opened: string[] = [];
   const shared: [string, string | undefined][] = [];
-  const repository = { fetch: () => new Promise<FeedItem[]>((resolve, reject) => pending.push({ resolve, reject })) };
+  const repository = {
+    load: () =>
+      new Promise<FeedFetchResult>((answer, reject) =>
+        pending.push({ resolve: (items) => answer({ source: 'network', items }), offline: () => answer({ source: 'offline' }), reject }),
+      ),
+  };
   const services: FeedServices = {
     createController: () => new FeedController(repository, () => {}),
     openArticle: (_navigator, link) => opened.push(link),
@@ -61,6 +67,18 @@ describe('FeedScreen', () => {
     expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
   });
 
+  it('says "You are offline" on first use without a network, with no message bar, and "Try again" loads', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.offline());
+    expect(screen.getByRole('header', { name: 'You are offline' })).toBeOnTheScreen();
+    expect(screen.getByText('The news will appear here once the app can reach the internet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    await settle((step) => step.resolve([talks]));
+    expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
+  });
+
   it('keeps the items and shows the message bar when a refresh fails', async () => {
     const { Page, settle } = setup();
     await renderPage(Page, { config });
@@ -93,5 +111,30 @@ describe('FeedScreen', () => {
     await fireEvent(screen.getByLabelText('Talks resume, Feb 9, 2023'), 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
     expect(shared).toEqual([['https://news.test/talks.html', 'Talks resume']]);
     expect(screen.getAllByTestId('share-link-button', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('opens and shares a link written on lines of its own without the blanks around it', async () => {
+    const { Page, settle, opened, shared } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([{ title: 'Padded', link: '\n      https://news.test/padded.html\n    ', imageUrl: '\n https://img.test/p.png \n' }]));
+    const card = screen.getByLabelText('Padded');
+    expect(card).toHaveProp('accessibilityRole', 'button');
+    await userEvent.setup().press(card);
+    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    expect(opened).toEqual(['https://news.test/padded.html']);
+    expect(shared).toEqual([['https://news.test/padded.html', 'Padded']]);
+    expect(screen.getByTestId('feed-card-picture')).toHaveProp('source', [{ uri: 'https://img.test/p.png' }]);
+  });
+
+  // Animations finish at once under Jest; the browser tests watch the fade itself.
+  it.each(['load', 'error'] as const)('removes the picture spinner once the picture has %sed, and the card stays usable', async (outcome) => {
+    const { Page, settle, opened } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    expect(screen.getByTestId('feed-card-spinner')).toBeOnTheScreen();
+    await act(async () => screen.getByTestId('feed-card-picture').props[outcome === 'load' ? 'onLoad' : 'onError']({ nativeEvent: {} }));
+    expect(screen.queryByTestId('feed-card-spinner')).toBeNull();
+    await userEvent.setup().press(screen.getByLabelText('Talks resume, Feb 9, 2023'));
+    expect(opened).toEqual([talks.link]);
   });
 });

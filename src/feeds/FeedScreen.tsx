@@ -52,6 +52,7 @@ function FeedBody({ config, controller }: { config: RssActivityConfig; controlle
         </View>
       );
     case 'FeedFailed':
+    case 'FeedOffline':
       return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
     case 'FeedRefreshFailed':
       if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;

@@ -1,6 +1,6 @@
-import { debugPrint } from '../startup';
 import { openInternalBrowser, shareLink } from '../web';
-import { cacheKey, openFeedCache, readFeedItems, writeFeedItems } from './cache';
+import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
+import { openBoxBackend } from './cache/platform/boxBackend';
 import { parseAtomItems, parseRssItems } from './conversion';
 import { FeedController } from './FeedController';
 import { FeedRepository, type FeedCache } from './FeedRepository';
@@ -8,33 +8,50 @@ import type { FeedServices } from './FeedServices';
 import { createFetchClient } from './http';
 import { requestAddress } from './platform/requestAddress';
 
-// The one "rss_cache" box of the process, shared by every feed screen.
-const feedCache: FeedCache = {
-  async read(key) {
-    return readFeedItems(await openFeedCache(), key);
-  },
-  async write(key, items) {
-    const box = await openFeedCache();
-    // Not awaited: a write that fails later changes nothing the screen shows.
-    writeFeedItems(box, key, items).catch(() => {});
-  },
-};
+export interface FeedOutputs {
+  // Where a failed load's text goes (silenced after start-up).
+  readonly debugPrint: (line: string) => void;
+  readonly developerLog: (line: string) => void;
+  // Crash reporting: a broken cache store is the app's fault, never the user's.
+  readonly reportError: (error: unknown) => void;
+}
 
-export const defaultFeedServices: FeedServices = {
-  createController(config) {
-    const repository = new FeedRepository(config.feedUrl, {
-      http: createFetchClient(),
-      cache: feedCache,
-      conversions: { parseRssItems, parseAtomItems },
-      cacheKey,
-      requestAddress,
-    });
-    return new FeedController(repository, debugPrint);
-  },
-  openArticle(navigator, link, config) {
-    void openInternalBrowser(navigator, link, config);
-  },
-  share(text, subject, anchor) {
-    void shareLink(text, subject, anchor);
-  },
-};
+export const cacheFailureLine = 'Feed cache: ';
+
+// The feed screens' services, with the one "rss_cache" box of the process that they all share.
+export function createFeedServices(outputs: FeedOutputs): FeedServices {
+  const reportCacheFailure = (error: unknown) => {
+    outputs.developerLog(cacheFailureLine + (error instanceof Error ? error.message : String(error)));
+    outputs.reportError(error);
+  };
+  const openFeedCache = createFeedCacheOpener(() => openBoxBackend(reportCacheFailure));
+  const feedCache: FeedCache = {
+    async read(key) {
+      return readFeedItems(await openFeedCache(), key);
+    },
+    async write(key, items) {
+      const box = await openFeedCache();
+      // Not awaited: a write that fails later changes nothing the screen shows.
+      writeFeedItems(box, key, items).catch(() => {});
+    },
+  };
+  return {
+    createController(config) {
+      const repository = new FeedRepository(config.feedUrl, {
+        http: createFetchClient(),
+        cache: feedCache,
+        conversions: { parseRssItems, parseAtomItems },
+        cacheKey,
+        requestAddress,
+        reportCacheFailure,
+      });
+      return new FeedController(repository, outputs.debugPrint);
+    },
+    openArticle(navigator, link, config) {
+      void openInternalBrowser(navigator, link, config);
+    },
+    share(text, subject, anchor) {
+      void shareLink(text, subject, anchor);
+    },
+  };
+}

@@ -1,9 +1,9 @@
-export { byDateNewestFirst, FeedController, feedErrorMessage, feedErrorTitle } from './FeedController';
+export { byDateNewestFirst, FeedController, feedErrorMessage, feedErrorTitle, feedOfflineMessage, feedOfflineTitle } from './FeedController';
 export type { FeedState } from './FeedController';
 export type { FeedDateTime, FeedItem } from './FeedItem';
 export { FeedRepository } from './FeedRepository';
-export type { FeedCache, FeedConversions, FeedRepositoryDeps } from './FeedRepository';
+export type { FeedCache, FeedConversions, FeedFetchResult, FeedRepositoryDeps } from './FeedRepository';
 export { FeedScreen } from './FeedScreen';
 export { FeedServicesProvider, useFeedServices } from './FeedServices';
 export type { FeedServices } from './FeedServices';
-export { defaultFeedServices } from './defaultFeedServices';
+export { createFeedServices, type FeedOutputs } from './createFeedServices';

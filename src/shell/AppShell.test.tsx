@@ -11,7 +11,7 @@ import { AppShell, type PageBuilders } from './AppShell';
 const services = { openExternalUrl: async () => {} };
 // Feeds that never answer: these tests are about navigation.
 const feedServices: FeedServices = {
-  createController: () => new FeedController({ fetch: () => new Promise(() => {}) }, () => {}),
+  createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}),
   openArticle: () => {},
   share: () => {},
 };

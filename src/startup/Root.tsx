@@ -4,7 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
-import { defaultFeedServices, FeedScreen, FeedServicesProvider } from '../feeds';
+import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
 import { AppShell, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
@@ -15,6 +15,7 @@ import type { ShellRoot } from './startApp';
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
   readonly breadcrumbObserver: RouteObserver;
+  readonly feedServices: FeedServices;
 }
 
 const services: ShellServices = { openExternalUrl };
@@ -50,7 +51,7 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   if (!loaded && !error) return null;
   return (
     <SafeAreaProvider>
-      <FeedServicesProvider services={defaultFeedServices}>
+      <FeedServicesProvider services={shell.feedServices}>
         <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
       </FeedServicesProvider>
       {/* The web build's stand-in for full-screen ads; it shows nothing on phones. */}

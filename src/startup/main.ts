@@ -3,6 +3,7 @@ import appConfigFile from '../config/app-config.json';
 import { pictures } from '../config/pictures.generated';
 import { loadAppConfig } from '../config';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
+import { createFeedServices } from '../feeds';
 import { navigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../shell/theme';
 import {
@@ -16,7 +17,7 @@ import {
   TelemetryClient,
 } from '../telemetry';
 import { AppHolder } from './AppHolder';
-import { developerLog, print, silenceDebugPrint } from './output';
+import { debugPrint, developerLog, print, silenceDebugPrint } from './output';
 import { bundledSettings } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
@@ -34,6 +35,7 @@ export function main(): void {
   // Events reach the analytics SDK whether or not it has been configured.
   setAnalyticsSink(platformAnalytics.sink);
   const breadcrumbObserver = createBreadcrumbObserver(crash);
+  const feedServices = createFeedServices({ debugPrint, developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
 
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher)),
@@ -60,7 +62,7 @@ export function main(): void {
           });
         },
         startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, developerLog),
-        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver }),
+        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver, feedServices }),
         startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print }),
         logLaunch: (config) =>
           void logAnalyticsEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),

@@ -30,6 +30,14 @@ export class CacheOpenError extends Error {
   }
 }
 
+// The store's files are damaged beyond reading; opening recreates them.
+export class CacheDamageError extends Error {
+  constructor(detail: string) {
+    super(`cache store is damaged: ${detail}`);
+    this.name = 'CacheDamageError';
+  }
+}
+
 export class CacheReadError extends Error {
   constructor(readonly failure: CacheReadFailure) {
     super(`cache entry cannot be read (${failure.kind === 'corrupt' ? failure.reason : failure.kind}): ${failure.detail}`);

@@ -7,6 +7,7 @@ export const boxStatements = {
   journalMode: 'PRAGMA journal_mode = WAL',
   // A rowid table, not WITHOUT ROWID: entries are large blobs (a whole feed each).
   createTable: 'CREATE TABLE IF NOT EXISTS boxes (box TEXT NOT NULL, key TEXT NOT NULL, value BLOB NOT NULL, PRIMARY KEY (box, key))',
+  quickCheck: 'PRAGMA quick_check(1)',
   select: 'SELECT value FROM boxes WHERE box = ? AND key = ?',
   upsert: 'INSERT INTO boxes (box, key, value) VALUES (?, ?, ?) ON CONFLICT (box, key) DO UPDATE SET value = excluded.value',
 } as const;

@@ -65,7 +65,7 @@ describe('shortcuts past parse5', () => {
   it('agree with parse5 on every text field of the fixtures, and on each step', () => {
     const dir = join(__dirname, '..', '..', '..', 'bench', 'fixtures');
     const samples: string[] = [];
-    const shape = { texts: new Set(['title', 'description', 'content:encoded', 'content']), attributes: new Map<string, string>() };
+    const shape = { texts: new Set(['title', 'description', 'content:encoded', 'content']), attributes: new Map<string, string[]>() };
     const roots = new Map([
       ['rss', { entriesIn: 'channel', entry: 'item' }],
       ['feed', { entry: 'entry' }],

@@ -36,12 +36,19 @@ describe('parseAtomItems', () => {
   });
 
   it.each([
-    ['the first link ending in .html', '<link href="https://b/x.htm"/><link rel="self"/><link href="https://b/a.html"/><link href="https://b/b.html"/>', 'https://b/a.html'],
-    ['no link when the case differs', '<link href="https://b/A.HTML"/>', undefined],
-    ['no link when a query follows', '<link href="https://b/a.html?x=1"/>', undefined],
+    ['the first link ending in .html, before any alternate', '<link href="https://b/x.htm"/><link rel="self"/><link href="https://b/a.html"/><link href="https://b/b.html"/>', 'https://b/a.html'],
+    ['else the first alternate link', '<link rel="self" href="https://b/feed"/><link rel="alternate" type="text/html" href="https://b/post/1"/><link href="https://b/post/2"/>', 'https://b/post/1'],
+    ['a link without rel as an alternate one', '<link rel="enclosure" href="https://b/a.mp3"/><link href="https://b/2023/a"/>', 'https://b/2023/a'],
+    ['no link when only other relations are given', '<link rel="self" href="https://b/A.HTML"/><link rel="replies" href="https://b/a.html?x=1"/>', undefined],
+    ['no link when the alternate has no address', '<link rel="alternate"/>', undefined],
     ['no link without links', '', undefined],
   ])('takes %s', (_, children, expected) => {
     expect(only(children).link).toBe(expected);
+  });
+
+  it('keeps long content whole but reduces only its first 64 KiB to the description, and cuts titles at 2 KiB', () => {
+    const long = only(`<title>${'t'.repeat(3000)}</title><content>${'c'.repeat(70_000)}</content>`);
+    expect([long.title?.length, long.content?.length, long.description?.length]).toEqual([2048, 70_000, 65_536]);
   });
 
   it('never gives an image', () => {
@@ -65,8 +72,9 @@ describe('parseAtomItems', () => {
     fails(text);
   });
 
-  it('keeps the entries completed before the cut of a truncated feed', () => {
+  it('fails on a feed cut off after complete entries, which is no smaller feed', () => {
     const full = feed(entry('<title>a</title>') + entry('<title>b</title><published>2023-02-09</published>'));
-    expect(parseAtomItems(full.slice(0, full.indexOf('-02-09')))).toStrictEqual([{ title: 'a' }]);
+    for (const cut of [full.indexOf('-02-09'), full.indexOf('<entry><title>b'), full.indexOf('</feed>')]) fails(full.slice(0, cut));
+    expect(parseAtomItems(full)).toHaveLength(2);
   });
 });

@@ -1,8 +1,10 @@
 import type { FeedDateTime, FeedItem } from '../FeedItem';
+import { entryBase, resolveAddress } from './feedAddresses';
 import { parseIsoDateTime } from './feedDates';
 import { htmlDocumentsText } from './htmlToText';
 import { makeFeedItem } from './makeFeedItem';
-import { readFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
+import { maxDescriptionLength, maxTitleLength } from './parseRssItems';
+import { cutText, readFeedEntries, type EntryAttributes, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
 export const atomParseErrorMessage = 'Atom parse Error';
 
@@ -10,7 +12,8 @@ const atomRoots: ReadonlyMap<string, RootRule> = new Map([['feed', { entry: 'ent
 
 const entryShape: EntryShape = {
   texts: new Set(['title', 'content', 'published']),
-  attributes: new Map([['link', 'href']]),
+  textLimits: new Map([['title', maxTitleLength]]),
+  attributes: new Map([['link', ['href', 'rel']]]),
 };
 
 class AtomParseError extends Error {
@@ -19,30 +22,41 @@ class AtomParseError extends Error {
   }
 }
 
-// The entries of an Atom feed in document order. Throws "Atom parse Error" when the text is no
-// Atom feed or when any entry fails (an unreadable published date included): no partial result,
-// except that a cut-off document keeps the entries completed before the cut.
-export function parseAtomItems(text: string): FeedItem[] {
+// The entries of an Atom feed in document order, at most the first 5,000. Relative links are
+// resolved against xml:base and then `feedUrl`. Throws "Atom parse Error" when the text is no Atom
+// feed, when it ends before the feed element closes, or when any entry fails (an unreadable
+// published date included): no partial result.
+export function parseAtomItems(text: string, feedUrl?: string): FeedItem[] {
   const reading = readFeedEntries(text, atomRoots, entryShape);
-  if (reading.kind === 'unreadable') throw new AtomParseError();
-  if (!reading.complete && reading.entries.length === 0) throw new AtomParseError();
+  if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new AtomParseError();
+  if (reading.end === 'too deep' && reading.entries.length === 0) throw new AtomParseError();
+  const outerBase = entryBase(feedUrl, reading.outerBases);
   try {
-    return reading.entries.map(atomItem);
+    return reading.entries.map((entry) => atomItem(entry, entry.xmlBase === undefined ? outerBase : entryBase(outerBase, [entry.xmlBase])));
   } catch {
     throw new AtomParseError();
   }
 }
 
-function atomItem(entry: FeedEntry): FeedItem {
+// The first link to a page ending in ".html"; else the first alternate link (no rel means alternate).
+function articleLink(links: readonly EntryAttributes[] | undefined): string | undefined {
+  if (links === undefined) return undefined;
+  const html = links.find((link) => link.href?.trim().endsWith('.html'));
+  if (html !== undefined) return html.href;
+  return links.find((link) => link.href !== undefined && (link.rel === undefined || link.rel.trim() === 'alternate'))?.href;
+}
+
+function atomItem(entry: FeedEntry, base: string | undefined): FeedItem {
   const { texts, attributes } = entry;
   const content = texts.get('content');
-  const description = content === undefined ? undefined : htmlDocumentsText(content);
-  const link = attributes.get('link')?.find((href) => href !== undefined && href.endsWith('.html'));
+  // Only the reduction's input is cut: the content itself is kept whole.
+  const description = content === undefined ? undefined : htmlDocumentsText(cutText(content, maxDescriptionLength));
+  const link = articleLink(attributes.get('link'));
   const published = texts.get('published');
   let publishedAt: FeedDateTime | undefined;
   if (published !== undefined) {
     publishedAt = parseIsoDateTime(published);
     if (publishedAt === undefined) throw new AtomParseError();
   }
-  return makeFeedItem({ content, link, title: texts.get('title'), description, imageUrl: undefined, publishedAt });
+  return makeFeedItem({ content, link: link === undefined ? undefined : resolveAddress(link, base), title: texts.get('title'), description, imageUrl: undefined, publishedAt });
 }

@@ -151,13 +151,18 @@ describe('parseRssItems', () => {
       expect(({} as Record<string, unknown>).title).toBeUndefined();
     });
 
-    it('keeps the items before the cut of a truncated document', () => {
+    it('fails on a document cut off anywhere before its root closes, however many items came first', () => {
       const full = rss(item('<title>a</title>') + item('<title>b</title>') + item('<title>c</title><description>long text</description>'));
-      expect(parseRssItems(full.slice(0, full.indexOf('text</description>')))).toStrictEqual([{ title: 'a' }, { title: 'b' }]);
-      expect(parseRssItems(full.slice(0, full.indexOf('<item><title>b')))).toStrictEqual([{ title: 'a' }]);
-      expect(parseRssItems(full.slice(0, full.indexOf('</channel>')))).toHaveLength(3);
+      for (const cut of [full.indexOf('text</description>'), full.indexOf('<item><title>b'), full.indexOf('</channel>'), full.indexOf('</rss>'), full.length - 2]) fails(full.slice(0, cut));
       // A cut inside a tag.
-      expect(parseRssItems(rss(item('<title>a</title>')).replace('</channel></rss>', '<item><title>b</ti'))).toStrictEqual([{ title: 'a' }]);
+      fails(rss(item('<title>a</title>')).replace('</channel></rss>', '<item><title>b</ti'));
+      expect(parseRssItems(full)).toHaveLength(3);
+    });
+
+    it('reads an RSS 1.0 document only when its root closes', () => {
+      const rdf = '<rdf:RDF><channel><title>c</title></channel><item><title>a</title></item></rdf:RDF>';
+      expect(parseRssItems(rdf)).toStrictEqual([{ title: 'a' }]);
+      fails(rdf.slice(0, rdf.indexOf('</rdf:RDF>')));
     });
 
     it('recovers from mismatched end tags', () => {
@@ -168,6 +173,23 @@ describe('parseRssItems', () => {
       expect(only('<title>a\u0001b\uFFFE\uD800c</title><link>x\u0000y</link>')).toStrictEqual({ title: 'a\u0001b\uFFFE\uD800c', link: 'x\u0000y' });
       // The HTML parser drops NUL from the title's text.
       expect(only('<title>a\u0000b</title>').title).toBe('ab');
+    });
+
+    it('converts at most the first 5,000 items', () => {
+      const many = rss(Array.from({ length: 5002 }, (_, k) => item(`<title>${k}</title>`)).join(''));
+      const items = parseRssItems(many);
+      expect(items).toHaveLength(5000);
+      expect(items[4999]?.title).toBe('4999');
+      // Nothing after the limit is read, so a cut there does not matter.
+      expect(parseRssItems(many.slice(0, many.indexOf('<item><title>5001')))).toHaveLength(5000);
+    });
+
+    it('cuts raw titles at 2 KiB and raw descriptions at 64 KiB before reducing them, never inside a character', () => {
+      const long = only(`<title>${'t'.repeat(5000)}</title><description>${'d'.repeat(100_000)}</description><content:encoded>${'c'.repeat(100_000)}</content:encoded>`);
+      expect([long.title?.length, long.description?.length, long.content?.length]).toEqual([2048, 65_536, 100_000]);
+      // The cut is on the text as read, before the escaped markup is taken out.
+      expect(only(`<title>${'&lt;b&gt;'.repeat(1000)}visible</title>`).title).toBe('');
+      expect(only(`<title>a${'😀'.repeat(2000)}</title>`).title).toBe(`a${'😀'.repeat(1023)}`);
     });
 
     it('stays quick on a megabyte of "<img " without ">"', () => {

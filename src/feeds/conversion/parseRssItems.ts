@@ -1,4 +1,5 @@
 import type { FeedItem } from '../FeedItem';
+import { entryBase, resolveAddress } from './feedAddresses';
 import { parseRssDate } from './feedDates';
 import { contentImageUrls, descriptionImageUrl } from './findImageUrls';
 import { htmlToText } from './htmlToText';
@@ -6,6 +7,11 @@ import { makeFeedItem } from './makeFeedItem';
 import { readFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
 export const rssParseErrorMessage = 'Rss parse Error';
+
+// Raw texts are cut before the HTML reduction, whose cost grows with the markup: a title is shown
+// on two lines of a card, and no screen shows the description at all.
+export const maxTitleLength = 2 * 1024;
+export const maxDescriptionLength = 64 * 1024;
 
 const rssRoots: ReadonlyMap<string, RootRule> = new Map([
   // RSS 2.0: the items are in the channel.
@@ -16,23 +22,30 @@ const rssRoots: ReadonlyMap<string, RootRule> = new Map([
 
 const itemShape: EntryShape = {
   texts: new Set(['title', 'description', 'link', 'pubDate', 'content:encoded']),
+  textLimits: new Map([
+    ['title', maxTitleLength],
+    ['description', maxDescriptionLength],
+  ]),
   attributes: new Map([
-    ['media:content', 'url'],
-    ['itunes:image', 'href'],
+    ['media:content', ['url']],
+    ['itunes:image', ['href']],
   ]),
 };
 
-// The items of an RSS 2.0 or 1.0 document in document order. Throws "Rss parse Error" when the
-// text is no RSS document, or when not one item could be converted; a later failure (a cut-off
-// document included) keeps the items before it.
-export function parseRssItems(text: string): FeedItem[] {
+// The items of an RSS 2.0 or 1.0 document in document order, at most the first 5,000. Relative
+// links and pictures are resolved against xml:base and then `feedUrl`. Throws "Rss parse Error"
+// when the text is no RSS document, when it ends before its root element closes, or when not one
+// item could be converted; a failing item (or too deep a nesting) later on keeps the items before it.
+export function parseRssItems(text: string, feedUrl?: string): FeedItem[] {
   const reading = readFeedEntries(text, rssRoots, itemShape);
-  if (reading.kind === 'unreadable') throw new Error(rssParseErrorMessage);
+  if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new Error(rssParseErrorMessage);
+  const outerBase = entryBase(feedUrl, reading.outerBases);
   const items: FeedItem[] = [];
-  let failed = !reading.complete;
+  // Past the depth limit the rest is unread, as in a document that failed there.
+  let failed = reading.end === 'too deep';
   for (const entry of reading.entries) {
     try {
-      items.push(rssItem(entry));
+      items.push(rssItem(entry, entry.xmlBase === undefined ? outerBase : entryBase(outerBase, [entry.xmlBase])));
     } catch {
       failed = true;
       break;
@@ -42,14 +55,14 @@ export function parseRssItems(text: string): FeedItem[] {
   return items;
 }
 
-function rssItem(entry: FeedEntry): FeedItem {
+function rssItem(entry: FeedEntry, base: string | undefined): FeedItem {
   const { texts, attributes } = entry;
   let imageUrl: string | undefined;
-  const itunesImage = attributes.get('itunes:image')?.[0]?.trim();
+  const itunesImage = attributes.get('itunes:image')?.[0]?.href?.trim();
   if (itunesImage) imageUrl = itunesImage;
   const media = attributes.get('media:content');
   // The first media:content decides even without a url: it then clears the iTunes image.
-  if (media !== undefined && media.length > 0) imageUrl = media[0];
+  if (media !== undefined && media.length > 0) imageUrl = media[0]?.url;
   const content = texts.get('content:encoded');
   if (imageUrl === undefined && content !== undefined) imageUrl = contentImageUrls(content, 1)[0];
   const rawTitle = texts.get('title');
@@ -62,5 +75,13 @@ function rssItem(entry: FeedEntry): FeedItem {
   }
   const pubDate = texts.get('pubDate');
   const publishedAt = pubDate === undefined ? undefined : parseRssDate(pubDate);
-  return makeFeedItem({ content, link: texts.get('link'), title, description, imageUrl, publishedAt });
+  const link = texts.get('link');
+  return makeFeedItem({
+    content,
+    link: link === undefined ? undefined : resolveAddress(link, base),
+    title,
+    description,
+    imageUrl: imageUrl === undefined ? undefined : resolveAddress(imageUrl, base),
+    publishedAt,
+  });
 }

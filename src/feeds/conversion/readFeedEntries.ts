@@ -13,30 +13,43 @@ export interface RootRule {
 export interface EntryShape {
   // Children whose text is wanted: the first of each name counts.
   readonly texts: ReadonlySet<string>;
-  // Children whose attribute is wanted (element name to attribute name): every such child counts.
-  readonly attributes: ReadonlyMap<string, string>;
+  // Longest text kept per child name, in UTF-16 code units; the rest of the text is dropped while reading.
+  readonly textLimits?: ReadonlyMap<string, number>;
+  // Children whose attributes are wanted (element name to attribute names): every such child counts.
+  readonly attributes: ReadonlyMap<string, readonly string[]>;
 }
+
+export type EntryAttributes = Readonly<Partial<Record<string, string>>>;
 
 export interface FeedEntry {
   readonly texts: ReadonlyMap<string, string>;
-  // Per element name, the attribute of each such child in document order; undefined where it has none.
-  readonly attributes: ReadonlyMap<string, readonly (string | undefined)[]>;
+  // Per element name, the wanted attributes of each such child in document order.
+  readonly attributes: ReadonlyMap<string, readonly EntryAttributes[]>;
+  // The entry's own xml:base, as written.
+  readonly xmlBase?: string;
 }
+
+// Why reading ended. Only 'text ended' means the document was cut off.
+export type ReadingEnd = 'root closed' | 'text ended' | 'entry limit' | 'too deep';
 
 export type FeedReading =
   | {
       readonly kind: 'entries';
       readonly root: string;
       readonly entries: readonly FeedEntry[];
-      // False when the text ended (or reading stopped) inside the root: the entries are the completed ones.
-      readonly complete: boolean;
+      readonly end: ReadingEnd;
+      // xml:base of the root and of the entries' container, outermost first, as written.
+      readonly outerBases: readonly string[];
     }
   | { readonly kind: 'unreadable'; readonly reason: 'no root element' | 'unexpected root' | 'missing required child' };
 
 // Feeds nest a handful of levels; the XML reader's own stack costs O(depth) per element, so a
 // deeper document is read as if it ended there.
 export const maxDepth = 256;
+// No screen shows more; without a bound, a 10 MB document of empty items takes a gigabyte.
+export const maxEntries = 5000;
 
+const xmlBase = 'xml:base';
 const stop: unique symbol = Symbol('stop reading');
 
 // Streams the document once with htmlparser2 in XML mode (it reads no DTD, so declared entities
@@ -44,33 +57,38 @@ const stop: unique symbol = Symbol('stop reading');
 // nothing recurses.
 export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRule>, shape: EntryShape): FeedReading {
   const entries: FeedEntry[] = [];
+  const outerBases: string[] = [];
   let depth = 0;
   let rootName: string | undefined;
   let rule: RootRule | undefined;
   let inRoot = false;
-  let rootDone = false;
+  let end: ReadingEnd = 'text ended';
   let unexpectedRoot = false;
   let sawRequired = false;
   let containerClaimed = false;
   let entryParentDepth = 0;
   let entryDepth = 0;
   let texts = new Map<string, string>();
-  let attributes = new Map<string, (string | undefined)[]>();
+  let attributes = new Map<string, EntryAttributes[]>();
+  let entryBase: string | undefined;
   let captureName: string | undefined;
   let captureDepth = 0;
+  let captureLimit = Infinity;
   let captured = '';
-  let pendingAttribute: string | undefined;
-  let pendingList: (string | undefined)[] | undefined;
+  let pendingNames: readonly string[] | undefined;
+  let pendingRecord: Partial<Record<string, string>> | undefined;
+  // Where an xml:base on the element just opened belongs.
+  let baseTarget: 'outer' | 'entry' | undefined;
   let inCdata = false;
-  let stopped = false;
 
   const parser = new Parser(
     {
       onopentagname(name) {
         depth++;
-        pendingAttribute = undefined;
+        pendingNames = undefined;
+        baseTarget = undefined;
         if (depth > maxDepth) {
-          stopped = true;
+          end = 'too deep';
           throw stop;
         }
         if (depth === 1) {
@@ -82,6 +100,7 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
             throw stop;
           }
           inRoot = true;
+          baseTarget = 'outer';
           if (rule.entriesIn === undefined) entryParentDepth = 1;
           return;
         }
@@ -91,6 +110,7 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
           if (name === rule.entriesIn && !containerClaimed) {
             containerClaimed = true;
             entryParentDepth = 2;
+            baseTarget = 'outer';
           }
         }
         if (entryDepth === 0) {
@@ -98,6 +118,8 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
             entryDepth = depth;
             texts = new Map();
             attributes = new Map();
+            entryBase = undefined;
+            baseTarget = 'entry';
           }
           return;
         }
@@ -105,30 +127,37 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
         if (captureName === undefined && shape.texts.has(name) && !texts.has(name)) {
           captureName = name;
           captureDepth = depth;
+          captureLimit = shape.textLimits?.get(name) ?? Infinity;
           captured = '';
         }
-        const attribute = shape.attributes.get(name);
-        if (attribute !== undefined) {
+        const wanted = shape.attributes.get(name);
+        if (wanted !== undefined) {
           let list = attributes.get(name);
           if (list === undefined) {
             list = [];
             attributes.set(name, list);
           }
-          list.push(undefined);
-          pendingAttribute = attribute;
-          pendingList = list;
+          pendingRecord = {};
+          list.push(pendingRecord);
+          pendingNames = wanted;
         }
       },
       onattribute(name, value) {
+        if (name === xmlBase && baseTarget !== undefined) {
+          if (baseTarget === 'outer') outerBases.push(decodeXML(value));
+          else entryBase ??= decodeXML(value);
+          return;
+        }
         // The first of duplicated attributes wins, as in the reader's own attribute map.
-        if (pendingAttribute !== undefined && name === pendingAttribute && pendingList !== undefined) {
-          pendingList[pendingList.length - 1] = decodeXML(value);
-          pendingAttribute = undefined;
+        if (pendingNames !== undefined && pendingRecord !== undefined && pendingNames.includes(name) && pendingRecord[name] === undefined) {
+          pendingRecord[name] = decodeXML(value);
         }
       },
       // Text arrives as whole runs between markup, so references never straddle two calls.
       ontext(data) {
-        if (captureName !== undefined) captured += inCdata ? data : decodeXML(data);
+        if (captureName === undefined || captured.length >= captureLimit) return;
+        captured += inCdata ? data : decodeXML(data);
+        if (captured.length > captureLimit) captured = cutText(captured, captureLimit);
       },
       oncdatastart() {
         inCdata = true;
@@ -137,7 +166,8 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
         inCdata = false;
       },
       onclosetag() {
-        pendingAttribute = undefined;
+        pendingNames = undefined;
+        baseTarget = undefined;
         if (captureName !== undefined && depth === captureDepth) {
           texts.set(captureName, captured);
           captureName = undefined;
@@ -145,12 +175,16 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
         }
         if (entryDepth !== 0 && depth === entryDepth) {
           entryDepth = 0;
-          entries.push({ texts, attributes });
+          entries.push(entryBase === undefined ? { texts, attributes } : { texts, attributes, xmlBase: entryBase });
+          if (entries.length >= maxEntries) {
+            end = 'entry limit';
+            throw stop;
+          }
         }
         if (inRoot && depth === 2 && entryParentDepth === 2) entryParentDepth = 0;
         if (inRoot && depth === 1) {
           inRoot = false;
-          rootDone = true;
+          end = 'root closed';
           entryParentDepth = 0;
         }
         depth--;
@@ -169,5 +203,12 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
   if (unexpectedRoot) return { kind: 'unreadable', reason: 'unexpected root' };
   if (rootName === undefined || rule === undefined) return { kind: 'unreadable', reason: 'no root element' };
   if (rule.requiredChild !== undefined && !sawRequired) return { kind: 'unreadable', reason: 'missing required child' };
-  return { kind: 'entries', root: rootName, entries, complete: rootDone && !stopped };
+  return { kind: 'entries', root: rootName, entries, end, outerBases };
+}
+
+// At most `limit` code units, never splitting a surrogate pair.
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }

@@ -1,31 +1,29 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { BoxBackend, OpenBoxBackend } from '../BoxBackend';
-import { boxDatabaseName, boxStatements } from '../statements';
+import type { BoxBackend } from '../BoxBackend';
+import { openSqliteBoxBackend, type SqliteConnection, type SqliteDriver } from '../sqliteBoxBackend';
+import { boxDatabaseName } from '../statements';
+
+function connection(db: SQLiteDatabase): SqliteConnection {
+  return {
+    exec: (source) => db.execAsync(source),
+    getFirst: async (source, params) => (await db.getFirstAsync<Record<string, unknown>>(source, [...params])) ?? undefined,
+    run: async (source, params) => {
+      await db.runAsync(source, [...params]);
+    },
+    transaction: (task) => db.withTransactionAsync(task),
+    close: () => db.closeAsync(),
+  };
+}
 
 // The file goes to expo-sqlite's default directory, which lies in the app's documents area:
-// <Documents>/SQLite on iOS, <filesDir>/SQLite on Android.
-export const openBoxBackend: OpenBoxBackend = async () => {
-  const db = await openDatabaseAsync(boxDatabaseName);
-  try {
-    await db.execAsync(boxStatements.journalMode);
-    await db.execAsync(boxStatements.createTable);
-  } catch (error) {
-    // expo-sqlite keeps connections by name: close this one so the next attempt starts afresh.
-    await db.closeAsync().catch(() => undefined);
-    throw error;
-  }
-  const backend: BoxBackend = {
-    async read(box, key) {
-      const row = await db.getFirstAsync<{ value: unknown }>(boxStatements.select, [box, key]);
-      return row === null ? undefined : row.value;
-    },
-    async write(box, key, bytes) {
-      // Not exclusive, but the box store never runs two operations at once on this connection.
-      await db.withTransactionAsync(async () => {
-        await db.runAsync(boxStatements.upsert, [box, key, bytes]);
-      });
-    },
-  };
-  return backend;
+// <Documents>/SQLite on iOS, <filesDir>/SQLite on Android. expo-sqlite deletes the -wal, -shm and
+// -journal files with the database.
+const driver: SqliteDriver = {
+  open: async () => connection(await openDatabaseAsync(boxDatabaseName)),
+  deleteFiles: () => deleteDatabaseAsync(boxDatabaseName),
 };
+
+export function openBoxBackend(reportDamage: (error: unknown) => void): Promise<BoxBackend> {
+  return openSqliteBoxBackend(driver, reportDamage);
+}

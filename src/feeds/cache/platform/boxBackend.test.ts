@@ -1,6 +1,6 @@
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-import type { BoxBackend, OpenBoxBackend } from '../BoxBackend';
+import type { BoxBackend } from '../BoxBackend';
 import { BoxStore } from '../BoxStore';
 import { FeedItemAdapter } from '../FeedItemAdapter';
 import { boxStatements } from '../statements';
@@ -14,8 +14,15 @@ class FakeExpoDatabase {
   closed = false;
   failOn: string | undefined;
 
-  constructor(path: string) {
+  constructor(readonly path: string) {
     this.sqlite = new DatabaseSync(path);
+  }
+
+  // expo-sqlite hands out a new connection once the old one is closed.
+  reopen(): FakeExpoDatabase {
+    const next = new FakeExpoDatabase(this.path);
+    next.failOn = this.failOn;
+    return next;
   }
 
   private ask(source: string): void {
@@ -57,14 +64,22 @@ class FakeExpoDatabase {
 
 let mockDatabase: FakeExpoDatabase | undefined;
 const mockOpened: string[] = [];
+const mockDeleted: string[] = [];
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (name: string) => {
     mockOpened.push(name);
+    if (mockDatabase?.closed) mockDatabase = mockDatabase.reopen();
     return mockDatabase;
+  },
+  deleteDatabaseAsync: async (name: string) => {
+    mockDeleted.push(name);
   },
 }));
 
-const nativeBackend = () => jest.requireActual<{ openBoxBackend: OpenBoxBackend }>('./boxBackend.native').openBoxBackend;
+const nativeBackend = () => {
+  const open = jest.requireActual<{ openBoxBackend: (report: (error: unknown) => void) => Promise<BoxBackend> }>('./boxBackend.native').openBoxBackend;
+  return () => open(() => {});
+};
 const web = () => jest.requireActual<typeof import('./boxBackend')>('./boxBackend.ts');
 
 async function roundTrip(backend: BoxBackend): Promise<unknown[]> {
@@ -87,6 +102,7 @@ describe('the native backend (expo-sqlite)', () => {
     disk = temporaryBackendPath();
     mockDatabase = new FakeExpoDatabase(disk.path);
     mockOpened.length = 0;
+    mockDeleted.length = 0;
   });
 
   afterEach(() => {
@@ -116,10 +132,13 @@ describe('the native backend (expo-sqlite)', () => {
     expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(0));
   });
 
-  it('closes the connection when the table cannot be made, so a retry starts afresh', async () => {
-    (mockDatabase as FakeExpoDatabase).failOn = boxStatements.createTable;
+  it('closes a damaged database before deleting it through expo-sqlite, which takes its -wal and -shm files too', async () => {
+    const database = mockDatabase as FakeExpoDatabase;
+    database.failOn = boxStatements.createTable;
     await expect(nativeBackend()()).rejects.toThrow('malformed');
-    expect(mockDatabase?.closed).toBe(true);
+    expect(database.closed).toBe(true);
+    expect(mockDeleted).toEqual(['boxes.db']);
+    expect(mockOpened).toEqual(['boxes.db', 'boxes.db']);
   });
 });
 
@@ -172,6 +191,27 @@ describe('the web backend (IndexedDB)', () => {
 
   it('rejects the app opening when the page has no IndexedDB', async () => {
     expect(globalThis.indexedDB).toBeUndefined();
-    await expect(web().openBoxBackend()).rejects.toThrow('IndexedDB is not available');
+    await expect(web().openBoxBackend(() => {})).rejects.toThrow('IndexedDB is not available');
+  });
+
+  it.each<[string, (indexedDb: FakeIndexedDb) => void]>([
+    ['cannot read its files', (indexedDb) => indexedDb.damaged.add('boxes')],
+    ['lost its object store', (indexedDb) => indexedDb.databases.set('boxes', { version: 1, stores: new Map() })],
+  ])('deletes and recreates a database that %s, and reports it', async (_name, damage) => {
+    const indexedDb = new FakeIndexedDb();
+    damage(indexedDb);
+    const reported: unknown[] = [];
+    const backend = await web().openIndexedDbBackend(() => indexedDb.asFactory(), (error) => reported.push(error));
+    expect(indexedDb.deleted).toEqual(['boxes']);
+    expect(reported).toEqual([expect.objectContaining({ name: 'CacheDamageError' })]);
+    await backend.write('box', 'k', Uint8Array.of(7));
+    expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(7));
+  });
+
+  it('keeps a database that only refuses to open in this window', async () => {
+    const indexedDb = new FakeIndexedDb();
+    indexedDb.failOpen = new Error('InvalidStateError: a mutation operation was attempted');
+    await expect(web().openIndexedDbBackend(() => indexedDb.asFactory())).rejects.toThrow('InvalidStateError');
+    expect(indexedDb.deleted).toEqual([]);
   });
 });

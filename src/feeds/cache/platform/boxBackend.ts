@@ -1,19 +1,28 @@
-import type { BoxBackend, OpenBoxBackend } from '../BoxBackend';
+import type { BoxBackend } from '../BoxBackend';
+import { CacheDamageError } from '../errors';
+import { openRecreatingOnDamage } from '../recreateOnDamage';
 
 const databaseName = 'boxes';
 const storeName = 'boxes';
 
 // The web's backend: one IndexedDB database with one object store keyed by [box, key].
-export const openBoxBackend: OpenBoxBackend = () => openIndexedDbBackend(platformIndexedDb);
+export function openBoxBackend(reportDamage: (error: unknown) => void): Promise<BoxBackend> {
+  return openIndexedDbBackend(platformIndexedDb, reportDamage);
+}
 
 // Private modes and locked-down browsers leave indexedDB out, set it to null, or throw on access.
 function platformIndexedDb(): IDBFactory | undefined {
   return globalThis.indexedDB ?? undefined;
 }
 
-export async function openIndexedDbBackend(factory: () => IDBFactory | undefined): Promise<BoxBackend> {
-  const db = await openDatabase(factory);
-  // A newer version opened in another tab must not wait on this connection.
+export async function openIndexedDbBackend(factory: () => IDBFactory | undefined, reportDamage: (error: unknown) => void = () => {}): Promise<BoxBackend> {
+  const indexedDb = factory();
+  if (!indexedDb) throw new Error('IndexedDB is not available');
+  const db = await openRecreatingOnDamage(
+    { open: () => openDatabase(indexedDb), isDamage: (error) => error instanceof CacheDamageError, discard: () => deleteDatabase(indexedDb) },
+    reportDamage,
+  );
+  // A newer version opened in another tab, or our own recreation there, must not wait on this connection.
   db.onversionchange = () => db.close();
   return {
     read: (box, key) =>
@@ -33,16 +42,35 @@ export async function openIndexedDbBackend(factory: () => IDBFactory | undefined
   };
 }
 
-function openDatabase(factory: () => IDBFactory | undefined): Promise<IDBDatabase> {
+// How browsers report a database whose files they cannot read ("Internal error opening backing
+// store"), or one left at a version this build does not know.
+const damageNames = new Set(['UnknownError', 'VersionError']);
+
+function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const indexedDb = factory();
-    if (!indexedDb) throw new Error('IndexedDB is not available');
     const request = indexedDb.open(databaseName, 1);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(storeName)) db.createObjectStore(storeName);
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
+    request.onsuccess = () => {
+      const db = request.result;
+      if (db.objectStoreNames.contains(storeName)) return resolve(db);
+      // The version is there but the store is not: nothing can ever be written.
+      db.close();
+      reject(new CacheDamageError(`object store ${storeName} is missing`));
+    };
+    request.onerror = () => {
+      const error = request.error;
+      reject(error && damageNames.has(error.name) ? new CacheDamageError(`${error.name}: ${error.message}`) : (error ?? new Error('IndexedDB cannot be opened')));
+    };
+  });
+}
+
+function deleteDatabase(indexedDb: IDBFactory): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDb.deleteDatabase(databaseName);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be deleted'));
   });
 }

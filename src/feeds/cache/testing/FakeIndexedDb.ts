@@ -89,12 +89,16 @@ export class FakeIndexedDb {
   // Set to make open requests fail (as in a private window) or puts abort (a full quota).
   failOpen: Error | undefined;
   failPuts: Error | undefined;
+  // Names whose files the browser cannot read: opening fails with an UnknownError until deleted.
+  readonly damaged = new Set<string>();
+  readonly deleted: string[] = [];
 
   open(name: string, version: number) {
     const request = new FakeRequest<FakeConnection>();
     later(() => {
-      if (this.failOpen) {
-        request.error = this.failOpen;
+      const failure = this.failOpen ?? (this.damaged.has(name) ? Object.assign(new Error('Internal error opening backing store'), { name: 'UnknownError' }) : undefined);
+      if (failure) {
+        request.error = failure;
         request.onerror?.call(request, {});
         return;
       }
@@ -109,6 +113,17 @@ export class FakeIndexedDb {
       this.connections.push(connection);
       request.result = connection;
       if (upgrade) request.onupgradeneeded?.call(request, {});
+      request.onsuccess?.call(request, {});
+    });
+    return request;
+  }
+
+  deleteDatabase(name: string) {
+    const request = new FakeRequest<undefined>();
+    later(() => {
+      this.databases.delete(name);
+      this.damaged.delete(name);
+      this.deleted.push(name);
       request.onsuccess?.call(request, {});
     });
     return request;

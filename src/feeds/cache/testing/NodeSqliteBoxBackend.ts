@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 import type { BoxBackend } from '../BoxBackend';
+import type { SqliteDriver } from '../sqliteBoxBackend';
 import { boxDatabaseName, boxStatements } from '../statements';
 
 // The box backend of the tests and the bench: node:sqlite running the native adapter's statements
@@ -45,4 +46,38 @@ export class NodeSqliteBoxBackend implements BoxBackend {
 export function temporaryBackendPath(): { path: string; dispose(): void } {
   const folder = mkdtempSync(join(tmpdir(), 'boxes-'));
   return { path: join(folder, boxDatabaseName), dispose: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+// node:sqlite behind the driver interface the phones' expo-sqlite adapter implements, so the shared
+// opening and recreation code runs here on real files.
+export function nodeSqliteDriver(path: string): SqliteDriver & { readonly opened: DatabaseSync[] } {
+  const opened: DatabaseSync[] = [];
+  return {
+    opened,
+    async open() {
+      const database = new DatabaseSync(path);
+      opened.push(database);
+      return {
+        exec: async (source) => void database.exec(source),
+        getFirst: async (source, params) => database.prepare(source).get(...params),
+        run: async (source, params) => void database.prepare(source).run(...params),
+        async transaction(task) {
+          database.exec('BEGIN');
+          try {
+            await task();
+            database.exec('COMMIT');
+          } catch (error) {
+            database.exec('ROLLBACK');
+            throw error;
+          }
+        },
+        close: async () => {
+          if (database.isOpen) database.close();
+        },
+      };
+    },
+    async deleteFiles() {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+    },
+  };
 }

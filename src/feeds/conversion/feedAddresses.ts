@@ -1,0 +1,32 @@
+// Feeds write links and pictures relative to the document (or an xml:base) as often as not; they
+// are resolved once, at conversion, the way feed readers have always done it.
+const schemeAtStart = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+function resolved(reference: string, base: string): string | undefined {
+  try {
+    return new URL(reference, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+// The base of an entry: each xml:base, outermost first, resolved against the one around it,
+// starting from the feed's own address. A base that does not resolve is skipped.
+export function entryBase(feedUrl: string | undefined, bases: readonly (string | undefined)[]): string | undefined {
+  let base = feedUrl;
+  for (const written of bases) {
+    if (written === undefined) continue;
+    const trimmed = written.trim();
+    if (schemeAtStart.test(trimmed)) base = resolved(trimmed, trimmed) ?? base;
+    else if (base !== undefined) base = resolved(trimmed, base) ?? base;
+  }
+  return base;
+}
+
+// An absolute address stays exactly as written (white space included); a relative one becomes the
+// absolute address it names. Empty text, or nothing to resolve against, stays as written too.
+export function resolveAddress(written: string, base: string | undefined): string {
+  const trimmed = written.trim();
+  if (trimmed === '' || base === undefined || schemeAtStart.test(trimmed)) return written;
+  return resolved(trimmed, base) ?? written;
+}
