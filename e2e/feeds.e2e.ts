@@ -25,6 +25,19 @@ const newest = { title: 'Bridge named after a poet', date: 'Fri, 10 Feb 2023 08:
 
 type FeedAnswer = { body: string; status?: number } | 'offline';
 
+const atom = (entries: string) => `<?xml version="1.0" encoding="utf-8"?>
+<feed xmlns="http://www.w3.org/2005/Atom"><title>World</title>${entries}</feed>`;
+
+// What the page hands to the Web Share API.
+async function recordShares(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+  });
+  return () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+}
+
 // Feeds, pictures and article pages are answered here; nothing leaves the machine.
 async function serveFeed(page: Page, answers: FeedAnswer[]) {
   const requests: string[] = [];
@@ -38,6 +51,7 @@ async function serveFeed(page: Page, answers: FeedAnswer[]) {
         if (!answer || answer === 'offline') return route.abort('internetdisconnected');
         return route.fulfill({ status: answer.status ?? 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: answer.body });
       }
+      if (url.startsWith('https://images.example.test/missing')) return route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' });
       if (url.startsWith('https://images.example.test/')) return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: picture });
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' });
     },
@@ -116,5 +130,67 @@ test.describe('a feed in the browser', () => {
     await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('cards of a pretty-printed feed open and share the address inside the line breaks', async ({ page }) => {
+    const shares = await recordShares(page);
+    const padded = rss([{ ...newer, link: `\n        ${newer.link}\n      `, image: `\n   ${newer.image}\n  ` }]);
+    await serveFeed(page, [{ body: padded }]);
+    await page.goto(feedRoute);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toHaveAttribute('role', 'button');
+    await expect(page.locator(`img[src="${newer.image}"]`)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(shares).toEqual([{ text: newer.link, title: newer.title }]);
+    await cards(page).first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', newer.link);
+  });
+
+  test('relative links open their resolved address, and an Atom entry opens its alternate link', async ({ page }) => {
+    await serveFeed(page, [
+      { body: rss([{ ...newer, link: '/news/world-123' }]) },
+      { body: atom('<entry><title>Only an alternate link</title><published>2023-02-09T10:00:00Z</published><link rel="self" href="https://news.example.test/feed/1"/><link rel="alternate" href="https://news.example.test/2023/02/09/only-alternate"/></entry>') },
+    ]);
+    await page.goto(feedRoute);
+    await cards(page).first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', 'https://feeds.bbci.co.uk/news/world-123');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.reload();
+    await expect(cards(page)).toHaveCount(1);
+    await cards(page).first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', 'https://news.example.test/2023/02/09/only-alternate');
+  });
+
+  test('a picture that fails leaves no spinner after the fade, and the card still opens', async ({ page }) => {
+    await serveFeed(page, [{ body: rss([{ ...newer, image: 'https://images.example.test/missing.png' }]) }]);
+    await page.goto(feedRoute);
+    await expect(cards(page)).toHaveCount(1);
+    // One second of fade-out, then the spinner leaves the page.
+    await expect(page.getByTestId('feed-card-spinner')).toHaveCount(0, { timeout: 3000 });
+    await cards(page).first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', newer.link);
+  });
+
+  test('first use offline says so with "Try again", which loads once the network answers', async ({ page }) => {
+    await serveFeed(page, ['offline', { body: rss([newer]) }]);
+    await page.goto(feedRoute);
+    await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+    await expect(page.getByText('The news will appear here once the app can reach the internet.')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('a body cut off after a good load changes nothing, and the cache keeps the good items', async ({ page }) => {
+    const full = rss([older, newer]);
+    await serveFeed(page, [{ body: rss([older, newer, newest]) }, { body: full.slice(0, full.indexOf('</item>') + 40) }, 'offline']);
+    await page.goto(feedRoute);
+    await expect(cards(page)).toHaveCount(3);
+    await pullToRefresh(page);
+    await expect(page.getByRole('alert').getByText('There was an error while trying to display news.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).nth(0)).toHaveAccessibleName(/^Bridge named after a poet/);
   });
 });
