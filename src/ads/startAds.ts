@@ -50,7 +50,12 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
   const createLoader = (placement: AdPlacementConfig) => new InterstitialAdLoader(placement.placementName, placement.adUnitId, loaderDeps);
   const createPlacement = deps.createPlacement ?? createLoader;
 
+  const { preloadAds, navigationAds, interstitialAds } = config;
   const manager = new InterstitialAdManager(deps.clock);
+  // The configured interval goes in before the telemetry client exists: an "interstitialDelay"
+  // answer may arrive while start-up still waits (tracking prompt, SDK start), and the served
+  // value must win whenever it comes.
+  if (interstitialAds.length > 0) manager.setInterval(config.interstitialIntervalMs);
   const telemetry = deps.createTelemetryClient(manager, config.telemetry);
   manager.attachTelemetry(telemetry);
   const started: StartedAds<T> = { manager, telemetry };
@@ -60,7 +65,6 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
     if (apiLevel < minimumAndroidApiLevel) return started;
   }
 
-  const { preloadAds, navigationAds, interstitialAds } = config;
   if (deps.platform === 'ios' && (preloadAds.length > 0 || navigationAds.length > 0 || interstitialAds.length > 0)) {
     await deps.tracking.request();
   }
@@ -84,7 +88,6 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
     const loaders = interstitialAds.map(createLoader);
     manager.loaders.push(...loaders);
     deps.navigation.registerInterceptor(manager);
-    manager.setInterval(config.interstitialIntervalMs);
     for (const loader of loaders) {
       loader.owner = manager;
       loader.load();
