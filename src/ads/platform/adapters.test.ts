@@ -125,8 +125,13 @@ describe('the Google mobile ads adapter', () => {
     expect(outcome.ad!.mediationAdapterClassName).toBeNull();
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
+    // Opening is not yet an impression: only the SDK's impression event counts.
     native.emit('opened');
+    native.emit('clicked');
+    native.emit('paid', { value: 1 });
+    expect(events).toEqual([]);
     native.emit('impression');
+    expect(events).toEqual(['impression']);
     native.emit('closed');
     expect(events).toEqual(['impression', 'dismissed']);
     outcome.ad!.dispose();

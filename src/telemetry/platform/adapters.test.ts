@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import type { AppLifecycleState } from '../ports';
-import type { PlatformAnalytics } from '../startAnalytics';
+import { startAnalytics, type AnalyticsSetupPort, type PlatformAnalytics } from '../startAnalytics';
 import type { FirebasePort } from '../firebase';
 
 describe('native app lifecycle', () => {
@@ -88,6 +88,34 @@ describe('native analytics adapter', () => {
     expect(log).toHaveBeenCalledWith('Analytics event v3-navigation {"to":"AboutActivityConfig"}');
     expect(calls).toEqual([]);
     log.mockRestore();
+  });
+
+  // Distinct values per call, so an inverted flag or two calls crossed over shows.
+  it.each([
+    ['setReportLocation', (setup: AnalyticsSetupPort) => setup.setReportLocation(true), 'setReportLocation true'],
+    ['setIncludeBackgroundSessionsInMetrics', (setup: AnalyticsSetupPort) => setup.setIncludeBackgroundSessionsInMetrics(false), 'setIncludeBackgroundSessionsInMetrics false'],
+    ['setDataSaleOptOut', (setup: AnalyticsSetupPort) => setup.setDataSaleOptOut(true), 'setDataSaleOptOut true'],
+    ['setUserId', (setup: AnalyticsSetupPort) => setup.setUserId('1000001'), 'setUserId "1000001"'],
+    ['setVersionName', (setup: AnalyticsSetupPort) => setup.setVersionName('2.44.9'), 'setVersionName "2.44.9"'],
+  ])('passes %s to the same SDK call with the same value', (_name, call, expected) => {
+    const { analytics, calls } = loadWith({});
+    if (!analytics.setup) throw new Error('the SDK is present');
+    call(analytics.setup);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('sets the SDK up in the order and with the values start-up gives', () => {
+    const { analytics, calls } = loadWith({});
+    startAnalytics({ androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000001', projectId: '1000001', builderVersion: '2.44.9' }, { ...analytics, platform: 'android', print: () => {} });
+    expect(calls).toEqual([
+      'new Builder',
+      'build "ANDROIDKEY0000000001"',
+      'setReportLocation false',
+      'setIncludeBackgroundSessionsInMetrics false',
+      'setDataSaleOptOut true',
+      'setUserId "1000001"',
+      'setVersionName "2.44.9"',
+    ]);
   });
 
   it('drives the SDK builder and answers recorded for a logged event', () => {
