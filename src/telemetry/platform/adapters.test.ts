@@ -47,6 +47,26 @@ describe('web app lifecycle', () => {
   });
 });
 
+// Everything the console is asked to print while the spies are on.
+function consoleSpies(): () => unknown[][] {
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
+  afterEachRestore.push(() => spies.forEach((spy) => spy.mockRestore()));
+  return () => spies.flatMap((spy) => spy.mock.calls);
+}
+const afterEachRestore: (() => void)[] = [];
+afterEach(() => afterEachRestore.splice(0).forEach((restore) => restore()));
+
+describe('web analytics adapter', () => {
+  it('skips the set-up and answers every event as an SDK that never started, printing nothing', async () => {
+    const printed = consoleSpies();
+    const { platformAnalytics } = jest.requireActual<{ platformAnalytics: PlatformAnalytics }>('./analytics.ts');
+    expect([platformAnalytics.platform, platformAnalytics.setup]).toEqual(['web', undefined]);
+    expect(await platformAnalytics.sink.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).toBe('failed');
+    expect(await platformAnalytics.sink.logEvent('v3-navigation', { to: 'RssActivityConfig' })).toBe('failed');
+    expect(printed()).toEqual([]);
+  });
+});
+
 describe('native analytics adapter', () => {
   afterEach(() => jest.resetModules());
 
@@ -80,14 +100,13 @@ describe('native analytics adapter', () => {
     return { analytics, calls };
   }
 
-  it('falls back to the console without the native module, as in Expo Go', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('without the native module, as in Expo Go, answers as an SDK that never started and prints nothing', () => {
+    const printed = consoleSpies();
     const { analytics, calls } = loadWith(undefined);
     expect(analytics.setup).toBeUndefined();
-    expect(analytics.sink.logEvent('v3-navigation', { to: 'AboutActivityConfig' })).toBe('recorded');
-    expect(log).toHaveBeenCalledWith('Analytics event v3-navigation {"to":"AboutActivityConfig"}');
+    expect(analytics.sink.logEvent('v3-navigation', { to: 'AboutActivityConfig' })).toBe('failed');
+    expect(printed()).toEqual([]);
     expect(calls).toEqual([]);
-    log.mockRestore();
   });
 
   // Distinct values per call, so an inverted flag or two calls crossed over shows.
