@@ -4,5 +4,5 @@ export type { ConfigProblem, LoadOptions, TargetPlatform } from './loadAppConfig
 export { findActivity, resolveComponent } from './lookup';
 export { drawerScrollPosition, resolvedComponentsCache } from './runtimeState';
 export type { ResolvedComponentsCache, ScrollPosition } from './runtimeState';
-export { resolveSettings, settingsEnvironment } from './settings';
-export type { AppSettings } from './settings';
+export { bundledPart, readBundledSettings, resolveSettings, settingsEnvironment } from './settings';
+export type { AppSettings, BuildSettings } from './settings';
