@@ -256,6 +256,33 @@ describe('startAds', () => {
     expect(told).toHaveLength(2);
   });
 
+  it.each([
+    ['a production web build', 'web', undefined, []],
+    ['a phone build without the native module', 'ios', 'No interstitial ads: no module', ['No interstitial ads: no module']],
+  ] as const)('in %s shows no ads, asks nothing and lets every navigation through, but keeps the telemetry client', async (_name, platform, reason, logged) => {
+    const h = harness({ platform });
+    const developerLines: string[] = [];
+    const { manager } = await startAds(configWith({}, platform === 'ios' ? 'ios' : 'android'), {
+      ...h.deps,
+      sdk: undefined,
+      missingSdkReason: reason,
+      developerLog: (line) => developerLines.push(line),
+    });
+    expect(h.telemetry.created).toHaveLength(1);
+    expect([h.tracking.requests, h.deviceInfo.calls, h.sdk.initializeCalls, h.sdk.loads.length]).toEqual([0, 0, 0, 0]);
+    expect(h.navigation.interceptors).toEqual([]);
+    expect(manager.loaders).toEqual([]);
+    expect(developerLines).toEqual(logged);
+    expect(h.printed).toEqual([]);
+  });
+
+  it('says nothing about a missing SDK when no ads are configured', async () => {
+    const h = harness();
+    const developerLines: string[] = [];
+    await startAds(configWith(noAds), { ...h.deps, sdk: undefined, missingSdkReason: 'No interstitial ads: no module', developerLog: (line) => developerLines.push(line) });
+    expect(developerLines).toEqual([]);
+  });
+
   it('registers the navigation group with the default interstitial placements too', async () => {
     const h = harness();
     await startAds(configWith({ ...noAds, navigationAds: [interstitial('adMobInterstitial', 'nav')] }), h.deps);
