@@ -1,5 +1,6 @@
 export * from './model';
 export { ConfigError, formatPath, loadAppConfig, validateBuilderConfig } from './loadAppConfig';
+export { ReadOnlyMap } from './ReadOnlyMap';
 export type { ConfigProblem, LoadOptions, TargetPlatform } from './loadAppConfig';
 export { findActivity, resolveComponent } from './lookup';
 export { drawerScrollPosition, resolvedComponentsCache } from './runtimeState';
