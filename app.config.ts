@@ -2,8 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './src/config/app-config.json';
 import { loadSettings } from './settings/loadSettings';
+import { bundledPart } from './settings/schema';
 
 // Service keys and addresses come from settings/settings.json, overridable by environment variables.
+// A bad value fails the build here, naming the setting but not the value.
 const settings = loadSettings(process.env);
 const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
@@ -50,7 +52,10 @@ const config: ExpoConfig = {
     ...(firebaseFiles ? ['@react-native-firebase/app'] : []),
   ],
   extra: {
-    settings,
+    // Without the ad app ids and Firebase files: only the config plugins above read those.
+    settings: bundledPart(settings),
+    // Web exports only: demo interstitials that report their impressions, for the browser tests.
+    webDemoAds: process.env.READER_WEB_DEMO_ADS === '1',
   },
 };
 

@@ -1,9 +1,18 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { feedProxy } = require('./scripts/feedProxy');
 
 const config = getDefaultConfig(__dirname);
+
+// The web bundle inlines the app config (settings, the demo-ads flag) into expo-constants when it is
+// transformed, and Metro's cache does not see that input: without this, a cached transform keeps an
+// earlier config. Keying the cache on the public config makes each config get its own transforms.
+const { getConfig } = require('expo/config');
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16)}`;
 
 // The web preview reads feeds through the dev server; the exported build and the phones do not.
 const proxy = feedProxy();

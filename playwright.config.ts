@@ -3,6 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8123);
+// The production export (what is deployed) is served beside the READER_WEB_DEMO_ADS=1 one.
+const productionPort = port + 1;
+const productionJourneys = '**/production.e2e.ts';
 
 // Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -26,7 +29,6 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.TEST_COUNTS_DIR ? [['list'], ['json', { outputFile: `${process.env.TEST_COUNTS_DIR}/e2e.json` }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 740 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -34,10 +36,14 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node scripts/serve-web.mjs --port ${port} dist`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  // Most journeys run on the export with demo interstitials that report, whose telemetry the tests
+  // answer; a few check that the production export shows and reports no ads.
+  projects: [
+    { name: 'demo ads', testIgnore: productionJourneys, use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'production', testMatch: productionJourneys, use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+  ],
+  webServer: [
+    { command: `node scripts/serve-web.mjs --port ${port} dist-demo`, url: `http://127.0.0.1:${port}/`, reuseExistingServer: false, timeout: 30_000 },
+    { command: `node scripts/serve-web.mjs --port ${productionPort} dist`, url: `http://127.0.0.1:${productionPort}/`, reuseExistingServer: false, timeout: 30_000 },
+  ],
 });

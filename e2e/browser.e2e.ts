@@ -1,35 +1,49 @@
-import { expect, outside, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
+import { expect, outside, test } from './fixtures';
+import { bbcFeedRoute } from './journeys';
 import { homeRoute } from './support';
 
-const feedRoute = '/rss_1675681937_52dbd98bb8';
+const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
 const article = 'https://news.example.test/world/article-1';
+const evil = 'https://evil.example/login';
+
+const feed = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel><title>World</title>
+<item><title>Article one</title><link>${article}</link><pubDate>Fri, 10 Feb 2023 08:30:00 GMT</pubDate><description>About one</description></item>
+</channel></rss>`;
 
 test.describe('internal browser in the browser build', () => {
+  let requests: string[];
+
   test.beforeEach(async ({ context }) => {
-    await context.route(
-      outside,
-      async (route) => {
-        const url = new URL(route.request().url());
-        const body =
-          url.pathname === '/world/article-1'
-            ? '<!doctype html><title>Article</title><h1>Article one</h1><a id="next" href="/world/article-2">next</a>'
-            : '<!doctype html><title>Article</title><h1>Article two</h1>';
-        await route.fulfill({ status: 200, contentType: 'text/html', body });
-      },
-    );
+    requests = [];
+    await context.route(outside, async (route) => {
+      const url = new URL(route.request().url());
+      requests.push(url.toString());
+      if (url.toString() === feedUrl) {
+        return route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: feed });
+      }
+      const body =
+        url.pathname === '/world/article-1'
+          ? '<!doctype html><title>Article</title><h1>Article one</h1><a id="next" href="/world/article-2">next</a>'
+          : '<!doctype html><title>Article</title><h1>Article two</h1>';
+      await route.fulfill({ status: 200, contentType: 'text/html', body });
+    });
   });
 
-  async function openArticle(page: import('@playwright/test').Page) {
+  // As a reader gets there: the feed, then a tap on its card.
+  async function openArticle(page: Page) {
     await page.goto(homeRoute);
-    await page.goto(`/browser?url=${encodeURIComponent(article)}&host=${encodeURIComponent(feedRoute)}`);
+    await page.goto(bbcFeedRoute);
+    await page.getByTestId('feed-card').first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', article);
   }
 
   test('shows the page in a sandboxed frame under the feed title, with Share first', async ({ page }) => {
     await openArticle(page);
     await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
     const frame = page.locator('iframe');
-    await expect(frame).toHaveAttribute('src', article);
     const sandbox = (await frame.getAttribute('sandbox')) ?? '';
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-top-navigation');
@@ -44,13 +58,34 @@ test.describe('internal browser in the browser build', () => {
     await page.frameLocator('iframe').locator('#next').click();
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Article two' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByTestId('feed-card')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
   });
 
-  test('an address that is not http or https shows the error page', async ({ page }) => {
-    await page.goto(`/browser?url=${encodeURIComponent('javascript:alert(1)')}&host=${encodeURIComponent(feedRoute)}`);
+  test('the location never holds the article address, and a reload opens the feed instead', async ({ page }) => {
+    await openArticle(page);
+    expect(decodeURIComponent(page.url())).not.toContain(article);
+    await page.reload();
     await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
-    await expect(page.locator('iframe')).not.toHaveAttribute('src', /javascript/);
-    await expect(page.frameLocator('iframe').getByText('This page could not be loaded')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test.describe('an address that names the browser', () => {
+    const cases = [
+      ['with a known host opens that feed', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent(bbcFeedRoute)}`, 'BBC World', bbcFeedRoute],
+      ['with an unknown host opens the home', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent('/rss_1000000000_0000000000')}`, 'Home', homeRoute],
+      ['without a host opens the home', `/browser?url=${encodeURIComponent(evil)}`, 'Home', homeRoute],
+      ['even with a ticket opens the feed', `/browser?host=${encodeURIComponent(bbcFeedRoute)}&page=x-1&url=${encodeURIComponent(evil)}`, 'BBC World', bbcFeedRoute],
+    ] as const;
+    for (const [name, address, heading, route] of cases) {
+      test(`${name} and frames nothing`, async ({ page }) => {
+        await page.goto(address);
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`${route}$`));
+        await expect(page.locator('iframe')).toHaveCount(0);
+        expect(requests.filter((url) => url.includes('evil.example'))).toEqual([]);
+      });
+    }
   });
 });

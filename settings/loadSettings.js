@@ -7,7 +7,15 @@ const { resolveSettings } = require('./schema');
 /** @param {Readonly<Record<string, string | undefined>>} env */
 function loadSettings(env) {
   const file = env.READER_SETTINGS_FILE ?? resolve(__dirname, 'settings.json');
-  return resolveSettings(JSON.parse(readFileSync(file, 'utf8')), env);
+  let raw;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    // Not the parser's message: it quotes the file's text, which holds secrets.
+    const reason = error instanceof SyntaxError ? 'is not valid JSON' : 'cannot be read';
+    throw new Error(`Settings file ${file} ${reason}`);
+  }
+  return resolveSettings(raw, env);
 }
 
 module.exports = { loadSettings };

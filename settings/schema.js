@@ -1,30 +1,75 @@
 // Service keys and addresses: build-time settings, never part of the app's configuration data.
 // Plain CommonJS so app.config.ts can load it without a TypeScript loader.
+// Error messages name the setting and the rule, never the value: a value may be a secret.
 const { z } = require('zod');
 
+/** @param {string} text */
+function parseUrl(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {string} text */
+function isHttpsAddress(text) {
+  const url = parseUrl(text);
+  return url !== undefined && url.protocol === 'https:' && url.hostname !== '';
+}
+
+// https://<public key>@<ingest host>/<numeric project id>, as the crash-report service hands it out.
+/** @param {string} text */
+function isDsn(text) {
+  const url = parseUrl(text);
+  return (
+    url !== undefined &&
+    url.protocol === 'https:' &&
+    /^[0-9a-f]{32}$/.test(url.username) &&
+    url.password === '' &&
+    url.hostname !== '' &&
+    /^\/\d+$/.test(url.pathname) &&
+    url.search === '' &&
+    url.hash === ''
+  );
+}
+
+const sevenDigits = z.string().regex(/^\d{7}$/, 'must be a 7-digit number');
+const analyticsKey = z.string().regex(/^(?:[A-Z0-9]{20})?$/, 'must be empty (analytics off) or 20 upper-case letters and digits');
+const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must be an ad unit id "ca-app-pub-<16 digits>/<10 digits>"');
+const adAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must be an app id "ca-app-pub-<16 digits>~<10 digits>"');
+
+// What the app bundle carries (app.config.ts puts it into `extra`).
+const bundledShape = {
+  telemetry: z
+    .object({
+      baseUrl: z.string().refine(isHttpsAddress, 'must be an https:// address'),
+      projectKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'must be a UUID (8-4-4-4-12 hexadecimal digits)'),
+      signingKey: z.string().regex(/^[\x20-\x7e]{8}$/, 'must be exactly 8 printable ASCII characters'),
+    })
+    .strict(),
+  analytics: z.object({ androidAPIKey: analyticsKey, iosAPIKey: analyticsKey }).strict(),
+  crashReporting: z
+    .object({
+      dsn: z.string().refine((text) => text === '' || isDsn(text), 'must be empty (crash reporting off) or a DSN "https://<32 hex digits>@<host>/<project number>"'),
+      userId: sevenDigits,
+    })
+    .strict(),
+  projectId: sevenDigits,
+};
+
+const interstitialAdUnitId = z.object({ android: adUnitId, ios: adUnitId }).strict();
+
+const bundledSettingsSchema = z.object({ ...bundledShape, ads: z.object({ interstitialAdUnitId }).strict() }).strict();
+
+// Everything the build reads. The ad app ids and the Firebase files are for the config plugins only
+// and stay out of the bundle.
 const settingsSchema = z
   .object({
-    telemetry: z.object({
-      baseUrl: z.url({ protocol: /^https?$/ }),
-      projectKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'expected a UUID'),
-      signingKey: z.string().min(1),
-    }),
-    analytics: z.object({
-      androidAPIKey: z.string(),
-      iosAPIKey: z.string(),
-    }),
-    crashReporting: z.object({
-      dsn: z.string(),
-      userId: z.string(),
-    }),
-    projectId: z.string(),
+    ...bundledShape,
     // Firebase's native build needs its service files; without them the app runs without Firebase.
-    firebase: z.object({ androidServicesFile: z.string().optional(), iosServicesFile: z.string().optional() }).optional(),
-    ads: z.object({
-      androidAppId: z.string(),
-      iosAppId: z.string(),
-      interstitialAdUnitId: z.object({ android: z.string(), ios: z.string() }),
-    }),
+    firebase: z.object({ androidServicesFile: z.string().optional(), iosServicesFile: z.string().optional() }).strict().optional(),
+    ads: z.object({ androidAppId: adAppId, iosAppId: adAppId, interstitialAdUnitId }).strict(),
   })
   .strict();
 
@@ -58,6 +103,22 @@ function setPath(target, path, value) {
   });
 }
 
+// "telemetry.signingKey (READER_TELEMETRY_SIGNING_KEY)": the setting, and the variable that sets it.
+function settingName(path) {
+  const dotted = path.join('.');
+  const variable = Object.keys(settingsEnvironment).find((name) => settingsEnvironment[name].join('.') === dotted);
+  return `${dotted || '(root)'}${variable ? ` (${variable})` : ''}`;
+}
+
+function validated(schema, value) {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${settingName(issue.path)}: ${issue.message}`);
+    throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  return parsed.data;
+}
+
 /**
  * Applies environment overrides to the raw settings object and validates the result.
  * @param {unknown} raw
@@ -70,13 +131,26 @@ function resolveSettings(raw, env) {
     const value = env[name];
     if (value !== undefined) setPath(copy, path, value);
   }
-  const parsed = settingsSchema.safeParse(copy);
-  if (!parsed.success) {
-    // Only paths and messages: a value may be a secret.
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
-    throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`);
-  }
-  return parsed.data;
+  return validated(settingsSchema, copy);
 }
 
-module.exports = { settingsSchema, settingsEnvironment, resolveSettings };
+/**
+ * The part of the settings the app bundle carries.
+ * @param {z.infer<typeof settingsSchema>} settings
+ * @returns {z.infer<typeof bundledSettingsSchema>}
+ */
+function bundledPart(settings) {
+  const { telemetry, analytics, crashReporting, projectId, ads } = settings;
+  return { telemetry, analytics, crashReporting, projectId, ads: { interstitialAdUnitId: ads.interstitialAdUnitId } };
+}
+
+/**
+ * The bundled part as the app reads it back, checked by the same rules.
+ * @param {unknown} raw
+ * @returns {z.infer<typeof bundledSettingsSchema>}
+ */
+function readBundledSettings(raw) {
+  return validated(bundledSettingsSchema, raw ?? {});
+}
+
+module.exports = { settingsSchema, bundledSettingsSchema, settingsEnvironment, resolveSettings, bundledPart, readBundledSettings };

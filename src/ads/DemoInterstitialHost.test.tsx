@@ -10,10 +10,10 @@ import { FakeAdTelemetry, FakeClock } from './testing';
 
 const book = dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });
 
-function setUp() {
+function setUp(reportsImpressions = true) {
   const clock = new FakeClock();
   const store = new DemoInterstitialStore();
-  const sdk = createDemoMobileAds({ store, timers: clock, loadDelayMs: 500 });
+  const sdk = createDemoMobileAds({ store, timers: clock, loadDelayMs: 500, reportsImpressions });
   const telemetry = new FakeAdTelemetry();
   const debugLines: string[] = [];
   const events: string[] = [];
@@ -38,29 +38,40 @@ function setUp() {
 describe('the demo interstitial overlay', () => {
   it('draws nothing while no ad is shown', async () => {
     await render(<DemoInterstitialHost store={new DemoInterstitialStore()} />);
-    expect(screen.queryByText('Advertisement')).toBeNull();
+    expect(screen.queryByText('Ad preview')).toBeNull();
   });
 
-  it('covers the app with the ad before the page opens, and opens it once closed', async () => {
+  it('covers the app with the preview before the page opens, and opens it once closed', async () => {
     const env = setUp();
     await render(<DemoInterstitialHost store={env.store} />);
     await act(async () => env.clock.advance(500));
     expect(env.loader.loaded).toBe(true);
 
     await act(() => env.navigation.navigate(book, () => env.opened.push(book.route)));
-    expect(screen.getByRole('header', { name: 'Advertisement' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ad preview' })).toBeOnTheScreen();
     expect(screen.getByTestId('demo-interstitial')).toBeOnTheScreen();
     expect(env.opened).toEqual([]);
-    // Drawn: the impression is recorded.
+    // Drawn: in the demo export this counts as an impression.
     expect(env.events).toEqual(['v3-imp-interstitial-ad adMobInterstitial']);
     expect(env.telemetry.reports).toEqual([['admob', 'i']]);
     expect(env.debugLines).toEqual(['Admob interstitial imp DemoInterstitialAd(adUnitId: demo-unit, id: 1) loaded: null']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Close advertisement' }));
-    expect(screen.queryByText('Advertisement')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad preview' }));
+    expect(screen.queryByText('Ad preview')).toBeNull();
     expect(env.opened).toEqual(['/book']);
     // The next ad loads.
     expect(env.loader.loading).toBe(true);
+  });
+
+  it('in the development preview shows the same overlay but reports nothing', async () => {
+    const env = setUp(false);
+    await render(<DemoInterstitialHost store={env.store} />);
+    await act(async () => env.clock.advance(500));
+    await act(() => env.navigation.navigate(book, () => env.opened.push(book.route)));
+    expect(screen.getByRole('header', { name: 'Ad preview' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad preview' }));
+    expect(env.opened).toEqual(['/book']);
+    expect([env.events, env.telemetry.reports, env.debugLines]).toEqual([[], [], []]);
   });
 
   it('lets the page open when no overlay is mounted to show the ad', async () => {

@@ -7,8 +7,9 @@ export interface DemoInterstitialHostProps {
   readonly store?: DemoInterstitialStore;
 }
 
-// Draws the demo interstitial over the whole app while one is shown. Mount it once, after the
-// app's content, in a container that fills the screen; it is not a navigation route.
+// Draws the browser build's demo interstitial over the whole app while one is shown, labelled as a
+// preview. Mount it once, after the app's content, in a container that fills the screen; it is not
+// a navigation route.
 export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInterstitialHostProps) {
   const view = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const id = view?.id;
@@ -31,10 +32,10 @@ export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInte
     <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal aria-modal>
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.heading}>
-          Advertisement
+          Ad preview
         </Text>
-        <Text style={styles.body}>A demonstration interstitial. The Android and iOS builds show real ads here.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close advertisement" onPress={() => store.close(view.id)} style={styles.button}>
+        <Text style={styles.body}>This is where the Android and iOS apps show a full-screen ad. It is a preview: no ad network served it.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close ad preview" onPress={() => store.close(view.id)} style={styles.button}>
           <Text style={styles.buttonText}>Close</Text>
         </Pressable>
       </View>

@@ -139,7 +139,9 @@ describe('the interstitial decision', () => {
     const clock = new FakeClock();
     const sdk = new FakeMobileAdsSdk(clock);
     const manager = new InterstitialAdManager(clock);
-    const loader = new InterstitialAdLoader('adMobInterstitial', 'unit', { sdk, clock, logEvent: () => {}, developerLog: () => {} });
+    const events: string[] = [];
+    const lines: string[] = [];
+    const loader = new InterstitialAdLoader('adMobInterstitial', 'unit', { sdk, clock, logEvent: (name) => events.push(name), developerLog: (line) => lines.push(line) });
     manager.loaders.push(loader);
     loader.owner = manager;
     loader.load();
@@ -147,8 +149,10 @@ describe('the interstitial decision', () => {
     expect(manager.remoteAdsEnabled).toBe(true);
     expect(await manager.intercept(book, () => {})).toBe(true);
     expect(ad.showCalls).toBe(1);
-    // An impression without telemetry is still logged; nothing is reported.
-    ad.recordImpression();
+    // An impression without telemetry is still recorded and logged; there is no client to report to.
+    expect(() => ad.recordImpression()).not.toThrow();
+    expect(events).toEqual(['v3-imp-interstitial-ad']);
+    expect(lines).toEqual(['Admob interstitial imp FakeInterstitial(unit) loaded: null']);
   });
 
   it('waits for a loading ad instead of showing one, and opens the page', async () => {
@@ -348,8 +352,15 @@ describe('full-screen events', () => {
 });
 
 describe('the manager as a navigation interceptor', () => {
-  it('does nothing after a navigation', () => {
+  it('changes nothing after a navigation, not even a kept one', async () => {
     const env = setUp();
-    expect(() => env.manager.afterNavigation(book)).not.toThrow();
+    const ad = env.sdk.lastLoad().succeed();
+    await env.open();
+    const before = [env.manager.pendingProceed, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls];
+    env.manager.afterNavigation(book);
+    expect([env.manager.pendingProceed, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls]).toEqual(before);
+    expect(env.opened).toEqual([]);
+    ad.dismiss();
+    expect(env.opened).toEqual(['/book']);
   });
 });

@@ -9,6 +9,8 @@ export type { DemoInterstitialView, DemoMobileAdsOptions } from './platform/demo
 export { platformAdDeps } from './platform/platformAdDeps';
 export type { PlatformAdDeps } from './platform/platformAdDeps';
 export { minimumAndroidApiLevel, sdkInitializeLimitMs, startAds } from './startAds';
+export { webAdMode } from './webAdMode';
+export type { WebAdMode, WebBuild } from './webAdMode';
 export type { AdStartDeps, NavigationRegistry, StartedAds, TelemetryClientFactory } from './startAds';
 export {
   FakeAdTelemetry,

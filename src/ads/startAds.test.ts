@@ -15,6 +15,8 @@ import {
   type FakeInitializeBehaviour,
 } from './testing';
 import type { AdPlacement, AdPlatform } from './types';
+import { TelemetryClient } from '../telemetry';
+import { FakeLifecycle, FakeTelemetryHttp, FakeTime, settle } from '../telemetry/testing';
 
 const interstitial = (placementName: string, adUnitId: string): AdPlacementConfig => ({ kind: 'adMobInterstitial', placementName, adUnitId });
 
@@ -249,7 +251,36 @@ describe('startAds', () => {
       ['nav-2', '/papers'],
     ]);
     expect(proceed).not.toHaveBeenCalled();
+    // Told before a navigation only: the carried-out navigation tells nobody again.
     group.afterNavigation(dashboardConfig('/papers'));
+    expect(told).toHaveLength(2);
+  });
+
+  it.each([
+    ['a production web build', 'web', undefined, []],
+    ['a phone build without the native module', 'ios', 'No interstitial ads: no module', ['No interstitial ads: no module']],
+  ] as const)('in %s shows no ads, asks nothing and lets every navigation through, but keeps the telemetry client', async (_name, platform, reason, logged) => {
+    const h = harness({ platform });
+    const developerLines: string[] = [];
+    const { manager } = await startAds(configWith({}, platform === 'ios' ? 'ios' : 'android'), {
+      ...h.deps,
+      sdk: undefined,
+      missingSdkReason: reason,
+      developerLog: (line) => developerLines.push(line),
+    });
+    expect(h.telemetry.created).toHaveLength(1);
+    expect([h.tracking.requests, h.deviceInfo.calls, h.sdk.initializeCalls, h.sdk.loads.length]).toEqual([0, 0, 0, 0]);
+    expect(h.navigation.interceptors).toEqual([]);
+    expect(manager.loaders).toEqual([]);
+    expect(developerLines).toEqual(logged);
+    expect(h.printed).toEqual([]);
+  });
+
+  it('says nothing about a missing SDK when no ads are configured', async () => {
+    const h = harness();
+    const developerLines: string[] = [];
+    await startAds(configWith(noAds), { ...h.deps, sdk: undefined, missingSdkReason: 'No interstitial ads: no module', developerLog: (line) => developerLines.push(line) });
+    expect(developerLines).toEqual([]);
   });
 
   it('registers the navigation group with the default interstitial placements too', async () => {
@@ -259,5 +290,55 @@ describe('startAds', () => {
     expect(await h.navigation.interceptors[0]!.intercept(dashboardConfig('/x'), () => {})).toBe(false);
     expect(h.sdk.initializeCalls).toBe(1);
     expect(h.sdk.loads).toHaveLength(0);
+  });
+});
+
+describe('the interval the telemetry service serves', () => {
+  // The real client against a service whose answer is held until the test lets it through, while
+  // start-up waits for the iOS tracking prompt.
+  function startWithServedAnswer(answer: unknown) {
+    const tracking = new FakeTrackingAuthorization({ held: true });
+    const h = harness({ platform: 'ios', tracking });
+    const config = configWith({}, 'ios');
+    const http = new FakeTelemetryHttp(config.telemetry.projectKey, config.telemetry.signingKey);
+    http.answerPingsWith({ json: answer });
+    http.hold();
+    const time = new FakeTime();
+    const deps: AdStartDeps<TelemetryClient> = {
+      ...h.deps,
+      createTelemetryClient: (manager, settings) =>
+        new TelemetryClient(manager, settings, { http, clock: time, timers: time, lifecycle: new FakeLifecycle(), random: () => 0, print: () => {} }),
+    };
+    const starting = startAds(config, deps);
+    return { starting, tracking, answerPing: () => http.release() };
+  }
+
+  it('wins when it arrives while start-up still waits', async () => {
+    const { starting, tracking, answerPing } = startWithServedAnswer({ interstitialDelay: 60_000 });
+    await settle();
+    answerPing();
+    await settle();
+    tracking.answer();
+    const { manager } = await starting;
+    expect(manager.interval).toBe(60_000);
+  });
+
+  it('wins when it arrives after start-up', async () => {
+    const { starting, tracking, answerPing } = startWithServedAnswer({ interstitialDelay: 60_000 });
+    await settle();
+    tracking.answer();
+    const { manager } = await starting;
+    expect(manager.interval).toBe(120_000);
+    answerPing();
+    await settle();
+    expect(manager.interval).toBe(60_000);
+  });
+
+  it('leaves the configured interval when the answer has none', async () => {
+    const { starting, tracking, answerPing } = startWithServedAnswer({ isEnabled: true });
+    answerPing();
+    await settle();
+    tracking.answer();
+    expect((await starting).manager.interval).toBe(120_000);
   });
 });

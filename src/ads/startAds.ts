@@ -1,6 +1,6 @@
 import type { AdPlacementConfig, AppConfig, TelemetrySettings } from '../config';
 import type { NavigationInterceptor } from '../shell/NavigationService';
-import { print as standardPrint } from '../startup/output';
+import { developerLog, print as standardPrint } from '../startup/output';
 import { AdPlacementGroup } from './AdPlacementGroup';
 import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
@@ -21,7 +21,11 @@ export type TelemetryClientFactory<T extends AdTelemetry> = (manager: Interstiti
 
 export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
   readonly platform: AdPlatform;
-  readonly sdk: MobileAdsSdk;
+  // Undefined where this build has no ads: a production web build, or a phone build without the
+  // SDK's native module (Expo Go).
+  readonly sdk: MobileAdsSdk | undefined;
+  // Why there is no SDK, for the developer log; none where no ads are the plan.
+  readonly missingSdkReason?: string;
   readonly deviceInfo: DeviceInfo;
   readonly tracking: TrackingAuthorization;
   readonly clock: Clock;
@@ -46,28 +50,39 @@ export interface StartedAds<T extends AdTelemetry = AdTelemetry> {
 // information query and of the tracking request are not caught here.
 export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: AdStartDeps<T>): Promise<StartedAds<T>> {
   const print = deps.print ?? standardPrint;
-  const loaderDeps: InterstitialLoaderDeps = { sdk: deps.sdk, clock: deps.clock, logEvent: deps.logEvent, developerLog: deps.developerLog };
-  const createLoader = (placement: AdPlacementConfig) => new InterstitialAdLoader(placement.placementName, placement.adUnitId, loaderDeps);
-  const createPlacement = deps.createPlacement ?? createLoader;
-
+  const { preloadAds, navigationAds, interstitialAds } = config;
   const manager = new InterstitialAdManager(deps.clock);
+  // The configured interval goes in before the telemetry client exists: an "interstitialDelay"
+  // answer may arrive while start-up still waits (tracking prompt, SDK start), and the served
+  // value must win whenever it comes.
+  if (interstitialAds.length > 0) manager.setInterval(config.interstitialIntervalMs);
   const telemetry = deps.createTelemetryClient(manager, config.telemetry);
   manager.attachTelemetry(telemetry);
   const started: StartedAds<T> = { manager, telemetry };
+
+  const sdk = deps.sdk;
+  const allPlacements = [...preloadAds, ...navigationAds, ...interstitialAds];
+  if (sdk === undefined) {
+    // No ads at all, and nothing to ask the user for: every navigation goes ahead at once. The
+    // telemetry client still runs.
+    if (allPlacements.length > 0 && deps.missingSdkReason !== undefined) (deps.developerLog ?? developerLog)(deps.missingSdkReason);
+    return started;
+  }
+  const loaderDeps: InterstitialLoaderDeps = { sdk, clock: deps.clock, logEvent: deps.logEvent, developerLog: deps.developerLog };
+  const createLoader = (placement: AdPlacementConfig) => new InterstitialAdLoader(placement.placementName, placement.adUnitId, loaderDeps);
+  const createPlacement = deps.createPlacement ?? createLoader;
 
   if (deps.platform === 'android') {
     const apiLevel = (await deps.deviceInfo.androidApiLevel()) ?? -1;
     if (apiLevel < minimumAndroidApiLevel) return started;
   }
 
-  const { preloadAds, navigationAds, interstitialAds } = config;
   if (deps.platform === 'ios' && (preloadAds.length > 0 || navigationAds.length > 0 || interstitialAds.length > 0)) {
     await deps.tracking.request();
   }
 
-  const allPlacements = [...preloadAds, ...navigationAds, ...interstitialAds];
   if (allPlacements.length > 0) {
-    const adapters = await initializeWithin(deps.sdk, deps.timers, sdkInitializeLimitMs);
+    const adapters = await initializeWithin(sdk, deps.timers, sdkInitializeLimitMs);
     if (adapters === undefined) {
       print(':::Admob initialize timeout:::');
     } else {
@@ -84,7 +99,6 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
     const loaders = interstitialAds.map(createLoader);
     manager.loaders.push(...loaders);
     deps.navigation.registerInterceptor(manager);
-    manager.setInterval(config.interstitialIntervalMs);
     for (const loader of loaders) {
       loader.owner = manager;
       loader.load();

@@ -43,6 +43,13 @@ export interface MobileAdsSdk {
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
 }
 
+// The ads SDK of this build, if it has one, and otherwise why not (for the developer log; absent
+// where no ads are the plan).
+export interface PlatformMobileAds {
+  readonly sdk: MobileAdsSdk | undefined;
+  readonly missingSdkReason?: string;
+}
+
 export interface DeviceInfo {
   // The Android API level; undefined or null when the platform does not tell (counts as -1).
   androidApiLevel(): Promise<number | null | undefined>;

@@ -1,7 +1,8 @@
 import { assetOnDisk, bundledConfigSource, loadTestConfig, testSettings } from '../testing/config';
 import { FontRegistry } from '../shell/theme';
 import { ConfigError, loadAppConfig, validateBuilderConfig } from './loadAppConfig';
-import type { ActivityButton, AppConfig, CarouselGroup, DashboardActivityConfig, DashboardComponent, LinkCard } from './model';
+import type { Activity, ActivityButton, AppConfig, CarouselGroup, DashboardActivityConfig, DashboardComponent, LinkCard } from './model';
+import { ReadOnlyMap } from './ReadOnlyMap';
 import { resolveComponent } from './lookup';
 
 type Mutable = Record<string, unknown> & { activities: Record<string, unknown>[] };
@@ -133,9 +134,37 @@ describe('the bundled configuration', () => {
     expect([config.versionName, config.versionCode, config.builderVersion]).toEqual(['1.0.0', 1005, '2.44.9']);
   });
 
-  it('is frozen', () => {
-    expect(Object.isFrozen(config)).toBe(true);
-    expect(Object.isFrozen(config.activities[0]?.config)).toBe(true);
+  it('refuses every change at run time: maps, lists and records alike', () => {
+    const activity = config.activities[0]!;
+    const components = activity.components as unknown as Map<string, unknown>;
+    const size = components.size;
+    const tile = [...components.values()][0];
+    expect(() => components.set('linkcard_1000000000_0000000000', tile)).toThrow(TypeError);
+    expect(() => components.delete([...components.keys()][0]!)).toThrow(TypeError);
+    expect(() => Map.prototype.set.call(components, 'linkcard_1000000000_0000000000', tile)).toThrow(TypeError);
+    expect(() => (config.activities as Activity[]).push(activity)).toThrow(TypeError);
+    // Assignments are refused whether or not the assigning code runs in strict mode.
+    expect(Reflect.set(home.layout, 0, { ownerRoute: '/x', componentKey: 'y' })).toBe(false);
+    expect(Reflect.set(activity.config, 'title', 'Changed')).toBe(false);
+    expect(Reflect.set(config.theme.colorScheme, 'primary', 0)).toBe(false);
+    expect(Reflect.set(components, 'size', 0)).toBe(false);
+    expect(components.size).toBe(size);
+    expect([activity.config.title, home.layout[0]?.ownerRoute]).toEqual([loadTestConfig().activities[0]!.config.title, home.route]);
+  });
+
+  it('holds no mutable object anywhere', () => {
+    const mutable: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown, path: string) => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (value instanceof Map || value instanceof Set || !Object.isFrozen(value)) mutable.push(path);
+      const children = value instanceof ReadOnlyMap ? [...value.entries()] : Object.entries(value);
+      for (const [key, child] of children) walk(child, `${path}.${String(key)}`);
+    };
+    walk(config, 'config');
+    expect(seen.size).toBeGreaterThan(500);
+    expect(mutable).toEqual([]);
   });
 });
 
@@ -176,6 +205,57 @@ describe('loading a faulty configuration', () => {
     expect(result.ok).toBe(false);
     const problems = result.ok ? [] : result.problems;
     expect(problems).toContainEqual({ path, message: expect.stringMatching(message) });
+  });
+
+  // A key named like this, as JSON.parse makes it: an own property, whatever its name.
+  const withKey = (target: object, key: string, value: unknown = { polluted: true }) =>
+    Object.defineProperty(target, key, { value, enumerable: true, configurable: true, writable: true });
+
+  it.each([
+    ['at the top', (s: Mutable) => withKey(s, '__proto__'), '__proto__'],
+    ['in the components of an activity', (s: Mutable) => withKey(s.activities[3]!.components as object, 'constructor'), 'activities[3].components.constructor'],
+    ['in a record of the theme', (s: Mutable) => withKey((s.theme as { colorScheme: object }).colorScheme, 'prototype', '0xFF000000'), 'theme.colorScheme.prototype'],
+    ['in a list entry', (s: Mutable) => withKey((s.navigationDrawer as { entries: object[] }).entries[1]!, '__proto__'), 'navigationDrawer.entries[1].__proto__'],
+    // As a bundler's object literal makes it: the key replaced the prototype.
+    ['written as a prototype', (s: Mutable) => Object.setPrototypeOf(s.activities[0]!.config as object, { polluted: true }), 'activities[0].config.__proto__'],
+  ])('refuses a forbidden key %s, naming its path', (_where, change, path) => {
+    const source = mutated(change);
+    const error = (() => {
+      try {
+        loadTestConfig(source);
+      } catch (thrown) {
+        return thrown;
+      }
+      return undefined;
+    })();
+    expect(error).toBeInstanceOf(ConfigError);
+    const key = path.slice(path.lastIndexOf('.') + 1);
+    expect((error as ConfigError).problems).toEqual([{ path, message: `a "${key}" key is not allowed` }]);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  it('lists the schema problems and the cross-reference problems of the parts whose shape is right, all at once', () => {
+    const source = mutated((s) => {
+      // Shape: a colour in the wrong form on a book dashboard, a feed with an unknown layout.
+      ((s.activities[12] as { components: Record<string, { labelBackground: string }> }).components[Object.keys(s.activities[12]!.components as object)[0]!]!.labelBackground = 'white');
+      ((s.activities[1] as { config: { feedLayout: string } }).config.feedLayout = 'list');
+      // Cross-references among the well-shaped parts.
+      s.initialRoute = '/dashboard_1000000000_0000000000';
+      (s.activities[9] as { config: { layout: { componentKey: string }[] } }).config.layout[0]!.componentKey = 'linkcard_1000000000_0000000000';
+      (s.navigationDrawer as { entries: unknown[] }).entries[0] = { type: 'activity', route: '/rss_1000000000_0000000000' };
+    });
+    const result = validateBuilderConfig(source, assetOnDisk);
+    const problems = result.ok ? [] : result.problems.map((p) => p.path);
+    const card = Object.keys((bundledConfigSource() as Mutable).activities[12]!.components as object)[0]!;
+    expect(problems).toEqual([
+      `activities[1].config.feedLayout`,
+      `activities[12].components.${card}.labelBackground`,
+      'initialRoute',
+      'activities[9].config.layout[0].componentKey',
+      'navigationDrawer.entries[0].route',
+    ]);
+    // The feed whose shape is wrong is still a route: the tiles and drawer entry naming it are not reported.
+    expect(() => loadTestConfig(source)).toThrow(ConfigError);
   });
 
   it('throws a ConfigError listing every problem', () => {

@@ -9,7 +9,20 @@ import type {
   DrawerDivider,
   DrawerEntry,
 } from './model';
-import { aboutRoute, builderConfigSchema, componentKeyPattern, imagePattern, routePattern, type BuilderActivity, type BuilderComponent, type BuilderConfig } from './schema';
+import { ReadOnlyMap } from './ReadOnlyMap';
+import {
+  aboutRoute,
+  builderActivitySchema,
+  builderConfigSchema,
+  componentKeyPattern,
+  drawerEntrySchema,
+  imagePattern,
+  routePattern,
+  type BuilderActivity,
+  type BuilderComponent,
+  type BuilderConfig,
+  type BuilderDrawerEntry,
+} from './schema';
 import type { AppSettings } from './settings';
 
 export interface ConfigProblem {
@@ -46,14 +59,86 @@ export function formatPath(path: Path): string {
   return out || '(root)';
 }
 
-// Validates the builder's file: shape first, then the cross-references the shape cannot express.
+// Keys that would reach an object's prototype machinery instead of holding data.
+const forbiddenKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+// Validates the builder's file and lists every problem found: keys that are never data, the
+// shape, and the cross-references the shape cannot express among the parts whose shape is right.
 export function validateBuilderConfig(raw: unknown, assetExists: (path: string) => boolean): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
-  const parsed = builderConfigSchema.safeParse(raw);
-  if (!parsed.success) {
-    return { ok: false, problems: parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message })) };
+  const problems: ConfigProblem[] = [];
+  const source = withoutForbiddenKeys(raw, problems);
+  const parsed = builderConfigSchema.safeParse(source);
+  if (parsed.success) {
+    problems.push(...checkInvariants(wholeConfig(parsed.data), assetExists));
+    return problems.length > 0 ? { ok: false, problems } : { ok: true, value: parsed.data };
   }
-  const problems = checkInvariants(parsed.data, assetExists);
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, value: parsed.data };
+  problems.push(...parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message })));
+  problems.push(...checkInvariants(shapedParts(source), assetExists));
+  return { ok: false, problems };
+}
+
+// A copy of plain objects and arrays without the forbidden keys, each reported with its path. A
+// bundler may turn the JSON into an object literal, where a "__proto__" key replaces the object's
+// prototype instead of becoming a key: a prototype other than a plain object's is reported as that key.
+function withoutForbiddenKeys(raw: unknown, problems: ConfigProblem[]): unknown {
+  const forbidden = (path: Path, key: string) => problems.push({ path: formatPath([...path, key]), message: `a "${key}" key is not allowed` });
+  const walk = (value: unknown, path: Path): unknown => {
+    if (Array.isArray(value)) return value.map((item, index) => walk(item, [...path, index]));
+    if (typeof value !== 'object' || value === null) return value;
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype !== null && Object.getPrototypeOf(prototype) !== null) forbidden(path, '__proto__');
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      if (forbiddenKeys.has(key)) forbidden(path, key);
+      else copy[key] = walk((value as Record<string, unknown>)[key], [...path, key]);
+    }
+    return copy;
+  };
+  return walk(raw, []);
+}
+
+// What the cross-reference rules look at, each part with its index in the file.
+interface InvariantInput {
+  readonly activities: readonly { readonly index: number; readonly activity: BuilderActivity }[];
+  // Routes of activities whose shape is wrong: references to them are not judged.
+  readonly unshapedRoutes: ReadonlySet<string>;
+  readonly initialRoute: string | undefined;
+  readonly drawerEntries: readonly { readonly index: number; readonly entry: BuilderDrawerEntry }[];
+}
+
+function wholeConfig(config: BuilderConfig): InvariantInput {
+  return {
+    activities: config.activities.map((activity, index) => ({ index, activity })),
+    unshapedRoutes: new Set(),
+    initialRoute: config.initialRoute,
+    drawerEntries: config.navigationDrawer.entries.map((entry, index) => ({ index, entry })),
+  };
+}
+
+// The parts of a file that failed the schema whose own shape is right.
+function shapedParts(source: unknown): InvariantInput {
+  const record = asRecord(source);
+  const activities: { index: number; activity: BuilderActivity }[] = [];
+  const unshapedRoutes = new Set<string>();
+  (Array.isArray(record.activities) ? record.activities : []).forEach((item: unknown, index) => {
+    const parsed = builderActivitySchema.safeParse(item);
+    if (parsed.success) activities.push({ index, activity: parsed.data });
+    else {
+      const route = asRecord(asRecord(item).config).route;
+      if (typeof route === 'string') unshapedRoutes.add(route);
+    }
+  });
+  const entries = asRecord(record.navigationDrawer).entries;
+  const drawerEntries: { index: number; entry: BuilderDrawerEntry }[] = [];
+  (Array.isArray(entries) ? entries : []).forEach((item: unknown, index) => {
+    const parsed = drawerEntrySchema.safeParse(item);
+    if (parsed.success) drawerEntries.push({ index, entry: parsed.data });
+  });
+  return { activities, unshapedRoutes, initialRoute: typeof record.initialRoute === 'string' ? record.initialRoute : undefined, drawerEntries };
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 const keyKind: Readonly<Record<string, BuilderComponent['type']>> = {
@@ -64,12 +149,14 @@ const keyKind: Readonly<Record<string, BuilderComponent['type']>> = {
   linkcard: 'linkCard',
 };
 
-function checkInvariants(config: BuilderConfig, assetExists: (path: string) => boolean): ConfigProblem[] {
+function checkInvariants(input: InvariantInput, assetExists: (path: string) => boolean): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const add = (path: Path, message: string) => problems.push({ path: formatPath(path), message });
   const byRoute = new Map<string, BuilderActivity>();
+  // A route of an activity whose shape is wrong may well be right: nothing is said about it.
+  const known = (route: string) => byRoute.has(route) || input.unshapedRoutes.has(route);
 
-  config.activities.forEach((activity, index) => {
+  for (const { index, activity } of input.activities) {
     const route = activity.config.route;
     const at = ['activities', index, 'config', 'route'];
     if (activity.kind === 'about' ? route !== aboutRoute : !routePattern.test(route) || !route.startsWith(`/${routeWord[activity.kind]}_`)) {
@@ -77,17 +164,18 @@ function checkInvariants(config: BuilderConfig, assetExists: (path: string) => b
     }
     if (byRoute.has(route)) add(at, `duplicate route "${route}"`);
     else byRoute.set(route, activity);
-  });
+  }
 
-  if (!byRoute.has(config.initialRoute)) add(['initialRoute'], `no activity has the route "${config.initialRoute}"`);
+  if (input.initialRoute !== undefined && !known(input.initialRoute)) add(['initialRoute'], `no activity has the route "${input.initialRoute}"`);
 
   const checkRef = (ref: { ownerRoute: string; componentKey: string }, path: Path) => {
     const owner = byRoute.get(ref.ownerRoute);
-    if (!owner) add([...path, 'ownerRoute'], `no activity has the route "${ref.ownerRoute}"`);
-    else if (!Object.hasOwn(owner.components, ref.componentKey)) add([...path, 'componentKey'], `"${ref.ownerRoute}" has no component "${ref.componentKey}"`);
+    if (!owner) {
+      if (!input.unshapedRoutes.has(ref.ownerRoute)) add([...path, 'ownerRoute'], `no activity has the route "${ref.ownerRoute}"`);
+    } else if (!Object.hasOwn(owner.components, ref.componentKey)) add([...path, 'componentKey'], `"${ref.ownerRoute}" has no component "${ref.componentKey}"`);
   };
 
-  config.activities.forEach((activity, index) => {
+  for (const { index, activity } of input.activities) {
     const base = ['activities', index];
     if (activity.kind === 'dashboard') {
       activity.config.layout.forEach((ref, i) => checkRef(ref, [...base, 'config', 'layout', i]));
@@ -98,10 +186,10 @@ function checkInvariants(config: BuilderConfig, assetExists: (path: string) => b
         const word = componentKeyPattern.exec(key)?.[1];
         if (!word) add(at, 'expected a component key "<kind>_<10-digit time>_<10 hex digits>"');
         else if (keyKind[word] !== component.type) add([...at, 'type'], `a "${word}_" key holds a ${keyKind[word]}, not a ${component.type}`);
-      } else if (byRoute.get(key)?.kind !== 'dashboard') {
+      } else if (byRoute.get(key)?.kind !== 'dashboard' && !input.unshapedRoutes.has(key)) {
         add(at, 'a non-dashboard activity keys its tiles by the route of the dashboard that shows them');
       }
-      if (component.type === 'dashboardButton' && !byRoute.has(component.target)) add([...at, 'target'], `no activity has the route "${component.target}"`);
+      if (component.type === 'dashboardButton' && !known(component.target)) add([...at, 'target'], `no activity has the route "${component.target}"`);
       if (component.type === 'carouselGroup') component.items.forEach((ref, i) => checkRef(ref, [...at, 'items', i]));
       if ((component.type === 'dashboardButton' || component.type === 'linkCard') && component.image !== undefined) {
         const folder = imagePattern.exec(component.image)?.[1];
@@ -112,11 +200,11 @@ function checkInvariants(config: BuilderConfig, assetExists: (path: string) => b
         }
       }
     }
-  });
+  }
 
-  config.navigationDrawer.entries.forEach((entry, i) => {
-    if (entry.type === 'activity' && !byRoute.has(entry.route)) add(['navigationDrawer', 'entries', i, 'route'], `no activity has the route "${entry.route}"`);
-  });
+  for (const { index, entry } of input.drawerEntries) {
+    if (entry.type === 'activity' && !known(entry.route)) add(['navigationDrawer', 'entries', index, 'route'], `no activity has the route "${entry.route}"`);
+  }
   return problems;
 }
 
@@ -211,7 +299,7 @@ function build(source: BuilderConfig, { settings, platform, fonts }: LoadOptions
 
   const activities: Activity[] = source.activities.map((activity) => {
     const config = configFor(activity.config.route);
-    const components = new Map<string, DashboardComponent>(Object.entries(activity.components).map(([key, c]) => [key, buildComponent(key, c)]));
+    const components = new ReadOnlyMap<string, DashboardComponent>(Object.entries(activity.components).map(([key, c]) => [key, buildComponent(key, c)]));
     switch (config.kind) {
       case 'DashboardActivityConfig':
         return { kind: 'DashboardActivity', config, components };
@@ -255,10 +343,11 @@ function build(source: BuilderConfig, { settings, platform, fonts }: LoadOptions
   };
 }
 
+// Every record and list read-only; maps are ReadOnlyMaps already, their values are frozen here.
 function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
-  if (value instanceof Map) {
+  if (value instanceof ReadOnlyMap) {
     for (const child of value.values()) deepFreeze(child, seen);
   } else {
     for (const child of Object.values(value)) deepFreeze(child, seen);

@@ -85,7 +85,9 @@ const configBase = {
 
 const components = z.record(z.string(), component);
 
-const activity = z.discriminatedUnion('kind', [
+// One activity; checked on its own too, so that the cross-references of the activities whose
+// shape is right can still be checked when another one is wrong.
+export const builderActivitySchema = z.discriminatedUnion('kind', [
   z
     .object({
       kind: z.literal('dashboard'),
@@ -140,8 +142,9 @@ const activity = z.discriminatedUnion('kind', [
     .strict(),
 ]);
 
-
 const textTheme = z.object(Object.fromEntries(textRoles.map((role) => [role, textStyle.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyle>>).strict();
+
+export const drawerEntrySchema = z.discriminatedUnion('type', [z.object({ type: z.literal('activity'), route: z.string() }).strict(), z.object({ type: z.literal('divider') }).strict()]);
 
 const adPlacement = z.object({ type: z.literal('adMobInterstitial'), placementName: z.string().min(1) }).strict();
 
@@ -178,12 +181,10 @@ export const builderConfigSchema = z
         cardStyle: z.object({ color, shape: tileShape }).strict(),
       })
       .strict(),
-    activities: z.array(activity),
+    activities: z.array(builderActivitySchema),
     navigationDrawer: z
       .object({
-        entries: z.array(
-          z.discriminatedUnion('type', [z.object({ type: z.literal('activity'), route: z.string() }).strict(), z.object({ type: z.literal('divider') }).strict()]),
-        ),
+        entries: z.array(drawerEntrySchema),
         headerTitle: z.string(),
         headerSubtitle: z.string(),
       })
@@ -197,4 +198,5 @@ export const builderConfigSchema = z
 
 export type BuilderConfig = z.infer<typeof builderConfigSchema>;
 export type BuilderActivity = BuilderConfig['activities'][number];
+export type BuilderDrawerEntry = BuilderConfig['navigationDrawer']['entries'][number];
 export type BuilderComponent = z.infer<typeof component>;

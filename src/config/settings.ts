@@ -1,11 +1,29 @@
 import type { z } from 'zod';
 
-import { resolveSettings as resolveFromSchema, settingsEnvironment, settingsSchema } from '../../settings/schema';
+import {
+  bundledPart as bundledPartOf,
+  bundledSettingsSchema,
+  readBundledSettings as readBundled,
+  resolveSettings as resolveFromSchema,
+  settingsEnvironment,
+  settingsSchema,
+} from '../../settings/schema';
 
-export type AppSettings = z.infer<typeof settingsSchema>;
+// Everything the build reads; only the app settings part reaches the bundle.
+export type BuildSettings = z.infer<typeof settingsSchema>;
+export type AppSettings = z.infer<typeof bundledSettingsSchema>;
 
 export { settingsEnvironment };
 
-export function resolveSettings(raw: unknown, env: Readonly<Record<string, string | undefined>>): AppSettings {
+export function resolveSettings(raw: unknown, env: Readonly<Record<string, string | undefined>>): BuildSettings {
   return resolveFromSchema(raw, env);
+}
+
+export function bundledPart(settings: BuildSettings): AppSettings {
+  return bundledPartOf(settings);
+}
+
+// The settings app.config.ts put into the bundle, checked again by the same rules.
+export function readBundledSettings(raw: unknown): AppSettings {
+  return readBundled(raw);
 }

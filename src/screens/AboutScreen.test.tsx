@@ -4,6 +4,8 @@ import type { AboutActivityConfig, AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { AboutScreen } from './AboutScreen';
+import { WatchedLaunch } from './fakes';
+import { FakeUrlLauncher, openExternalUrl } from '../web';
 
 const config: AppConfig = loadTestConfig();
 const about = (() => {
@@ -40,5 +42,20 @@ describe('AboutScreen', () => {
     await renderPage(aboutPage(about), { config, services: { openExternalUrl: async (url) => void opened.push(url) } });
     await user.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(opened).toEqual(['https://play.google.com/store/search?q=Paper%20%26%20Page&c=apps&hl=en&gl=US']);
+  });
+
+  it("leaves a refused developer's page to the error zone", async () => {
+    const user = userEvent.setup();
+    const launches: WatchedLaunch[] = [];
+    const refuse = (url: string) => {
+      const launch = new WatchedLaunch(openExternalUrl(url, new FakeUrlLauncher(false)));
+      launches.push(launch);
+      return launch;
+    };
+    await renderPage(aboutPage(about), { config, services: { openExternalUrl: refuse } });
+    await user.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(launches).toHaveLength(1);
+    expect(launches[0]?.handled).toBe(false);
+    await expect(launches[0]).rejects.toThrow(new Error(`Could not launch ${about.developerPageUrl}`));
   });
 });

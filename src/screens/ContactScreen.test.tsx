@@ -7,7 +7,7 @@ import { renderPage } from '../testing/render';
 import { FakeUrlLauncher, openExternalUrl } from '../web';
 import { ClipboardProvider } from './ClipboardContext';
 import { ContactScreen } from './ContactScreen';
-import { FakeClipboard } from './fakes';
+import { FakeClipboard, WatchedLaunch } from './fakes';
 
 const config: AppConfig = loadTestConfig();
 const bundledContact = (() => {
@@ -29,12 +29,10 @@ function contactPage(contact: ContactActivityConfig, clipboard: FakeClipboard) {
 async function renderContact(contact: ContactActivityConfig = bundledContact, openUrl: (url: string) => Promise<void> = async () => {}) {
   const clipboard = new FakeClipboard();
   const opened: string[] = [];
-  const launches: Promise<void>[] = [];
+  const launches: WatchedLaunch[] = [];
   const openExternal = (url: string) => {
     opened.push(url);
-    const launch = openUrl(url);
-    // The screen never waits for a launch; a refusal is checked here instead of reaching the error zone.
-    launch.catch(() => {});
+    const launch = new WatchedLaunch(openUrl(url));
     launches.push(launch);
     return launch;
   };
@@ -93,6 +91,8 @@ describe('ContactScreen', () => {
     const { opened, launches } = await renderContact(bundledContact, (url) => openExternalUrl(url, launcher));
     await user.press(screen.getByRole('button', { name: 'Website' }));
     expect(opened).toEqual(['']);
+    // Left to the error zone: the screen neither waits for the launch nor catches its refusal.
+    expect(launches[0]?.handled).toBe(false);
     await expect(launches[0]).rejects.toThrow(new Error('Could not launch '));
     expect(launcher.opened).toEqual([]);
     expect(screen.getByRole('button', { name: 'Website' })).toBeOnTheScreen();

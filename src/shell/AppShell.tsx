@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, StackActions, useNavigation, useNavigationContainerRef, type LinkingOptions, type ParamListBase, type RouteProp, type NavigationState, type Theme } from '@react-navigation/native';
+import { DarkTheme, getStateFromPath, NavigationContainer, StackActions, useNavigation, useNavigationContainerRef, type LinkingOptions, type ParamListBase, type RouteProp, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, type ComponentType } from 'react';
@@ -11,6 +11,7 @@ import {
   type DashboardActivityConfig,
   type RssActivityConfig,
 } from '../config';
+import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { navigationService, type RouteNavigator } from './NavigationService';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
@@ -32,7 +33,8 @@ export interface AppShellProps {
   // Observer slot between orientation and activity routes (crash-report breadcrumbs).
   breadcrumbObserver?: RouteObserver;
   // Screens outside the route table that observers treat as unnamed pages (the internal browser).
-  extraScreens?: readonly { name: string; component: ComponentType }[];
+  // No address opens them.
+  extraScreens?: readonly ExtraScreen<ComponentType>[];
   services: ShellServices;
 }
 
@@ -89,11 +91,20 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
 }
 
 // Every route is also a URL path on the web, so a deep link opens that activity above the home.
-function linkingFor(config: AppConfig, extraScreens: readonly { name: string }[]): LinkingOptions<Record<string, undefined>> {
+// An address that names an extra screen opens an activity instead (see ExtraScreen).
+function linkingFor(config: AppConfig, extraScreens: readonly ExtraScreen[]): LinkingOptions<Record<string, undefined>> {
   const screens: Record<string, string> = {};
   for (const activity of config.activities) screens[activity.config.route] = activity.config.route.replace(/^\//, '');
   for (const screen of extraScreens) screens[screen.name] = screen.name;
-  return { prefixes: [], config: { initialRouteName: config.initialRoute, screens } };
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const instead = state === undefined ? undefined : routeInsteadOfAddress(state.routes, extraScreens, config);
+      return instead === undefined ? state : getStateFromPath(instead.replace(/^\//, ''), options);
+    },
+  };
 }
 
 function navigationTheme(config: AppConfig): Theme {

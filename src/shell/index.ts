@@ -1,6 +1,8 @@
 export { AppConfigProvider, useActivityTheme, useAppConfig } from './AppConfigContext';
 export { AppShell, useRouteNavigator } from './AppShell';
 export type { AppShellProps, PageBuilders } from './AppShell';
+export { routeInsteadOfAddress } from './addresses';
+export type { AddressedRoute, ExtraScreen } from './addresses';
 export { navigationService, NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
 export { PageFrame } from './PageFrame';

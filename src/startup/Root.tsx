@@ -54,7 +54,7 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
       <FeedServicesProvider services={shell.feedServices}>
         <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
       </FeedServicesProvider>
-      {/* The web build's stand-in for full-screen ads; it shows nothing on phones. */}
+      {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}
       <DemoInterstitialHost />
     </SafeAreaProvider>
   );

@@ -18,7 +18,7 @@ import {
 } from '../telemetry';
 import { AppHolder } from './AppHolder';
 import { debugPrint, developerLog, print, silenceDebugPrint } from './output';
-import { bundledSettings } from './platform/bundledSettings';
+import { bundledSettings, bundledWebDemoAds } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
 import { loadPreferences } from './platform/loadPreferences';
@@ -55,7 +55,7 @@ export function main(): void {
         startCrashReporting: (runner) => startCrashReporting(crash, root.config, runner),
         startAds: async (config) => {
           await startAds(config, {
-            ...platformAdDeps(),
+            ...platformAdDeps({ demoAds: bundledWebDemoAds() }),
             print,
             developerLog,
             createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print }),

@@ -1,12 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { loadAppConfig, resolveSettings, type AppConfig, type AppSettings, type TargetPlatform } from '../config';
+import { bundledPart, loadAppConfig, resolveSettings, type AppConfig, type AppSettings, type TargetPlatform } from '../config';
 import { FontRegistry } from '../shell/theme';
 
 export const repoRoot = join(__dirname, '..', '..');
 
-export const testSettings: AppSettings = resolveSettings(JSON.parse(readFileSync(join(repoRoot, 'settings', 'settings.json'), 'utf8')), {});
+// The bundled defaults, as the app reads them.
+export const testSettings: AppSettings = bundledPart(resolveSettings(JSON.parse(readFileSync(join(repoRoot, 'settings', 'settings.json'), 'utf8')), {}));
 
 export function bundledConfigSource(): unknown {
   return JSON.parse(readFileSync(join(repoRoot, 'src', 'config', 'app-config.json'), 'utf8'));

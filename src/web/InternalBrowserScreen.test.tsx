@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -6,10 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { findActivity, type AppConfig, type RssActivityConfig } from '../config';
 import { DashboardScreen } from '../dashboard';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppConfigProvider, AppShell, PageFrame, useRouteNavigator, type PageBuilders } from '../shell';
+import { AppConfigProvider, AppShell, PageFrame, routeInsteadOfAddress, useRouteNavigator, type PageBuilders } from '../shell';
 import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
 import { loadTestConfig } from '../testing/config';
 import { renderOnPhone } from '../testing/render';
+import { browserPages } from './browserPages';
 import { errorPageHtml } from './errorPage';
 import { internalBrowserScreen } from './InternalBrowserScreen';
 import { openInternalBrowser } from './openInternalBrowser';
@@ -56,12 +57,19 @@ describe('the internal browser screen', () => {
   });
 
   const Stack = createNativeStackNavigator();
+  function ActivityTitle() {
+    const route = useRoute();
+    return <Text accessibilityRole="header">{findActivity(config, route.name)?.config.title}</Text>;
+  }
   async function showWith(params: object | undefined) {
     await renderOnPhone(
       <AppConfigProvider config={config}>
         <NavigationContainer initialState={{ index: 0, routes: [{ name: 'browser', params }] }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={internalBrowserScreen.name} component={internalBrowserScreen.component} />
+            {[feed.route, config.initialRoute].map((route) => (
+              <Stack.Screen key={route} name={route} component={ActivityTitle} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppConfigProvider>,
@@ -69,13 +77,37 @@ describe('the internal browser screen', () => {
   }
 
   it.each([
-    ['a known host', { url: article, host: feed.route }, feed.title, { uri: article }],
-    ['an unknown host', { url: article, host: '/gone' }, home?.title, { uri: article }],
-    ['no params, as after editing the web address', undefined, home?.title, { html: errorPageHtml }],
-    ['an address of another scheme', { url: 'file:///etc/hosts', host: feed.route }, feed.title, { html: errorPageHtml }],
+    ['a known host', () => ({ host: feed.route, page: browserPages.issue(article) }), feed.title, { uri: article }],
+    ['an unknown host', () => ({ host: '/gone', page: browserPages.issue(article) }), home?.title, { uri: article }],
+    ['an address of another scheme', () => ({ host: feed.route, page: browserPages.issue('file:///etc/hosts') }), feed.title, { html: errorPageHtml }],
   ])('with %s, frames the page as the right activity and loads only what it may', async (_case, params, title, source) => {
-    await showWith(params);
+    await showWith(params());
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(fakeWebView.props?.source).toEqual(source);
+  });
+
+  it.each([
+    ['an address instead of a ticket', { url: 'https://evil.example/login', host: feed.route }, feed.title],
+    ['no params', undefined, home?.title],
+    ['an unknown ticket and host', { page: 'x-1', host: '/gone' }, home?.title],
+  ])('with %s, frames nothing and opens the host activity or the home in its place', async (_case, params, title) => {
+    await showWith(params);
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(fakeWebView.props).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('an address that names the internal browser', () => {
+  it.each([
+    ['with a known host', { url: 'https://evil.example/login', host: feed.route }, feed.route],
+    ['with an unknown host', { url: 'https://evil.example/login', host: '/gone' }, config.initialRoute],
+    ['without a host', undefined, config.initialRoute],
+  ])('%s opens that activity instead', (_case, params, route) => {
+    expect(routeInsteadOfAddress([{ name: config.initialRoute }, { name: 'browser', params }], [internalBrowserScreen], config)).toBe(route);
+  });
+
+  it('leaves an address of activities alone', () => {
+    expect(routeInsteadOfAddress([{ name: config.initialRoute }, { name: feed.route }], [internalBrowserScreen], config)).toBeUndefined();
   });
 });

@@ -1,17 +1,28 @@
-import { useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { useAppConfig } from '../shell';
 import { InternalBrowserPage } from './InternalBrowserPage';
 import { browserRouteName, readBrowserParams } from './openInternalBrowser';
 
-// On the web the params come back from the address bar, so they may be missing or edited:
-// an unknown host frames the page as the home activity and anything but an http(s) address
-// shows the error page, instead of failing the whole app.
+// Shows only an address the app opened itself. The shell never opens this screen from an address;
+// should it get params without a ticket of ours all the same, it opens the host activity (or the
+// home) in its place instead of framing anything. An unknown host frames the page as the home.
 export function InternalBrowserScreen() {
   const config = useAppConfig();
   const { url, host } = readBrowserParams(useRoute().params);
-  return <InternalBrowserPage url={url} hostConfig={hostFor(config, host)} />;
+  const hostConfig = hostFor(config, host);
+  if (url === undefined) return <OpenInstead route={hostConfig.route} />;
+  return <InternalBrowserPage url={url} hostConfig={hostConfig} />;
+}
+
+function OpenInstead({ route }: { route: string }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.dispatch(StackActions.replace(route));
+  }, [navigation, route]);
+  return null;
 }
 
 function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
@@ -20,4 +31,9 @@ function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
   return activity.config;
 }
 
-export const internalBrowserScreen = { name: browserRouteName, component: InternalBrowserScreen } as const;
+// Addresses that name the browser open its host activity, or the home.
+export const internalBrowserScreen = {
+  name: browserRouteName,
+  component: InternalBrowserScreen,
+  insteadOfAddress: (params: unknown) => readBrowserParams(params).host,
+} as const;

@@ -1,19 +1,30 @@
 import type { ActivityConfig } from '../config';
 import { NavigationService, type NavigationInterceptor } from '../shell';
 import { loadTestConfig } from '../testing/config';
+import { BrowserPages } from './browserPages';
 import { openInternalBrowser, readBrowserParams } from './openInternalBrowser';
 
 const host = loadTestConfig().activities.find((activity) => activity.kind === 'RssActivity')?.config as ActivityConfig;
 
 describe('openInternalBrowser', () => {
-  it('navigates to the host activity, then pushes the browser page with the address and the host route', async () => {
+  it('navigates to the host activity, then pushes the browser page with the host route and a ticket for the address', async () => {
     const log: string[] = [];
+    const pages = new BrowserPages('t');
     const service = new NavigationService((target) => log.push(`event ${target.kind} ${target.route}`));
-    const navigator = { push: (route: string, params?: Readonly<Record<string, string>>) => log.push(`push ${route} ${JSON.stringify(params)}`) };
+    const pushed: (Readonly<Record<string, string>> | undefined)[] = [];
+    const navigator = {
+      push: (route: string, params?: Readonly<Record<string, string>>) => {
+        log.push(`push ${route}`);
+        pushed.push(params);
+      },
+    };
 
-    await openInternalBrowser(navigator, 'https://news.example/a?b=1', host, service);
+    await openInternalBrowser(navigator, 'https://news.example/a?b=1', host, service, pages);
 
-    expect(log).toEqual([`event RssActivityConfig ${host.route}`, `push browser ${JSON.stringify({ url: 'https://news.example/a?b=1', host: host.route })}`]);
+    expect(log).toEqual([`event RssActivityConfig ${host.route}`, 'push browser']);
+    // The address itself is not a parameter: it never reaches the web build's location.
+    expect(pushed).toEqual([{ host: host.route, page: 't-1' }]);
+    expect(readBrowserParams(pushed[0], pages)).toEqual({ url: 'https://news.example/a?b=1', host: host.route });
   });
 
   it('lets an interceptor hold the browser back until it proceeds', async () => {
@@ -34,11 +45,16 @@ describe('openInternalBrowser', () => {
 });
 
 describe('readBrowserParams', () => {
+  const pages = new BrowserPages('p');
+  const ticket = pages.issue('https://a.b/story');
+
   it.each([
-    [{ url: 'https://a.b', host: '/news' }, { url: 'https://a.b', host: '/news' }],
-    [undefined, { url: '', host: undefined }],
-    [{ url: 42, host: ['/news'] }, { url: '', host: undefined }],
-  ])('reads %j as %j', (params, expected) => {
-    expect(readBrowserParams(params)).toEqual(expected);
+    ['a ticket the app issued', { host: '/news', page: ticket }, { url: 'https://a.b/story', host: '/news' }],
+    ['an address in the params, as typed into the location bar', { url: 'https://evil.example/login', host: '/news' }, { url: undefined, host: '/news' }],
+    ['a ticket of an earlier page load', { page: 'q-1', host: '/news' }, { url: undefined, host: '/news' }],
+    ['nothing', undefined, { url: undefined, host: undefined }],
+    ['values of other types', { page: 1, host: ['/news'] }, { url: undefined, host: undefined }],
+  ])('reads %s', (_case, params, expected) => {
+    expect(readBrowserParams(params, pages)).toEqual(expected);
   });
 });

@@ -1,26 +1,37 @@
 import type { ActivityConfig } from '../config';
 import { navigationService, type NavigationService, type RouteNavigator } from '../shell';
+import { browserPages as sharedPages, type BrowserPages } from './browserPages';
 
 export const browserRouteName = 'browser';
 
-// What the browser screen receives: React Navigation keeps params as strings in the web URL.
+// What the browser screen receives: the host activity's route and the ticket of the address to
+// show. React Navigation keeps params as strings in the web URL.
 export type BrowserParams = {
-  readonly url: string;
   readonly host: string;
+  readonly page: string;
 };
 
 // A navigation to the host activity as far as interceptors and analytics are concerned,
 // then the browser page above the current one.
-export function openInternalBrowser(navigator: RouteNavigator, url: string, hostConfig: ActivityConfig, service: NavigationService = navigationService()): Promise<void> {
-  const params: BrowserParams = { url, host: hostConfig.route };
-  return service.navigate(hostConfig, () => navigator.push(browserRouteName, params));
+export function openInternalBrowser(
+  navigator: RouteNavigator,
+  url: string,
+  hostConfig: ActivityConfig,
+  service: NavigationService = navigationService(),
+  pages: BrowserPages = sharedPages,
+): Promise<void> {
+  return service.navigate(hostConfig, () => {
+    const params: BrowserParams = { host: hostConfig.route, page: pages.issue(url) };
+    navigator.push(browserRouteName, params);
+  });
 }
 
-// The params as given, or as read back from a web address someone edited.
-export function readBrowserParams(params: unknown): { url: string; host: string | undefined } {
+// The address to show (only one the app opened itself) and the host route, from the params as
+// given or as read back from an address.
+export function readBrowserParams(params: unknown, pages: BrowserPages = sharedPages): { url: string | undefined; host: string | undefined } {
   const record = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
   return {
-    url: typeof record.url === 'string' ? record.url : '',
+    url: pages.address(record.page),
     host: typeof record.host === 'string' ? record.host : undefined,
   };
 }

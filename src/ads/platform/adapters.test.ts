@@ -3,8 +3,9 @@ import { Platform } from 'react-native';
 
 import { FakeClock, flushPromises } from '../testing';
 import type { DeviceInfo, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, TrackingAuthorization } from '../types';
-import { createDemoMobileAds, DemoInterstitialStore } from './demoInterstitials';
-import { createGoogleMobileAds, loadGoogleMobileAds } from './mobileAds.native';
+import { webAdMode } from '../webAdMode';
+import { createDemoMobileAds, demoInterstitialStore, DemoInterstitialStore } from './demoInterstitials';
+import { createGoogleMobileAds, loadGoogleMobileAds, platformMobileAds } from './mobileAds.native';
 
 jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true })) }));
 
@@ -125,8 +126,13 @@ describe('the Google mobile ads adapter', () => {
     expect(outcome.ad!.mediationAdapterClassName).toBeNull();
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
+    // Opening is not yet an impression: only the SDK's impression event counts.
     native.emit('opened');
+    native.emit('clicked');
+    native.emit('paid', { value: 1 });
+    expect(events).toEqual([]);
     native.emit('impression');
+    expect(events).toEqual(['impression']);
     native.emit('closed');
     expect(events).toEqual(['impression', 'dismissed']);
     outcome.ad!.dispose();
@@ -161,9 +167,60 @@ describe('the Google mobile ads adapter', () => {
     expect(loadGoogleMobileAds(() => ({}), () => library)).toBe(library);
   });
 
-  it('falls back to demo ads where the native module is missing, as in the test environment', async () => {
-    const { mobileAds } = jest.requireActual<{ mobileAds: MobileAdsSdk }>('./mobileAds.native');
-    await expect(mobileAds.initialize()).resolves.toEqual([]);
+  it('gives no SDK, with the reason, where the native module is missing, as in Expo Go', () => {
+    const missing = platformMobileAds({ demoAds: true }, () => undefined);
+    expect(missing).toEqual({ sdk: undefined, missingSdkReason: 'No interstitial ads: this build has no Google Mobile Ads native module (as in Expo Go).' });
+    // The test environment has no native module either.
+    expect(platformMobileAds({ demoAds: false }).sdk).toBeUndefined();
+    const library = { MobileAds: () => ({ initialize: async () => [] }) } as unknown as NonNullable<ReturnType<typeof loadGoogleMobileAds>>;
+    const present = platformMobileAds({ demoAds: false }, () => library);
+    expect([present.sdk !== undefined, present.missingSdkReason]).toEqual([true, undefined]);
+  });
+});
+
+describe('the web build', () => {
+  const dev = globalThis as { __DEV__?: boolean };
+  const saved = dev.__DEV__;
+  afterEach(() => {
+    dev.__DEV__ = saved;
+  });
+
+  it.each([
+    [true, false, 'preview'],
+    [true, true, 'preview'],
+    [false, true, 'demo'],
+    [false, false, 'none'],
+  ] as const)('in development %p with READER_WEB_DEMO_ADS %p has the %s mode', (development, demoAds, mode) => {
+    expect(webAdMode({ development, demoAds })).toBe(mode);
+  });
+
+  // Loads an ad of the web adapter and reports whether drawing it counted as an impression.
+  function drawnAd(development: boolean, demoAds: boolean) {
+    dev.__DEV__ = development;
+    const { platformMobileAds: webMobileAds } = jest.requireActual<typeof import('./mobileAds')>('./mobileAds.ts');
+    const { sdk } = webMobileAds({ demoAds });
+    if (sdk === undefined) return 'no ads';
+    jest.useFakeTimers();
+    try {
+      const outcome = loadWith(sdk);
+      jest.advanceTimersByTime(500);
+      const events = recordFullScreen(outcome.ad!);
+      const unsubscribe = demoInterstitialStore.subscribe(() => {});
+      outcome.ad!.show();
+      const view = demoInterstitialStore.getSnapshot()!;
+      demoInterstitialStore.displayed(view.id);
+      demoInterstitialStore.close(view.id);
+      unsubscribe();
+      return events;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it('shows no ads in a production export, a silent preview in development, and reports only in the demo export', () => {
+    expect(drawnAd(false, false)).toBe('no ads');
+    expect(drawnAd(true, true)).toEqual(['dismissed']);
+    expect(drawnAd(false, true)).toEqual(['impression', 'dismissed']);
   });
 });
 
@@ -203,6 +260,21 @@ describe('the demo ads', () => {
     expect(events).toEqual(['impression', 'dismissed']);
     expect(store.getSnapshot()).toBeNull();
     unsubscribe();
+  });
+
+  it('as a preview show the overlay and report its dismissal but no impression', () => {
+    const clock = new FakeClock();
+    const store = new DemoInterstitialStore();
+    const sdk = createDemoMobileAds({ store, timers: clock, loadDelayMs: 500, reportsImpressions: false });
+    store.subscribe(() => {});
+    const outcome = loadWith(sdk);
+    clock.advance(500);
+    const events = recordFullScreen(outcome.ad!);
+    outcome.ad!.show();
+    const view = store.getSnapshot()!;
+    store.displayed(view.id);
+    store.close(view.id);
+    expect(events).toEqual(['dismissed']);
   });
 
   it('fail to show, later, when no host draws the overlay', () => {

@@ -1,6 +1,7 @@
-// A stand-in for the mobile ads SDK where there is none (the browser build, Expo Go): ads load
-// after a short delay and show as a full-screen overlay drawn by DemoInterstitialHost, with the
-// events a real interstitial reports (impression once on screen, dismissed on close).
+// A stand-in for the mobile ads SDK in the browser build's preview and demo exports: ads load
+// after a short delay and show as a full-screen overlay drawn by DemoInterstitialHost, labelled as
+// a preview. It reports dismissed on close and, only when asked to (the demo export), an
+// impression once on screen.
 import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, Timers } from '../types';
 
 export interface DemoInterstitialView {
@@ -79,6 +80,8 @@ export interface DemoMobileAdsOptions {
   readonly store?: DemoInterstitialStore;
   readonly timers?: Timers;
   readonly loadDelayMs?: number;
+  // Whether a drawn overlay counts as an impression; the development preview's does not.
+  readonly reportsImpressions?: boolean;
 }
 
 const globalTimers: Timers = {
@@ -92,13 +95,14 @@ export function createDemoMobileAds(options: DemoMobileAdsOptions = {}): MobileA
   const store = options.store ?? demoInterstitialStore;
   const timers = options.timers ?? globalTimers;
   const loadDelayMs = options.loadDelayMs ?? demoLoadDelayMs;
+  const reportsImpressions = options.reportsImpressions ?? true;
   let nextId = 1;
   return {
     // No mediation adapters, at once.
     initialize: async (): Promise<readonly AdapterStatus[]> => [],
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
       const id = nextId++;
-      timers.setTimeout(() => callbacks.onLoaded(new DemoInterstitial({ id, adUnitId }, store, timers)), loadDelayMs);
+      timers.setTimeout(() => callbacks.onLoaded(new DemoInterstitial({ id, adUnitId }, store, timers, reportsImpressions)), loadDelayMs);
     },
   };
 }
@@ -114,6 +118,7 @@ class DemoInterstitial implements LoadedInterstitial {
     private readonly view: DemoInterstitialView,
     private readonly store: DemoInterstitialStore,
     private readonly timers: Timers,
+    private readonly reportsImpressions: boolean,
   ) {
     this.text = `DemoInterstitialAd(adUnitId: ${view.adUnitId}, id: ${view.id})`;
   }
@@ -128,7 +133,9 @@ class DemoInterstitial implements LoadedInterstitial {
     const presented =
       problem === undefined &&
       this.store.present(this.view, {
-        onDisplayed: () => this.callbacks?.onImpression(),
+        onDisplayed: () => {
+          if (this.reportsImpressions) this.callbacks?.onImpression();
+        },
         onClosed: () => this.callbacks?.onDismissed(),
       });
     if (presented) return;

@@ -1,10 +1,9 @@
 // The mobile ads SDK through react-native-google-mobile-ads. Where its native modules are missing
-// (Expo Go), the demo interstitials of the browser build stand in.
+// (Expo Go) the app shows no ads.
 import { TurboModuleRegistry } from 'react-native';
 import type { AdEventType as AdEventTypes, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk } from '../types';
-import { createDemoMobileAds } from './demoInterstitials';
+import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, PlatformMobileAds } from '../types';
 
 type GoogleMobileAds = typeof import('react-native-google-mobile-ads');
 
@@ -112,18 +111,11 @@ class GoogleInterstitial implements LoadedInterstitial {
   }
 }
 
-let resolved: MobileAdsSdk | undefined;
+export const missingAdsModuleLine = 'No interstitial ads: this build has no Google Mobile Ads native module (as in Expo Go).';
 
-function sdk(): MobileAdsSdk {
-  if (resolved === undefined) {
-    const library = loadGoogleMobileAds();
-    resolved = library === undefined ? createDemoMobileAds() : createGoogleMobileAds(library);
-  }
-  return resolved;
+// Looked up when start-up asks, not on import, so importing this module touches no native module.
+// The web build's demo flag does not apply to phones.
+export function platformMobileAds(_build: { readonly demoAds: boolean }, load: () => GoogleMobileAds | undefined = loadGoogleMobileAds): PlatformMobileAds {
+  const library = load();
+  return library === undefined ? { sdk: undefined, missingSdkReason: missingAdsModuleLine } : { sdk: createGoogleMobileAds(library) };
 }
-
-// Resolved on first use, so importing this module touches no native module.
-export const mobileAds: MobileAdsSdk = {
-  initialize: () => sdk().initialize(),
-  loadInterstitial: (adUnitId, callbacks) => sdk().loadInterstitial(adUnitId, callbacks),
-};

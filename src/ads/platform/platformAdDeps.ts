@@ -4,7 +4,7 @@ import { navigationService } from '../../shell/NavigationService';
 import type { AdStartDeps } from '../startAds';
 import type { AdPlatform, Clock, Timers } from '../types';
 import { deviceInfo } from './deviceInfo';
-import { mobileAds } from './mobileAds';
+import { platformMobileAds } from './mobileAds';
 import { trackingAuthorization } from './tracking';
 
 export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient'>;
@@ -20,11 +20,12 @@ function adPlatform(): AdPlatform {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 }
 
-// Everything startAds needs from this device except the telemetry client factory.
-export function platformAdDeps(): PlatformAdDeps {
+// Everything startAds needs from this device except the telemetry client factory. `demoAds`:
+// the web export was made with READER_WEB_DEMO_ADS=1.
+export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAdDeps {
   return {
     platform: adPlatform(),
-    sdk: mobileAds,
+    ...platformMobileAds(build),
     deviceInfo,
     tracking: trackingAuthorization,
     clock: wallClock,

@@ -1,11 +1,13 @@
+import { developerLog } from '../../startup/output';
 import type { CrashSdk } from '../crashSdk';
 
-// The browser build reports to the console. The DSN is never printed.
-function consoleCrashSdk(): CrashSdk {
+// The browser build has no crash-report service: reports go to the developer log, with the
+// scope they would carry. The DSN is never written.
+function developerLogCrashSdk(): CrashSdk {
   let scope: Record<string, string> = {};
   return {
     async init(options) {
-      console.log(`Crash reports go to the console (release ${options.release ?? 'not set'})`);
+      developerLog(`Crash reports go to the developer log (release ${options.release ?? 'not set'})`);
     },
     setUser(id) {
       scope = { ...scope, user: id };
@@ -15,10 +17,10 @@ function consoleCrashSdk(): CrashSdk {
     },
     captureException(error, stackTrace) {
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      console.error(`Crash report ${JSON.stringify(scope)}: ${text}${stackTrace ? `\n${stackTrace}` : ''}`);
+      developerLog(`Crash report ${JSON.stringify(scope)}: ${text}${stackTrace ? `\n${stackTrace}` : ''}`);
     },
     addBreadcrumb() {},
   };
 }
 
-export const platformCrashSdk: CrashSdk = consoleCrashSdk();
+export const platformCrashSdk: CrashSdk = developerLogCrashSdk();

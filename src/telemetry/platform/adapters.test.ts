@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import type { AppLifecycleState } from '../ports';
-import type { PlatformAnalytics } from '../startAnalytics';
+import { startAnalytics, type AnalyticsSetupPort, type PlatformAnalytics } from '../startAnalytics';
 import type { FirebasePort } from '../firebase';
 
 describe('native app lifecycle', () => {
@@ -47,6 +47,26 @@ describe('web app lifecycle', () => {
   });
 });
 
+// Everything the console is asked to print while the spies are on.
+function consoleSpies(): () => unknown[][] {
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
+  afterEachRestore.push(() => spies.forEach((spy) => spy.mockRestore()));
+  return () => spies.flatMap((spy) => spy.mock.calls);
+}
+const afterEachRestore: (() => void)[] = [];
+afterEach(() => afterEachRestore.splice(0).forEach((restore) => restore()));
+
+describe('web analytics adapter', () => {
+  it('skips the set-up and answers every event as an SDK that never started, printing nothing', async () => {
+    const printed = consoleSpies();
+    const { platformAnalytics } = jest.requireActual<{ platformAnalytics: PlatformAnalytics }>('./analytics.ts');
+    expect([platformAnalytics.platform, platformAnalytics.setup]).toEqual(['web', undefined]);
+    expect(await platformAnalytics.sink.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).toBe('failed');
+    expect(await platformAnalytics.sink.logEvent('v3-navigation', { to: 'RssActivityConfig' })).toBe('failed');
+    expect(printed()).toEqual([]);
+  });
+});
+
 describe('native analytics adapter', () => {
   afterEach(() => jest.resetModules());
 
@@ -80,14 +100,41 @@ describe('native analytics adapter', () => {
     return { analytics, calls };
   }
 
-  it('falls back to the console without the native module, as in Expo Go', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('without the native module, as in Expo Go, answers as an SDK that never started and prints nothing', () => {
+    const printed = consoleSpies();
     const { analytics, calls } = loadWith(undefined);
     expect(analytics.setup).toBeUndefined();
-    expect(analytics.sink.logEvent('v3-navigation', { to: 'AboutActivityConfig' })).toBe('recorded');
-    expect(log).toHaveBeenCalledWith('Analytics event v3-navigation {"to":"AboutActivityConfig"}');
+    expect(analytics.sink.logEvent('v3-navigation', { to: 'AboutActivityConfig' })).toBe('failed');
+    expect(printed()).toEqual([]);
     expect(calls).toEqual([]);
-    log.mockRestore();
+  });
+
+  // Distinct values per call, so an inverted flag or two calls crossed over shows.
+  it.each([
+    ['setReportLocation', (setup: AnalyticsSetupPort) => setup.setReportLocation(true), 'setReportLocation true'],
+    ['setIncludeBackgroundSessionsInMetrics', (setup: AnalyticsSetupPort) => setup.setIncludeBackgroundSessionsInMetrics(false), 'setIncludeBackgroundSessionsInMetrics false'],
+    ['setDataSaleOptOut', (setup: AnalyticsSetupPort) => setup.setDataSaleOptOut(true), 'setDataSaleOptOut true'],
+    ['setUserId', (setup: AnalyticsSetupPort) => setup.setUserId('1000001'), 'setUserId "1000001"'],
+    ['setVersionName', (setup: AnalyticsSetupPort) => setup.setVersionName('2.44.9'), 'setVersionName "2.44.9"'],
+  ])('passes %s to the same SDK call with the same value', (_name, call, expected) => {
+    const { analytics, calls } = loadWith({});
+    if (!analytics.setup) throw new Error('the SDK is present');
+    call(analytics.setup);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('sets the SDK up in the order and with the values start-up gives', () => {
+    const { analytics, calls } = loadWith({});
+    startAnalytics({ androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000001', projectId: '1000001', builderVersion: '2.44.9' }, { ...analytics, platform: 'android', print: () => {} });
+    expect(calls).toEqual([
+      'new Builder',
+      'build "ANDROIDKEY0000000001"',
+      'setReportLocation false',
+      'setIncludeBackgroundSessionsInMetrics false',
+      'setDataSaleOptOut true',
+      'setUserId "1000001"',
+      'setVersionName "2.44.9"',
+    ]);
   });
 
   it('drives the SDK builder and answers recorded for a logged event', () => {

@@ -3,7 +3,7 @@ import Flurry from 'react-native-flurry-sdk';
 
 import type { AnalyticsSink } from '../analyticsEvents';
 import type { AnalyticsSetupPort, PlatformAnalytics } from '../startAnalytics';
-import { consoleAnalyticsSink } from './consoleAnalytics';
+import { absentAnalyticsSink } from './absentAnalytics';
 
 const flurrySetup: AnalyticsSetupPort = {
   initializeBuilder() {
@@ -33,4 +33,4 @@ const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 // Expo Go has no analytics native module: behave as the web build does.
 export const platformAnalytics: PlatformAnalytics =
-  NativeModules.ReactNativeFlurry != null ? { platform, setup: flurrySetup, sink: flurrySink } : { platform, setup: undefined, sink: consoleAnalyticsSink };
+  NativeModules.ReactNativeFlurry != null ? { platform, setup: flurrySetup, sink: flurrySink } : { platform, setup: undefined, sink: absentAnalyticsSink };

@@ -1,9 +1,9 @@
 import type { PlatformAnalytics } from '../startAnalytics';
-import { consoleAnalyticsSink } from './consoleAnalytics';
+import { absentAnalyticsSink } from './absentAnalytics';
 
-// The web build has no analytics SDK: set-up is skipped and events are printed.
+// The web build has no analytics SDK: set-up is skipped and events go nowhere.
 export const platformAnalytics: PlatformAnalytics = {
   platform: 'web',
   setup: undefined,
-  sink: consoleAnalyticsSink,
+  sink: absentAnalyticsSink,
 };
