@@ -1,9 +1,11 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { feedProxy } = require('./scripts/feedProxy');
 
-const config = getDefaultConfig(__dirname);
+// Sentry's config resolves its web replay and feedback packages to empty modules when they are
+// left out; the app reports errors only.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false, enableSourceContextInDevelopment: false });
 
 // The web preview reads feeds through the dev server; the exported build and the phones do not.
 const proxy = feedProxy();
