@@ -1,11 +1,13 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
 
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { feedProxy } = require('./scripts/feedProxy');
 
-const config = getDefaultConfig(__dirname);
+// Sentry's config resolves its web replay and feedback packages to empty modules when they are
+// left out; the app reports errors only.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false, enableSourceContextInDevelopment: false });
 
 // The web bundle inlines the app config (settings, the demo-ads flag) into expo-constants when it is
 // transformed, and Metro's cache does not see that input: without this, a cached transform keeps an

@@ -6,7 +6,7 @@ import type { RssActivityConfig } from '../config';
 import { textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
 import { toCssColor } from '../shell/theme';
 import { isLoadableWebAddress } from '../web';
-import { formatFeedDate } from './conversion';
+import { formatFeedDate } from './conversion/formatFeedDate';
 import type { FeedItem } from './FeedItem';
 import { ShareLinkButton } from './ShareLinkButton';
 

@@ -21,7 +21,8 @@ export interface FeedConversions {
 export interface FeedRepositoryDeps {
   readonly http: HttpClient;
   readonly cache: FeedCache;
-  readonly conversions: FeedConversions;
+  // Or a loader of them, started with the download: the app loads them on first use.
+  readonly conversions: FeedConversions | (() => Promise<FeedConversions>);
   readonly cacheKey: (feedUrl: string) => string;
   // The address actually requested, e.g. through the development proxy of the web preview.
   readonly requestAddress?: (feedUrl: string) => string;
@@ -53,17 +54,21 @@ export class FeedRepository {
 
   // Network result when there is one; the cache only when the network cannot be reached.
   async load(): Promise<FeedFetchResult> {
+    const given = this.deps.conversions;
+    const loading = typeof given === 'function' ? given() : Promise.resolve(given);
+    // Awaited only once a document has arrived; offline, nothing needs it.
+    loading.catch(() => {});
     let text = '';
     let items: FeedItem[];
     try {
       const address = parseAddress(this.feedUrl);
       const bytes = await this.deps.http.getBytes(this.deps.requestAddress ? this.deps.requestAddress(address) : address);
       text = decodeUtf8Strict(bytes);
-      items = this.deps.conversions.parseRssItems(text, this.feedUrl);
+      items = (await loading).parseRssItems(text, this.feedUrl);
     } catch (error) {
       if (isNetworkFailure(error)) return this.fromCache();
       // Not RSS (or not readable at all): the same text gets the Atom attempt, whose failure is the fetch's.
-      items = this.deps.conversions.parseAtomItems(text, this.feedUrl);
+      items = (await loading).parseAtomItems(text, this.feedUrl);
     }
     await this.writeCache(items);
     return { source: 'network', items };

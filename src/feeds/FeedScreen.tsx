@@ -90,6 +90,9 @@ function FeedGrid({ config, controller, items }: { config: RssActivityConfig; co
             refreshControl={refreshControl}
             onScroll={onScroll ? (event) => onScroll(event.nativeEvent.contentOffset.y) : undefined}
             scrollEventThrottle={16}
+            // Rows are half the width tall: the list knows its full length at once, and a fast
+            // scroll lands on rows it can place without measuring them.
+            getItemLayout={(_rows, row) => ({ length: side, offset: side * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
             renderItem={({ item }) => (

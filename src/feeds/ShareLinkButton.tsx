@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
-import { measureAnchor, type ScreenRect } from '../shell';
+import { MaterialIcons, measureAnchor, type ScreenRect } from '../shell';
 
 export interface ShareLinkButtonProps {
   text: string;

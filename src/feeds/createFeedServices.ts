@@ -1,9 +1,8 @@
 import { openInternalBrowser, shareLink } from '../web';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
 import { openBoxBackend } from './cache/platform/boxBackend';
-import { parseAtomItems, parseRssItems } from './conversion';
 import { FeedController } from './FeedController';
-import { FeedRepository, type FeedCache } from './FeedRepository';
+import { FeedRepository, type FeedCache, type FeedConversions } from './FeedRepository';
 import type { FeedServices } from './FeedServices';
 import { createFetchClient } from './http';
 import { requestAddress } from './platform/requestAddress';
@@ -25,6 +24,14 @@ export function createFeedServices(outputs: FeedOutputs): FeedServices {
     outputs.reportError(error);
   };
   const openFeedCache = createFeedCacheOpener(() => openBoxBackend(reportCacheFailure));
+  // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
+  let conversions: Promise<FeedConversions> | undefined;
+  const loadConversions = () => {
+    conversions ??= import('./conversion').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
+    // A failed load is tried again by the next download.
+    conversions.catch(() => (conversions = undefined));
+    return conversions;
+  };
   const feedCache: FeedCache = {
     async read(key) {
       return readFeedItems(await openFeedCache(), key);
@@ -40,7 +47,7 @@ export function createFeedServices(outputs: FeedOutputs): FeedServices {
       const repository = new FeedRepository(config.feedUrl, {
         http: createFetchClient(),
         cache: feedCache,
-        conversions: { parseRssItems, parseAtomItems },
+        conversions: loadConversions,
         cacheKey,
         requestAddress,
         reportCacheFailure,

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyleToRN } from '../shell';
+import { MaterialIcons, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
 import type { ContactEntry, ContactIcon } from './contactEntries';
 

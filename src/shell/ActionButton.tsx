@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './platform/icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type HostInstance } from 'react-native';
 

@@ -42,3 +42,4 @@ export { MessageBarController } from './MessageBarController';
 export type { MessageBarState } from './MessageBarController';
 export { MessageBar } from './MessageBar';
 export type { MessageBarProps } from './MessageBar';
+export { FontAwesome5Solid, fontAwesome5SolidFamily, MaterialIcons } from './platform/icons';

@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, FontAwesome5Solid, MaterialIcons, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
 import { fontSources } from '../shell/platform/fontSources';
 import { internalBrowserScreen, openExternalUrl } from '../web';
@@ -40,7 +39,7 @@ export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
 // The configured faces and the icon fonts finish loading before the shell renders.
 function LoadedShell({ shell }: { shell: LaunchedShell }) {
   const faces = useMemo(() => {
-    const map: Record<string, number> = { ...FontAwesome5.font, ...MaterialIcons.font };
+    const map: Record<string, number | string> = { ...FontAwesome5Solid.font, ...MaterialIcons.font };
     for (const face of shell.fontFaces) {
       const source = fontSources[face];
       if (source !== undefined) map[face] = source;

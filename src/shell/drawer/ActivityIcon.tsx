@@ -1,12 +1,13 @@
 import { I18nManager, Platform, Text } from 'react-native';
 
 import type { IconRef } from '../../config';
+import { fontAwesome5SolidFamily, MaterialIcons } from '../platform/icons';
 import { toCssColor, type IconStyle } from '../theme';
 
-// The families @expo/vector-icons registers its fonts under (see its FontAwesome5 and MaterialIcons sets).
+// The families the icon sets register their fonts under.
 const registeredFamilies: Readonly<Record<string, string>> = {
-  FontAwesome5_Solid: 'FontAwesome5Free-Solid',
-  MaterialIcons: 'material',
+  FontAwesome5_Solid: fontAwesome5SolidFamily,
+  MaterialIcons: Object.keys(MaterialIcons.font)[0] ?? 'material',
 };
 
 // iOS picks the solid face of the Font Awesome family by weight.

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 
 import type { ActivityConfig } from '../../config';
 import type { ActivitySearch, SearchContext, SearchResult } from './SearchResult';
@@ -28,7 +28,7 @@ export class ActivitySearchRepository implements ActivitySearch {
     const index = keywordIndex(context);
     if (index.size === 0) return [];
     const found = new Set<ActivityConfig>();
-    for (const key of matchingKeys(text, [...index.keys()])) {
+    for (const key of await matchingKeys(text, [...index.keys()])) {
       for (const config of index.get(key) ?? []) found.add(config);
     }
     return [...found].map((config) => ({ config }));
@@ -48,10 +48,12 @@ function keywordIndex(context: SearchContext): Map<string, ActivityConfig[]> {
   return index;
 }
 
-function matchingKeys(text: string, keys: readonly string[]): readonly string[] {
+async function matchingKeys(text: string, keys: readonly string[]): Promise<readonly string[]> {
   if (text.length > longestFuzzyPattern) {
     const pattern = text.toLowerCase();
     return keys.filter((key) => key.toLowerCase().includes(pattern));
   }
+  // Loaded on the first search: most sessions never search, and start-up need not evaluate it.
+  const { default: Fuse } = await import('fuse.js');
   return new Fuse(keys, options).search(text).map((match) => match.item);
 }
