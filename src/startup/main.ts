@@ -21,6 +21,7 @@ import { bundledSettings } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
 import { loadPreferences } from './platform/loadPreferences';
+import { splashScreen } from './platform/splashScreen';
 import { createRoot, type LaunchedShell } from './Root';
 import { startApp } from './startApp';
 import { startServices } from './startServices';
@@ -28,6 +29,7 @@ import { stackOf } from './zone';
 
 // The composition root: the only place that knows every platform adapter.
 export function main(): void {
+  splashScreen.keep();
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
   const crash = new CrashReporting({ sdk: platformCrashSdk, print, developerLog });
@@ -36,7 +38,7 @@ export function main(): void {
   const breadcrumbObserver = createBreadcrumbObserver(crash);
 
   startApp({
-    initToolkit: () => initToolkit(createRoot(launcher)),
+    initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
     createAppHolder: () => new AppHolder(loadPreferences),
     buildAppConfig: () =>
       loadAppConfig(appConfigFile, {
