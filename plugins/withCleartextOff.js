@@ -6,7 +6,6 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 function turnCleartextOff(androidManifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
   application.$['android:usesCleartextTraffic'] = 'false';
-  delete application.$['android:networkSecurityConfig'];
   return androidManifest;
 }
 
