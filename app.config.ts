@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './src/config/app-config.json';
 import { loadSettings } from './settings/loadSettings';
+import { privacyManifests } from './plugins/privacyManifests';
 import { bundledPart } from './settings/schema';
 
 // Service keys and addresses come from settings/settings.json, overridable by environment variables.
@@ -18,15 +19,32 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#0B141B',
   scheme: 'paperandpage',
+  // Drawn by scripts/make-pictures.ts.
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: appConfig.packageName,
     buildNumber: String(appConfig.versionCode),
     supportsTablet: true,
+    privacyManifests,
     ...(firebaseFiles ? { googleServicesFile: firebaseFiles.iosServicesFile } : {}),
   },
   android: {
     package: appConfig.packageName,
     versionCode: appConfig.versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      // The iOS icon's green night, as one colour.
+      backgroundColor: '#12352A',
+    },
+    // The template asks for these; nothing in the app uses them (the file system module and the
+    // analytics SDK ask for some too, and this removes theirs as well).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     ...(firebaseFiles ? { googleServicesFile: firebaseFiles.androidServicesFile } : {}),
   },
   web: {
@@ -42,9 +60,13 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-sqlite',
     'expo-web-browser',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#0B141B' }],
     './plugins/withLinkQueries',
+    './plugins/withCleartextOff',
     // The native ad SDK refuses to start without app ids: Google's public test ids by default.
-    ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId }],
+    // SKAdNetwork ids let iOS attribute installs from ads without tracking; Google's own is the
+    // least, and its list of buyers' ids belongs here before a release with real ads.
+    ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId, skAdNetworkItems: ['cstr6suwn9.skadnetwork'] }],
     ['expo-tracking-transparency', { userTrackingPermission: `${appConfig.displayName} uses this to make the ads you see more relevant to you. You see ads either way.` }],
     // No auth token in the config: source maps upload only where SENTRY_AUTH_TOKEN is set.
     ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }],

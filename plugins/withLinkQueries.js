@@ -43,3 +43,5 @@ function withLinkQueries(config) {
 module.exports = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.addQueriedSchemes = addQueriedSchemes;
+module.exports.androidSchemes = androidSchemes;
+module.exports.iosSchemes = iosSchemes;

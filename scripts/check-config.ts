@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { ConfigError, loadAppConfig } from '../src/config';
 import { FontRegistry } from '../src/shell/theme';
 import { loadSettings } from '../settings/loadSettings';
+import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
 
 const repoRoot = resolve(__dirname, '..');
 const file = resolve(process.argv[2] ?? join(repoRoot, 'src', 'config', 'app-config.json'));
@@ -20,6 +21,8 @@ try {
 } catch (error) {
   fail([`${file}: ${error instanceof Error ? error.message : String(error)}`]);
 }
+
+for (const address of plainHttpAddresses(raw)) console.warn(plainHttpWarning(address));
 
 // Pictures are looked up beside the file first, then in the app's own folder.
 const assetExists = (path: string) => existsSync(join(dirname(file), path)) || existsSync(join(repoRoot, path));

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
@@ -9,6 +9,7 @@ import { AppShell, FontAwesome5Solid, MaterialIcons, type PageBuilders, type Rou
 import { DemoInterstitialHost } from '../ads';
 import { fontSources } from '../shell/platform/fontSources';
 import { internalBrowserScreen, openExternalUrl } from '../web';
+import type { SplashScreenPort } from './splash';
 import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
@@ -28,16 +29,16 @@ const pages: PageBuilders = {
   AboutActivity: AboutScreen,
 };
 
-// Registered with the platform at once; shows nothing until start-up runs the shell.
-export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
+// Registered with the platform at once; shows nothing (the launch screen stays) until start-up runs the shell.
+export function createRoot(launcher: ShellLauncher<LaunchedShell>, splash: SplashScreenPort) {
   return function Root() {
     const state = useSyncExternalStore(launcher.subscribe, launcher.get, launcher.get);
-    return state.kind === 'ShellRunning' ? <LoadedShell shell={state.root} /> : null;
+    return state.kind === 'ShellRunning' ? <LoadedShell shell={state.root} splash={splash} /> : null;
   };
 }
 
 // The configured faces and the icon fonts finish loading before the shell renders.
-function LoadedShell({ shell }: { shell: LaunchedShell }) {
+function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashScreenPort }) {
   const faces = useMemo(() => {
     const map: Record<string, number | string> = { ...FontAwesome5Solid.font, ...MaterialIcons.font };
     for (const face of shell.fontFaces) {
@@ -47,7 +48,11 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
     return map;
   }, [shell.fontFaces]);
   const [loaded, error] = useFonts(faces);
-  if (!loaded && !error) return null;
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) splash.hide();
+  }, [ready, splash]);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>

@@ -22,6 +22,7 @@ import { bundledSettings, bundledWebDemoAds } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
 import { loadPreferences } from './platform/loadPreferences';
+import { splashScreen } from './platform/splashScreen';
 import { createRoot, type LaunchedShell } from './Root';
 import { startApp } from './startApp';
 import { startServices } from './startServices';
@@ -29,6 +30,7 @@ import { stackOf } from './zone';
 
 // The composition root: the only place that knows every platform adapter.
 export function main(): void {
+  splashScreen.keep();
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
   const crash = new CrashReporting({ sdk: platformCrashSdk, print, developerLog });
@@ -38,7 +40,7 @@ export function main(): void {
   const feedServices = createFeedServices({ debugPrint, developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
 
   startApp({
-    initToolkit: () => initToolkit(createRoot(launcher)),
+    initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
     createAppHolder: () => new AppHolder(loadPreferences),
     buildAppConfig: () =>
       loadAppConfig(appConfigFile, {

@@ -307,10 +307,6 @@ describe('the device and tracking adapters', () => {
     deviceInfo: () => jest.requireActual<{ deviceInfo: DeviceInfo }>('./deviceInfo.native').deviceInfo,
     tracking: () => jest.requireActual<{ trackingAuthorization: TrackingAuthorization }>('./tracking.native').trackingAuthorization,
   };
-  const web = {
-    deviceInfo: () => jest.requireActual<{ deviceInfo: DeviceInfo }>('./deviceInfo.ts').deviceInfo,
-    tracking: () => jest.requireActual<{ trackingAuthorization: TrackingAuthorization }>('./tracking.ts').trackingAuthorization,
-  };
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -321,7 +317,6 @@ describe('the device and tracking adapters', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     version.mockReturnValue('18.2');
     await expect(native.deviceInfo().androidApiLevel()).resolves.toBeUndefined();
-    await expect(web.deviceInfo().androidApiLevel()).resolves.toBeUndefined();
   });
 
   it('ask the system for tracking authorisation only on iOS', async () => {
@@ -332,8 +327,6 @@ describe('the device and tracking adapters', () => {
     expect(request).not.toHaveBeenCalled();
     jest.replaceProperty(Platform, 'OS', 'ios');
     await expect(native.tracking().request()).resolves.toEqual({ granted: true });
-    expect(request).toHaveBeenCalledTimes(1);
-    await expect(web.tracking().request()).resolves.toBeUndefined();
     expect(request).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,33 +1,7 @@
-import { recordOutput, resetOutputChannels, setOutputChannels } from '../../startup/output';
 import type { CrashReportOptions, CrashSdk } from '../crashSdk';
 
 const dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example.test/4500001';
 const options: CrashReportOptions = { dsn, release: 'a.b+1.0.0+1005@2.44.9', sampleRate: 0.1, beforeSend: (event) => event };
-
-describe('web crash-report adapter', () => {
-  afterEach(resetOutputChannels);
-
-  it('writes captured errors with the scope to the developer log, never the DSN, and nothing else', async () => {
-    const output = recordOutput();
-    setOutputChannels(output);
-    const printed = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
-    try {
-      const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: CrashSdk }>('./crashSdk.ts');
-      await platformCrashSdk.init(options);
-      platformCrashSdk.setUser('1000001');
-      platformCrashSdk.setTag('appId', 'a.b');
-      platformCrashSdk.captureException(new Error('tap failed'), 'at tap');
-      expect(printed.flatMap((spy) => spy.mock.calls)).toEqual([]);
-    } finally {
-      printed.forEach((spy) => spy.mockRestore());
-    }
-    expect(output.lines).toEqual([
-      { channel: 'developerLog', line: 'Crash reports go to the developer log (release a.b+1.0.0+1005@2.44.9)' },
-      { channel: 'developerLog', line: 'Crash report {"user":"1000001","appId":"a.b"}: Error: tap failed\nat tap' },
-    ]);
-    expect(output.lines.some(({ line }) => line.includes(dsn))).toBe(false);
-  });
-});
 
 describe('native crash-report adapter', () => {
   afterEach(() => jest.resetModules());

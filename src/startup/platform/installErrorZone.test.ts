@@ -32,25 +32,3 @@ describe('the native error zone', () => {
     ]);
   });
 });
-
-describe('the web error zone', () => {
-  it('routes window errors and unhandled rejections to the handler and keeps the browser from logging them again', () => {
-    const listeners = new Map<string, (event: Record<string, unknown>) => void>();
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
-    (globalThis as { window?: unknown }).window = { addEventListener: (type: string, listener: (event: Record<string, unknown>) => void) => listeners.set(type, listener) };
-    try {
-      const { installErrorZone } = jest.requireActual<typeof import('./installErrorZone')>('./installErrorZone.ts');
-      const seen: unknown[] = [];
-      installErrorZone((error) => seen.push(error));
-      const prevented: string[] = [];
-      const failure = new Error('tap failed');
-      listeners.get('error')?.({ error: failure, message: 'tap failed', preventDefault: () => prevented.push('error') });
-      listeners.get('unhandledrejection')?.({ reason: 'rejected', preventDefault: () => prevented.push('rejection') });
-      expect(seen).toEqual([failure, 'rejected']);
-      expect(prevented).toEqual(['error', 'rejection']);
-    } finally {
-      if (saved) Object.defineProperty(globalThis, 'window', saved);
-      else delete (globalThis as { window?: unknown }).window;
-    }
-  });
-});

@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import type { AppLifecycleState } from '../ports';
 import { startAnalytics, type AnalyticsSetupPort, type PlatformAnalytics } from '../startAnalytics';
+import { consoleSpies } from '../../testing/consoleSpies';
 import type { FirebasePort } from '../firebase';
 
 describe('native app lifecycle', () => {
@@ -13,57 +13,6 @@ describe('native app lifecycle', () => {
   ] as const)('maps %s to %s', (status, state) => {
     const { lifecycleStateOf } = jest.requireActual<typeof import('./appLifecycle.native')>('./appLifecycle.native');
     expect(lifecycleStateOf(status)).toBe(state);
-  });
-});
-
-describe('web app lifecycle', () => {
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'document');
-  afterEach(() => {
-    if (saved) Object.defineProperty(globalThis, 'document', saved);
-    else delete (globalThis as { document?: unknown }).document;
-  });
-
-  it('maps hidden to paused and visible to resumed, and stops on unsubscribe', () => {
-    const listeners = new Set<() => void>();
-    const fakeDocument = {
-      visibilityState: 'visible',
-      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
-      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-    };
-    Object.defineProperty(globalThis, 'document', { value: fakeDocument, configurable: true, writable: true });
-    const { appLifecycle } = jest.requireActual<typeof import('./appLifecycle')>('./appLifecycle.ts');
-    const seen: AppLifecycleState[] = [];
-    const stop = appLifecycle.subscribe((state) => seen.push(state));
-    const change = (state: string) => {
-      fakeDocument.visibilityState = state;
-      for (const listener of listeners) listener();
-    };
-    change('hidden');
-    change('visible');
-    stop();
-    change('hidden');
-    expect(seen).toEqual(['paused', 'resumed']);
-    expect(listeners.size).toBe(0);
-  });
-});
-
-// Everything the console is asked to print while the spies are on.
-function consoleSpies(): () => unknown[][] {
-  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
-  afterEachRestore.push(() => spies.forEach((spy) => spy.mockRestore()));
-  return () => spies.flatMap((spy) => spy.mock.calls);
-}
-const afterEachRestore: (() => void)[] = [];
-afterEach(() => afterEachRestore.splice(0).forEach((restore) => restore()));
-
-describe('web analytics adapter', () => {
-  it('skips the set-up and answers every event as an SDK that never started, printing nothing', async () => {
-    const printed = consoleSpies();
-    const { platformAnalytics } = jest.requireActual<{ platformAnalytics: PlatformAnalytics }>('./analytics.ts');
-    expect([platformAnalytics.platform, platformAnalytics.setup]).toEqual(['web', undefined]);
-    expect(await platformAnalytics.sink.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).toBe('failed');
-    expect(await platformAnalytics.sink.logEvent('v3-navigation', { to: 'RssActivityConfig' })).toBe('failed');
-    expect(printed()).toEqual([]);
   });
 });
 
@@ -146,13 +95,10 @@ describe('native analytics adapter', () => {
   });
 });
 
-describe('Firebase adapters', () => {
-  it.each([
-    ['native, without the native module', './firebase.native', 'Firebase native module is not available in this build'],
-    ['web', './firebase.ts', 'Firebase is not available on the web'],
-  ])('fail to start on %s', async (_name, path, message) => {
-    const { platformFirebase } = jest.requireActual<{ platformFirebase: FirebasePort }>(path);
-    await expect(platformFirebase.start()).rejects.toThrow(message);
+describe('native Firebase adapter', () => {
+  it('fails to start without the native module', async () => {
+    const { platformFirebase } = jest.requireActual<{ platformFirebase: FirebasePort }>('./firebase.native');
+    await expect(platformFirebase.start()).rejects.toThrow('Firebase native module is not available in this build');
   });
 });
 

@@ -3,7 +3,6 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent,
 
 import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
-import type { BrowserWebViewProps } from '../types';
 import { BrowserWebView } from './BrowserWebView.native';
 import { fakeWebView, resetFakeWebView } from './FakeWebViewPackage';
 
@@ -101,36 +100,5 @@ describe('the native web view', () => {
     const controller = await renderView();
     controller.refresh();
     expect(fakeWebView.reloads).toBe(1);
-  });
-});
-
-describe('the web page frame', () => {
-  const { BrowserWebView: WebFrame } = jest.requireActual<{ BrowserWebView: (props: BrowserWebViewProps) => React.JSX.Element }>('./BrowserWebView.tsx');
-
-  async function renderFrame(url: string) {
-    const controller = new BrowserController();
-    const { container } = await render(<WebFrame url={url} controller={controller} />);
-    const [frame, ...others] = container.queryAll((node) => node.type === 'iframe');
-    if (!frame || others.length > 0) throw new Error('expected one frame');
-    return { controller, frame };
-  }
-
-  it('frames the address in a sandbox that cannot navigate the app, without a referrer', async () => {
-    const { frame } = await renderFrame(article);
-    expect(frame.props).toMatchObject({ src: article, srcDoc: undefined, referrerPolicy: 'no-referrer' });
-    const sandbox = String(frame.props.sandbox).split(' ');
-    expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
-  });
-
-  it('reports no progress until the frame has loaded, then 100 %', async () => {
-    const { controller, frame } = await renderFrame(article);
-    expect(controller.get().progress).toBe(0);
-    await act(async () => frame.props.onLoad());
-    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
-  });
-
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/hosts'])('shows the error page, with no permissions, instead of framing %j', async (url) => {
-    const { frame } = await renderFrame(url);
-    expect(frame.props).toMatchObject({ src: undefined, srcDoc: errorPageHtml, sandbox: '' });
   });
 });

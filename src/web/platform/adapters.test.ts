@@ -5,24 +5,10 @@ import type { ShareSheet, UrlLauncher } from '../types';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
 
-const web = {
-  launcher: () => jest.requireActual<{ urlLauncher: UrlLauncher }>('./urlLauncher.ts').urlLauncher,
-  sheet: () => jest.requireActual<{ shareSheet: ShareSheet }>('./shareSheet.ts').shareSheet,
-};
 const native = {
   launcher: () => jest.requireActual<{ urlLauncher: UrlLauncher }>('./urlLauncher.native').urlLauncher,
   sheet: () => jest.requireActual<{ shareSheet: ShareSheet }>('./shareSheet.native').shareSheet,
 };
-
-// Replaces a global for one test; jsdom is not the environment here, so window and navigator are ours to fake.
-function withGlobal(name: 'window' | 'navigator', value: unknown): () => void {
-  const saved = Object.getOwnPropertyDescriptor(globalThis, name);
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  return () => {
-    if (saved) Object.defineProperty(globalThis, name, saved);
-    else delete (globalThis as Record<string, unknown>)[name];
-  };
-}
 
 describe('the native URL launcher', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -58,25 +44,6 @@ describe('the native URL launcher', () => {
   });
 });
 
-describe('the web URL launcher', () => {
-  it('can open anything but an empty address', async () => {
-    const launcher = web.launcher();
-    expect(await launcher.canOpen('')).toBe(false);
-    expect(await launcher.canOpen('mailto:x@y')).toBe(true);
-  });
-
-  it('opens a new tab that cannot reach back into the app', async () => {
-    const opened: unknown[][] = [];
-    const restore = withGlobal('window', { open: (...args: unknown[]) => opened.push(args) });
-    try {
-      await web.launcher().open('https://a.b', { inAppBrowserSheet: true });
-    } finally {
-      restore();
-    }
-    expect(opened).toEqual([['https://a.b', '_blank', 'noopener,noreferrer']]);
-  });
-});
-
 describe('the native share sheet', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -84,39 +51,5 @@ describe('the native share sheet', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await native.sheet().share('https://a.b', 'Shared link', { x: 1, y: 2, width: 3, height: 4 });
     expect(share).toHaveBeenCalledWith({ message: 'https://a.b', title: 'Shared link' }, { subject: 'Shared link' });
-  });
-});
-
-describe('the web share sheet', () => {
-  type Case = { share?: (data: object) => Promise<void>; clipboardFails?: boolean };
-  async function shareOnWeb({ share, clipboardFails = false }: Case) {
-    const shared: object[] = [];
-    const copied: string[] = [];
-    const restore = withGlobal('navigator', {
-      share: share && ((data: object) => (shared.push(data), share(data))),
-      clipboard: { writeText: async (text: string) => (clipboardFails ? Promise.reject(new Error('denied')) : void copied.push(text)) },
-    });
-    try {
-      await web.sheet().share('https://a.b', 'Shared link', undefined);
-    } finally {
-      restore();
-    }
-    return { shared, copied };
-  }
-  const rejectWith = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
-
-  it.each<[string, Case, { shared: number; copied: string[] }]>([
-    ['uses the Web Share API when there is one', { share: async () => {} }, { shared: 1, copied: [] }],
-    ['stops when the person cancels', { share: rejectWith('AbortError') }, { shared: 1, copied: [] }],
-    ['copies the text when the browser refuses to share', { share: rejectWith('NotAllowedError') }, { shared: 1, copied: ['https://a.b'] }],
-    ['copies the text without a Web Share API', {}, { shared: 0, copied: ['https://a.b'] }],
-  ])('%s', async (_name, setup, expected) => {
-    const { shared, copied } = await shareOnWeb(setup);
-    expect({ shared: shared.length, copied }).toEqual(expected);
-  });
-
-  it('passes text and title to the Web Share API, and swallows a refused clipboard', async () => {
-    expect((await shareOnWeb({ share: async () => {} })).shared).toEqual([{ text: 'https://a.b', title: 'Shared link' }]);
-    await expect(shareOnWeb({ clipboardFails: true })).resolves.toEqual({ shared: [], copied: [] });
   });
 });

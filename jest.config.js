@@ -1,0 +1,18 @@
+// Jest runs the whole suite as iOS, and the platform adapters' tests again as Android (native
+// twins) and as the web (web twins, *.test.web.ts), each with its platform's module resolution.
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|@noble/hashes|fuse\\.js))',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
+module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android', testMatch: ['<rootDir>/src/**/platform/**/*.test.{ts,tsx}'] },
+    { ...shared, preset: 'jest-expo/web', testMatch: ['<rootDir>/src/**/platform/**/*.test.web.{ts,tsx}'] },
+  ],
+};

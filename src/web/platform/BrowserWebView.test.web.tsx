@@ -1,0 +1,53 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { BrowserController } from '../BrowserController';
+import { errorPageHtml } from '../errorPage';
+import { BrowserWebView } from './BrowserWebView';
+
+const article = 'https://news.example/article';
+
+// Rendered by React DOM into jsdom, as the browser build does.
+describe('the web page frame', () => {
+  let host: HTMLDivElement;
+  let root: Root;
+  beforeAll(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
+  beforeEach(() => {
+    host = document.body.appendChild(document.createElement('div'));
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  function renderFrame(url: string) {
+    const controller = new BrowserController();
+    act(() => root.render(<BrowserWebView url={url} controller={controller} />));
+    const frames = host.querySelectorAll('iframe');
+    if (frames.length !== 1) throw new Error(`expected one frame, found ${frames.length}`);
+    return { controller, frame: frames[0]! };
+  }
+
+  it('frames the address in a sandbox that cannot navigate the app, without a referrer', () => {
+    const { frame } = renderFrame(article);
+    expect(frame.getAttribute('src')).toBe(article);
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  });
+
+  it('reports no progress until the frame has loaded, then 100 %', () => {
+    const { controller, frame } = renderFrame(article);
+    expect(controller.get().progress).toBe(0);
+    act(() => void frame.dispatchEvent(new Event('load')));
+    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/hosts'])('shows the error page, with no permissions, instead of framing %j', (url) => {
+    const { frame } = renderFrame(url);
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.getAttribute('srcdoc')).toBe(errorPageHtml);
+    expect(frame.getAttribute('sandbox')).toBe('');
+  });
+});
