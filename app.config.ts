@@ -1,13 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from './src/config/app-config.json';
-import { loadSettings } from './settings/loadSettings';
+import { execFileSync } from 'node:child_process';
+
 import { privacyManifests } from './plugins/privacyManifests';
+import { readAppConfigSource, settingsEnvironmentFor } from './scripts/appFolder';
+import { isFresh } from './scripts/generatedStamp';
+import { loadSettings } from './settings/loadSettings';
 import { bundledPart } from './settings/schema';
 
-// Service keys and addresses come from settings/settings.json, overridable by environment variables.
-// A bad value fails the build here, naming the setting but not the value.
-const settings = loadSettings(process.env);
+// Every Expo command builds the app READER_APP_DIR chooses (default: the bundled one) from modules
+// generated for it; they are made again here whenever their inputs changed. A configuration that
+// fails its checks fails the command, with the path of every problem.
+if (!isFresh(process.env)) {
+  try {
+    execFileSync(process.execPath, [require.resolve('tsx/cli'), require.resolve('./scripts/generate.ts')], { stdio: 'inherit', env: process.env });
+  } catch {
+    throw new Error('The app configuration or settings have problems (listed above); nothing was built.');
+  }
+}
+const appConfig = readAppConfigSource(process.env) as { displayName: string; versionName: string; versionCode: number; packageName: string };
+
+// Service keys and addresses come from settings/settings.json (or the app folder's settings.json),
+// overridable by environment variables. A bad value fails the build here, naming the setting but not the value.
+const settings = loadSettings(settingsEnvironmentFor(process.env));
 const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
 const config: ExpoConfig = {

@@ -3,6 +3,7 @@ const { createHash } = require('node:crypto');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { appFolder } = require('./scripts/appFolder');
 const { feedProxy } = require('./scripts/feedProxy');
 
 // Sentry's config resolves its web replay and feedback packages to empty modules when they are
@@ -15,6 +16,10 @@ const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, include
 const { getConfig } = require('expo/config');
 const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16)}`;
+
+// An app folder outside the project (READER_APP_DIR) holds the pictures the generated map requires.
+const app = appFolder();
+if (!app.bundled && !app.dir.startsWith(__dirname + require('node:path').sep)) config.watchFolders = [...(config.watchFolders ?? []), app.dir];
 
 // The web preview reads feeds through the dev server; the exported build and the phones do not.
 const proxy = feedProxy();

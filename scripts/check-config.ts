@@ -1,19 +1,42 @@
-// Validates a configuration file: npm run check-config [FILE]
-import { existsSync, readFileSync } from 'node:fs';
+// Validates an app: npm run check-config [FOLDER | FILE]
+// A folder is an app as the builder makes it (app-config.json, downloaded_assets/, optionally
+// settings.json); a file is checked with its pictures looked up beside it, then in this project.
+// Default: the app READER_APP_DIR chooses, else the bundled one.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { ConfigError, loadAppConfig } from '../src/config';
+import { bundledPart, ConfigError, loadAppConfig } from '../src/config/build';
 import { FontRegistry } from '../src/shell/theme';
 import { loadSettings } from '../settings/loadSettings';
+import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
 import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
-
-const repoRoot = resolve(__dirname, '..');
-const file = resolve(process.argv[2] ?? join(repoRoot, 'src', 'config', 'app-config.json'));
 
 function fail(lines: string[]): never {
   for (const line of lines) console.error(line);
   process.exit(1);
 }
+
+function target(argument: string | undefined): { file: string; assetExists: (path: string) => boolean; env: NodeJS.ProcessEnv } {
+  if (argument !== undefined && statSync(resolve(argument), { throwIfNoEntry: false })?.isDirectory()) {
+    const env = { ...process.env, READER_APP_DIR: resolve(argument) };
+    const folder = appFolder(env);
+    return { file: folder.configFile, assetExists: (path) => existsSync(join(folder.assetsRoot, path)), env };
+  }
+  if (argument !== undefined) {
+    const file = resolve(argument);
+    return { file, assetExists: (path) => existsSync(join(dirname(file), path)) || existsSync(join(projectRoot, path)), env: process.env };
+  }
+  const folder = appFolder();
+  return { file: folder.configFile, assetExists: (path) => existsSync(join(folder.assetsRoot, path)), env: process.env };
+}
+
+let chosen: ReturnType<typeof target>;
+try {
+  chosen = target(process.argv[2]);
+} catch (error) {
+  fail([error instanceof Error ? error.message : String(error)]);
+}
+const { file, assetExists, env } = chosen;
 
 let raw: unknown;
 try {
@@ -24,11 +47,9 @@ try {
 
 for (const address of plainHttpAddresses(raw)) console.warn(plainHttpWarning(address));
 
-// Pictures are looked up beside the file first, then in the app's own folder.
-const assetExists = (path: string) => existsSync(join(dirname(file), path)) || existsSync(join(repoRoot, path));
-
 try {
-  const config = loadAppConfig(raw, { settings: loadSettings(process.env), platform: 'android', fonts: new FontRegistry(), assetExists });
+  const settings = bundledPart(loadSettings(settingsEnvironmentFor(env)));
+  const config = loadAppConfig(raw, { settings, platform: 'android', fonts: new FontRegistry(), assetExists });
   console.log(`${file}: valid, ${config.activities.length} activities, ${config.navigationDrawer.entries.length} drawer entries`);
 } catch (error) {
   if (error instanceof ConfigError) fail([`${file}: ${error.problems.length} problem(s)`, ...error.problems.map((p) => `  ${p.path}: ${p.message}`)]);

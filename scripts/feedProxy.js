@@ -1,14 +1,14 @@
 // Development-only feed proxy for the web preview (npm run web): feed servers rarely send CORS
 // headers, so the browser asks the dev server, which fetches the feed. Only the configured feed
 // addresses are fetched, so this is not an open proxy.
-const appConfig = require('../src/config/app-config.json');
+const { readAppConfigSource } = require('./appFolder');
 
 const prefix = '/__feed-proxy';
 const defaultTimeoutMs = 30_000;
 // The app refuses larger bodies too.
 const defaultMaxBytes = 10 * 1024 * 1024;
 
-function configuredFeeds(config = appConfig) {
+function configuredFeeds(config = readAppConfigSource()) {
   return new Set(config.activities.filter((a) => a.kind === 'rss').map((a) => a.config.feedUrl));
 }
 

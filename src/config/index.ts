@@ -1,9 +1,9 @@
 export * from './model';
-export { ConfigError, formatPath, loadAppConfig, validateBuilderConfig } from './loadAppConfig';
+export { buildAppConfig } from './buildAppConfig';
+export type { BuildOptions, TargetPlatform } from './buildAppConfig';
 export { ReadOnlyMap } from './ReadOnlyMap';
-export type { ConfigProblem, LoadOptions, TargetPlatform } from './loadAppConfig';
 export { findActivity, resolveComponent } from './lookup';
 export { drawerScrollPosition, resolvedComponentsCache } from './runtimeState';
 export type { ResolvedComponentsCache, ScrollPosition } from './runtimeState';
-export { bundledPart, readBundledSettings, resolveSettings, settingsEnvironment } from './settings';
+export type { BuilderConfig } from './schema';
 export type { AppSettings, BuildSettings } from './settings';

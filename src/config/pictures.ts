@@ -1,4 +1,4 @@
-import { pictures } from './pictures.generated';
+import { pictures } from './generated/pictures';
 
 // For views only: the table requires the bundled pictures, which plain Node cannot load.
 export function pictureSource(path: string): number | undefined {

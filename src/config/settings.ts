@@ -3,7 +3,6 @@ import type { z } from 'zod';
 import {
   bundledPart as bundledPartOf,
   bundledSettingsSchema,
-  readBundledSettings as readBundled,
   resolveSettings as resolveFromSchema,
   settingsEnvironment,
   settingsSchema,
@@ -21,9 +20,4 @@ export function resolveSettings(raw: unknown, env: Readonly<Record<string, strin
 
 export function bundledPart(settings: BuildSettings): AppSettings {
   return bundledPartOf(settings);
-}
-
-// The settings app.config.ts put into the bundle, checked again by the same rules.
-export function readBundledSettings(raw: unknown): AppSettings {
-  return readBundled(raw);
 }

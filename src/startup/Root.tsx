@@ -7,7 +7,7 @@ import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
 import { AppShell, FontAwesome5Solid, MaterialIcons, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
-import { fontSources } from '../shell/platform/fontSources';
+import { fontSources } from '../config/generated/fonts';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { SplashScreenPort } from './splash';
 import type { ShellRoot } from './startApp';
@@ -43,7 +43,9 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
     const map: Record<string, number | string> = { ...FontAwesome5Solid.font, ...MaterialIcons.font };
     for (const face of shell.fontFaces) {
       const source = fontSources[face];
-      if (source !== undefined) map[face] = source;
+      // The build lists every face the configuration resolves; a missing one is a build fault.
+      if (source === undefined) throw new Error(`Font face ${face} was not bundled: run npm run generate`);
+      map[face] = source;
     }
     return map;
   }, [shell.fontFaces]);

@@ -1,7 +1,6 @@
 import { platformAdDeps, startAds } from '../ads';
-import appConfigFile from '../config/app-config.json';
-import { pictures } from '../config/pictures.generated';
-import { loadAppConfig } from '../config';
+import { buildAppConfig } from '../config';
+import { builderConfig } from '../config/generated/appConfig';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
 import { navigationService, ShellLauncher } from '../shell';
@@ -43,11 +42,10 @@ export function main(): void {
     initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
     createAppHolder: () => new AppHolder(loadPreferences),
     buildAppConfig: () =>
-      loadAppConfig(appConfigFile, {
+      buildAppConfig(builderConfig, {
         settings: bundledSettings(),
         platform: targetPlatform(),
         fonts,
-        assetExists: (path) => Object.hasOwn(pictures, path),
       }),
     silenceDebugPrint,
     installErrorZone,

@@ -1,15 +1,18 @@
 import Constants from 'expo-constants';
 
-import { readBundledSettings, type AppSettings } from '../../config';
+import type { AppSettings } from '../../config';
 
 function extra(): Record<string, unknown> {
   const value: unknown = Constants.expoConfig?.extra;
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-// app.config.ts puts the resolved settings into the build; nothing here reads the environment.
+// app.config.ts checks the settings and puts the app's part into the build; nothing here reads the
+// environment, and nothing checks them again (the schema library stays out of the app).
 export function bundledSettings(): AppSettings {
-  return readBundledSettings(extra().settings);
+  const settings = extra().settings;
+  if (typeof settings !== 'object' || settings === null) throw new Error('The build put no settings into the app: see app.config.ts');
+  return settings as AppSettings;
 }
 
 // Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report).

@@ -1,0 +1,35 @@
+// What the generated modules were made from: app.config.ts compares it with the stamp the generator
+// wrote and runs the generator again when they differ, so every Expo command builds what it checked.
+const { createHash } = require('node:crypto');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { appFolder, projectRoot } = require('./appFolder');
+
+const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
+
+// The generator and the code it runs: the configuration rules and the theme that resolves fonts.
+const codeFolders = ['src/config', 'src/shell/theme', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
+const codeFiles = [path.join(projectRoot, 'scripts', 'generate.ts'), path.join(projectRoot, 'scripts', 'appFolder.js')];
+
+/** @param {Readonly<Record<string, string | undefined>>} env */
+function inputStamp(env = process.env) {
+  const folder = appFolder(env);
+  const hash = createHash('sha256');
+  hash.update(folder.configFile).update('\0').update(readFileSync(folder.configFile));
+  const sources = [...codeFiles];
+  for (const dir of codeFolders) {
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir).sort()) if (/\.(ts|js)$/.test(name) && !/\.test\./.test(name)) sources.push(path.join(dir, name));
+  }
+  for (const file of sources) hash.update(file).update('\0').update(readFileSync(file));
+  // Pictures: which exist decides the checks, not their pixels.
+  return hash.digest('hex');
+}
+
+function isFresh(env = process.env) {
+  const stamp = path.join(generatedDir, 'stamp');
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === inputStamp(env);
+}
+
+module.exports = { generatedDir, inputStamp, isFresh };
