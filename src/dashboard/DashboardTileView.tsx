@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
 
 import type { DashboardTile } from '../config';
 import { pictureSource } from '../config/pictures';
@@ -50,7 +51,8 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
         {({ pressed }) => (
           <>
             {source !== undefined && !pictureFailed ? (
-              <Image testID="dashboard-tile-picture" source={source} resizeMode="cover" style={styles.fill} onError={() => setPictureFailed(true)} />
+              // expo-image decodes the bundled WebP pictures on every platform.
+              <Image testID="dashboard-tile-picture" source={source} contentFit="cover" style={styles.fill} onError={() => setPictureFailed(true)} accessible={false} />
             ) : null}
             <View style={styles.captionColumn}>
               <View testID="dashboard-tile-caption" style={[styles.band, { backgroundColor: toCssColor(tile.labelBackground) }]}>
