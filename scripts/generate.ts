@@ -3,8 +3,10 @@
 // A configuration or setting that fails its checks fails here, with the path of every problem.
 // Run by `npm run generate`, before the type check, lint and unit tests, and by app.config.ts before
 // every Expo command when the inputs have changed. The output is git-ignored: never edit it.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import sharp from 'sharp';
 
 import { buildAppConfig, type BuilderConfig } from '../src/config';
 import { bundledPart, ConfigError, validateBuilderConfig } from '../src/config/build';
@@ -35,7 +37,21 @@ function fontFile(face: string): string {
   return module;
 }
 
-export function generate(env: NodeJS.ProcessEnv = process.env): { problems: readonly string[] } {
+// The builder's pictures are PNG (or JPEG); the app carries each as lossless WebP, pixel for pixel the
+// same and less than half the size, unless that comes out larger. Kept beside the other generated
+// modules and made again only when the source is newer.
+async function bundledPicture(source: string, picture: string): Promise<string> {
+  const target = path.join(generatedDir, 'pictures', picture.replace(/\.(png|jpe?g)$/i, '.webp'));
+  if (!existsSync(target) || statSync(target).mtimeMs < statSync(source).mtimeMs) {
+    mkdirSync(path.dirname(target), { recursive: true });
+    const webp = await sharp(source).webp({ lossless: true, effort: 6 }).toBuffer();
+    if (webp.length >= statSync(source).size) return source;
+    writeFileSync(target, webp);
+  }
+  return statSync(target).size < statSync(source).size ? target : source;
+}
+
+export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ problems: readonly string[] }> {
   const folder = appFolder(env);
   const settings = bundledPart(loadSettings(settingsEnvironmentFor(env)));
   let raw: unknown;
@@ -59,6 +75,8 @@ export function generate(env: NodeJS.ProcessEnv = process.env): { problems: read
   for (const activity of data.activities) for (const component of Object.values(activity.components)) if ('image' in component && component.image !== undefined) pictures.add(component.image);
 
   mkdirSync(generatedDir, { recursive: true });
+  const bundled = new Map<string, string>();
+  for (const picture of [...pictures].sort()) bundled.set(picture, await bundledPicture(path.join(folder.assetsRoot, picture), picture));
   writeIfChanged(
     path.join(generatedDir, 'appConfig.ts'),
     `${header}import type { BuilderConfig } from '../index';\n\n// ${path.relative(projectRoot, folder.configFile) || folder.configFile}, checked and converted.\nexport const builderConfig: BuilderConfig = ${JSON.stringify(data, null, 2)};\n`,
@@ -67,7 +85,7 @@ export function generate(env: NodeJS.ProcessEnv = process.env): { problems: read
     path.join(generatedDir, 'pictures.ts'),
     `${header}export const pictures: Readonly<Record<string, number>> = {\n${[...pictures]
       .sort()
-      .map((picture) => `  '${picture}': require('${requirePath(path.join(folder.assetsRoot, picture))}'),`)
+      .map((picture) => `  '${picture}': require('${requirePath(bundled.get(picture) ?? path.join(folder.assetsRoot, picture))}'),`)
       .join('\n')}\n};\n`,
   );
   writeIfChanged(
@@ -82,15 +100,16 @@ export function generate(env: NodeJS.ProcessEnv = process.env): { problems: read
 }
 
 if (require.main === module) {
-  try {
-    const { problems } = generate();
-    if (problems.length > 0) {
+  generate().then(
+    ({ problems }) => {
+      if (problems.length === 0) return;
       console.error(`${appFolder().configFile}: ${problems.length} problem(s)`);
       for (const problem of problems) console.error(`  ${problem}`);
       process.exit(1);
-    }
-  } catch (error) {
-    console.error(error instanceof ConfigError || error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
+    },
+    (error: unknown) => {
+      console.error(error instanceof ConfigError || error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
 }

@@ -43,6 +43,9 @@ function assetFigures(entries: { bytes: number; ext: string }[]): AssetFigures {
   return { total: sum(() => true), fonts: sum((ext) => fontExtensions.has(ext)), pictures: sum((ext) => pictureExtensions.has(ext)), count: entries.length };
 }
 
+const gzipped = (paths: string[]) => paths.reduce((n, path) => n + gzipSync(readFileSync(path), { level: 9 }).length, 0);
+const isEntryChunk = (path: string) => /[\\/]index-[0-9a-f]+\.js$/.test(path);
+
 function measure(nativeDir: string, webDir: string) {
   const js = (exported: string, platform: string) => files(join(exported, '_expo', 'static', 'js', platform));
   const bytes = (paths: string[]) => paths.reduce((n, path) => n + statSync(path).size, 0);
@@ -60,7 +63,10 @@ function measure(nativeDir: string, webDir: string) {
     ios: { hermes: bytes(js(nativeDir, 'ios').filter((p) => p.endsWith('.hbc'))), assets: native('ios') },
     web: {
       js: bytes(webJs),
-      jsGzip: webJs.reduce((n, path) => n + gzipSync(readFileSync(path), { level: 9 }).length, 0),
+      jsGzip: gzipped(webJs),
+      // What the page loads before it can draw: the entry chunk; feed conversion and search load later.
+      firstLoad: bytes(webJs.filter(isEntryChunk)),
+      firstLoadGzip: gzipped(webJs.filter(isEntryChunk)),
       assets: assetFigures(webAssets.map((path) => ({ bytes: statSync(path).size, ext: extname(path).toLowerCase() }))),
     },
   };
@@ -84,7 +90,7 @@ try {
   const figures = measure(join(dir, 'native'), join(dir, 'web'));
   console.log(`android  Hermes bundle ${mb(figures.android.hermes)}; assets ${assets(figures.android.assets)}`);
   console.log(`ios      Hermes bundle ${mb(figures.ios.hermes)}; assets ${assets(figures.ios.assets)}`);
-  console.log(`web      JS ${mb(figures.web.js)} (${kb(figures.web.jsGzip)} gzip); assets ${assets(figures.web.assets)}`);
+  console.log(`web      JS ${mb(figures.web.js)} (${kb(figures.web.jsGzip)} gzip), first load ${mb(figures.web.firstLoad)} (${kb(figures.web.firstLoadGzip)} gzip); assets ${assets(figures.web.assets)}`);
   const json = option('--json');
   if (json) writeFileSync(json, JSON.stringify(figures, null, 2));
 } finally {

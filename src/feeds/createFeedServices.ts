@@ -27,7 +27,7 @@ export function createFeedServices(outputs: FeedOutputs): FeedServices {
   // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
   let conversions: Promise<FeedConversions> | undefined;
   const loadConversions = () => {
-    conversions ??= import('./conversion').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
+    conversions ??= import('./conversion/feedConversions').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
     // A failed load is tried again by the next download.
     conversions.catch(() => (conversions = undefined));
     return conversions;
