@@ -863,9 +863,17 @@ function render(svg: string): Buffer {
   return Buffer.from(png);
 }
 
+// --check draws everything in memory and lists the committed files that differ, instead of writing.
+const checkOnly = process.argv.includes('--check');
+const differing: string[] = [];
+
 function writeIfChanged(file: string, data: Buffer | string): void {
   const bytes = typeof data === 'string' ? Buffer.from(data) : data;
   if (existsSync(file) && readFileSync(file).equals(bytes)) return;
+  if (checkOnly) {
+    differing.push(path.relative(project, file));
+    return;
+  }
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
 }
@@ -877,8 +885,12 @@ function removeStale(dir: string, keep: Set<string>): number {
     const full = path.join(dir, entry);
     if (statSync(full).isDirectory()) {
       removed += removeStale(full, keep);
-      if (readdirSync(full).length === 0) rmdirSync(full);
+      if (!checkOnly && readdirSync(full).length === 0) rmdirSync(full);
     } else if (entry.endsWith('.png') && !keep.has(full)) {
+      if (checkOnly) {
+        differing.push(`${path.relative(project, full)} (not drawn)`);
+        continue;
+      }
       unlinkSync(full);
       removed++;
     }
@@ -902,6 +914,10 @@ function main(): void {
   console.log(`${tiles.length} pictures, ${kb(total)} in total, largest ${kb(largest.size)} (${largest.image}); removed ${removed} stale file(s).`);
   for (const [file, draw] of Object.entries(appPictures)) writeIfChanged(path.join(project, file), render(draw()));
   console.log(`App icons and splash: ${Object.keys(appPictures).join(', ')}.`);
+  if (checkOnly && differing.length > 0) {
+    console.error(`${differing.length} committed picture(s) differ from what the script draws; run npm run pictures:\n  ${differing.join('\n  ')}`);
+    process.exit(1);
+  }
 }
 
 main();
