@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'rea
 import type { RouteNavigator } from './NavigationService';
 import type { PageAction, ScreenRect } from './PageAction';
 import { measureAnchor } from './measureAnchor';
+import { usePageMessages } from './PageMessages';
 import { toCssColor, type AppTheme } from './theme';
 import { textStyleToRN } from './textStyle';
 
@@ -16,11 +17,12 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
   const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<ScreenRect | undefined>();
   const [open, setOpen] = useState(false);
+  const say = usePageMessages();
   const labelStyle = theme.textTheme.bodyLarge ? textStyleToRN(theme.textTheme.bodyLarge) : null;
 
   const choose = (action: PageAction) => {
     setOpen(false);
-    action.run({ navigator, anchor });
+    action.run({ navigator, anchor, say });
   };
 
   return (

@@ -6,6 +6,6 @@ export { internalBrowserScreen, InternalBrowserScreen } from './InternalBrowserS
 export { openExternalUrl } from './openExternalUrl';
 export { browserRouteName, openInternalBrowser } from './openInternalBrowser';
 export type { BrowserParams } from './openInternalBrowser';
-export { shareApp, shareAppAction, shareLink, storePageUrl } from './shareLink';
-export type { LaunchOptions, ShareSheet, UrlLauncher } from './types';
+export { linkCopiedText, linkNotCopiedText, shareAndSay, shareApp, shareAppAction, shareLink, shareOutcomeMessage, storePageUrl } from './shareLink';
+export type { LaunchOptions, ShareOutcome, ShareSheet, UrlLauncher } from './types';
 export { isLoadableWebAddress, isWebAddress } from './webAddress';

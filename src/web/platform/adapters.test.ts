@@ -82,41 +82,47 @@ describe('the native share sheet', () => {
 
   it('shares the text as the message, with the subject as title and e-mail subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
-    await native.sheet().share('https://a.b', 'Shared link', { x: 1, y: 2, width: 3, height: 4 });
+    await expect(native.sheet().share('https://a.b', 'Shared link', { x: 1, y: 2, width: 3, height: 4 })).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ message: 'https://a.b', title: 'Shared link' }, { subject: 'Shared link' });
+  });
+
+  it('tells a dismissed sheet from a share', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction', activityType: undefined });
+    await expect(native.sheet().share('https://a.b', undefined, undefined)).resolves.toBe('dismissed');
   });
 });
 
 describe('the web share sheet', () => {
-  type Case = { share?: (data: object) => Promise<void>; clipboardFails?: boolean };
-  async function shareOnWeb({ share, clipboardFails = false }: Case) {
+  type Case = { share?: (data: object) => Promise<void>; clipboardFails?: boolean; noClipboard?: boolean };
+  async function shareOnWeb({ share, clipboardFails = false, noClipboard = false }: Case) {
     const shared: object[] = [];
     const copied: string[] = [];
     const restore = withGlobal('navigator', {
       share: share && ((data: object) => (shared.push(data), share(data))),
-      clipboard: { writeText: async (text: string) => (clipboardFails ? Promise.reject(new Error('denied')) : void copied.push(text)) },
+      clipboard: noClipboard ? undefined : { writeText: async (text: string) => (clipboardFails ? Promise.reject(new Error('denied')) : void copied.push(text)) },
     });
     try {
-      await web.sheet().share('https://a.b', 'Shared link', undefined);
+      const outcome = await web.sheet().share('https://a.b', 'Shared link', undefined);
+      return { shared, copied, outcome };
     } finally {
       restore();
     }
-    return { shared, copied };
   }
   const rejectWith = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
 
-  it.each<[string, Case, { shared: number; copied: string[] }]>([
-    ['uses the Web Share API when there is one', { share: async () => {} }, { shared: 1, copied: [] }],
-    ['stops when the person cancels', { share: rejectWith('AbortError') }, { shared: 1, copied: [] }],
-    ['copies the text when the browser refuses to share', { share: rejectWith('NotAllowedError') }, { shared: 1, copied: ['https://a.b'] }],
-    ['copies the text without a Web Share API', {}, { shared: 0, copied: ['https://a.b'] }],
+  it.each<[string, Case, { shared: number; copied: string[]; outcome: string }]>([
+    ['uses the Web Share API when there is one', { share: async () => {} }, { shared: 1, copied: [], outcome: 'shared' }],
+    ['stops when the person cancels', { share: rejectWith('AbortError') }, { shared: 1, copied: [], outcome: 'dismissed' }],
+    ['copies the text when the browser refuses to share', { share: rejectWith('NotAllowedError') }, { shared: 1, copied: ['https://a.b'], outcome: 'copied' }],
+    ['copies the text without a Web Share API', {}, { shared: 0, copied: ['https://a.b'], outcome: 'copied' }],
+    ['says a refused copy failed', { clipboardFails: true }, { shared: 0, copied: [], outcome: 'notCopied' }],
+    ['says a copy without a clipboard failed', { noClipboard: true }, { shared: 0, copied: [], outcome: 'notCopied' }],
   ])('%s', async (_name, setup, expected) => {
-    const { shared, copied } = await shareOnWeb(setup);
-    expect({ shared: shared.length, copied }).toEqual(expected);
+    const { shared, copied, outcome } = await shareOnWeb(setup);
+    expect({ shared: shared.length, copied, outcome }).toEqual(expected);
   });
 
-  it('passes text and title to the Web Share API, and swallows a refused clipboard', async () => {
+  it('passes text and title to the Web Share API', async () => {
     expect((await shareOnWeb({ share: async () => {} })).shared).toEqual([{ text: 'https://a.b', title: 'Shared link' }]);
-    await expect(shareOnWeb({ clipboardFails: true })).resolves.toEqual({ shared: [], copied: [] });
   });
 });
