@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import type { DashboardComponent } from '../config';
-import { useAppConfig } from '../shell';
+import { useAppConfig, useReturnScroll } from '../shell';
 import type { AppTheme } from '../shell/theme';
 import { DashboardComponentView } from './DashboardComponentView';
 import { carouselHeight, indicesNear, placeComponents, titleHeightEstimate, type Rect } from './placement';
@@ -87,10 +87,16 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A page hidden under another measures nothing; its grid stays laid out for its return.
+    if (width <= 0 || height <= 0) return;
     setViewport((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
 
+  const keepForReturn = useReturnScroll('y', (y) => scrollRef.current?.scrollTo({ x: 0, y, animated: false }));
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    keepForReturn(event);
+    if (event.nativeEvent.layoutMeasurement.height <= 0) return;
     const y = event.nativeEvent.contentOffset.y;
     if (storageKey !== undefined) savedOffsets.set(storageKey, y);
     // The built window moves in quarter-viewport steps; the margin covers the rest.
@@ -117,7 +123,7 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
       onContentSizeChange={onContentSizeChange}
     >
       {header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : null}
-      <View style={{ height: layout.height }}>
+      <View role="main" style={{ height: layout.height }}>
         {visible.map((index) => {
           const component = components[index];
           const rect = layout.rects[index];

@@ -3,9 +3,10 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle as R
 
 import type { DashboardTile } from '../config';
 import { pictureSource } from '../config/pictures';
-import { textStyleToRN } from '../shell';
+import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
 import { useDashboardActions } from './DashboardActionsContext';
+import { tileName } from './tileName';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -42,19 +43,32 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
     <View style={{ width, height, paddingLeft: margin.left, paddingTop: margin.top, paddingRight: margin.right, paddingBottom: margin.bottom }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tile.label}
+        accessibilityLabel={tileName(tile)}
         android_ripple={ripple}
         onPress={onPress}
+        onFocus={revealOnFocus}
         style={[styles.card, { borderRadius: shape.cornerRadius }]}
       >
         {({ pressed }) => (
           <>
             {source !== undefined && !pictureFailed ? (
-              <Image testID="dashboard-tile-picture" source={source} resizeMode="cover" style={styles.fill} onError={() => setPictureFailed(true)} />
+              // The caption names the tile; the picture is decoration to a screen reader.
+              <Image
+                testID="dashboard-tile-picture"
+                source={source}
+                resizeMode="cover"
+                style={styles.fill}
+                onError={() => setPictureFailed(true)}
+                accessible={false}
+                alt=""
+                {...hiddenFromScreenReaders}
+              />
             ) : null}
             <View style={styles.captionColumn}>
               <View testID="dashboard-tile-caption" style={[styles.band, { backgroundColor: toCssColor(tile.labelBackground) }]}>
-                <Text style={captionStyle(tile, theme)}>{tile.label}</Text>
+                <Text maxFontSizeMultiplier={fixedBoxMaxFontScale} style={captionStyle(tile, theme)}>
+                  {tile.label}
+                </Text>
                 <View style={styles.captionGap} />
               </View>
             </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TitleGroup } from '../config';
-import { textStyleToRN } from '../shell';
+import { headingProps, textStyleToRN } from '../shell';
 import type { AppTheme } from '../shell/theme';
 
 export interface TitleGroupViewProps {
@@ -20,7 +20,7 @@ export function TitleGroupView({ group, theme, onHeight }: TitleGroupViewProps) 
   const onLayout = onHeight ? (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height) : undefined;
   return (
     <View onLayout={onLayout} style={[styles.column, { paddingLeft: insets.left, paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-      <Text accessibilityRole="header" accessibilityLabel={group.label} style={style ? textStyleToRN(style) : undefined}>
+      <Text {...headingProps(2)} accessibilityLabel={group.label} style={style ? textStyleToRN(style) : undefined}>
         {group.label === '' ? emptyLine : group.label}
       </Text>
     </View>

@@ -12,18 +12,14 @@ export interface ShareLinkButtonProps {
   padding: { left: number; top: number; right: number; bottom: number };
   align: { horizontal: NonNullable<ViewStyle['alignItems']>; vertical: 'flex-start' | 'center' | 'flex-end' };
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
-  // Hidden from screen readers when the enclosing control offers sharing as its own action.
-  accessible?: boolean;
 }
 
-export function ShareLinkButton({ text, subject, color, padding, align, share, accessible = true }: ShareLinkButtonProps) {
+export function ShareLinkButton({ text, subject, color, padding, align, share }: ShareLinkButtonProps) {
   const ref = useRef<HostInstance>(null);
   return (
     <Pressable
       ref={ref}
       testID="share-link-button"
-      accessible={accessible}
-      importantForAccessibility={accessible ? 'auto' : 'no-hide-descendants'}
       accessibilityRole="button"
       accessibilityLabel="Share"
       onPress={() => void measureAnchor(ref.current).then((anchor) => share(text, subject, anchor))}

@@ -49,17 +49,17 @@ describe('ContactScreen', () => {
     await renderContact();
     expect(screen.getByText('Paper & Page')).toBeOnTheScreen();
     const labels = rowLabels();
-    const first = labels.indexOf('hello@paperandpage.example');
+    const first = labels.indexOf('Send an e-mail to hello@paperandpage.example');
     expect(first).toBeGreaterThan(-1);
-    // The website and map texts are empty: those rows show their icons only.
-    expect(labels.slice(first, first + 3)).toEqual(['hello@paperandpage.example', 'Website', 'Map']);
+    // The website and map texts are empty: those rows show their icons only, and say what they do.
+    expect(labels.slice(first, first + 3)).toEqual(['Send an e-mail to hello@paperandpage.example', 'Open the website', 'Show on a map']);
     expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('opens the e-mail row as a mailto address', async () => {
     const user = userEvent.setup();
     const { opened } = await renderContact();
-    await user.press(screen.getByRole('button', { name: 'hello@paperandpage.example' }));
+    await user.press(screen.getByRole('button', { name: 'Send an e-mail to hello@paperandpage.example' }));
     expect(opened).toEqual(['mailto:hello@paperandpage.example']);
   });
 
@@ -68,10 +68,10 @@ describe('ContactScreen', () => {
     const withPhones = { ...bundledContact, phones: [{ label: 'Office', number: '+1 555 0100' }, { label: '', number: '555 0199' }] };
     const { opened } = await renderContact(withPhones);
     const labels = rowLabels();
-    const first = labels.indexOf('+1 555 0100');
-    expect(labels.slice(first, first + 3)).toEqual(['+1 555 0100', '555 0199', 'hello@paperandpage.example']);
+    const first = labels.indexOf('Call +1 555 0100');
+    expect(labels.slice(first, first + 3)).toEqual(['Call +1 555 0100', 'Call 555 0199', 'Send an e-mail to hello@paperandpage.example']);
     expect(screen.getByText('Office')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: '555 0199' }));
+    await user.press(screen.getByRole('button', { name: 'Call 555 0199' }));
     expect(opened).toEqual(['tel:555 0199']);
   });
 
@@ -80,7 +80,7 @@ describe('ContactScreen', () => {
     try {
       const user = userEvent.setup();
       const { opened } = await renderContact({ ...bundledContact, address: 'Main St 1' });
-      await user.press(screen.getByRole('button', { name: 'Main St 1' }));
+      await user.press(screen.getByRole('button', { name: 'Show Main St 1 on a map' }));
       expect(opened).toEqual(['geo:0,0?q=Main%20St%201']);
     } finally {
       os.restore();
@@ -91,11 +91,11 @@ describe('ContactScreen', () => {
     const user = userEvent.setup();
     const launcher = new FakeUrlLauncher(false);
     const { opened, launches } = await renderContact(bundledContact, (url) => openExternalUrl(url, launcher));
-    await user.press(screen.getByRole('button', { name: 'Website' }));
+    await user.press(screen.getByRole('button', { name: 'Open the website' }));
     expect(opened).toEqual(['']);
     await expect(launches[0]).rejects.toThrow(new Error('Could not launch '));
     expect(launcher.opened).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Website' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open the website' })).toBeOnTheScreen();
   });
 
   describe('a long press', () => {
@@ -103,19 +103,19 @@ describe('ContactScreen', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['hello@paperandpage.example', 'hello@paperandpage.example'],
-      ['Website', ''],
+      ['Send an e-mail to hello@paperandpage.example', 'hello@paperandpage.example'],
+      ['Open the website', ''],
     ])('on the %s row copies %p and says so for 4 seconds', async (row, copiedText) => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const { clipboard, opened } = await renderContact();
       await user.longPress(screen.getByRole('button', { name: row }));
       expect(clipboard.copied).toEqual([copiedText]);
       expect(opened).toEqual([]);
-      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Copied to Clipboard')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(3900));
-      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Copied to Clipboard')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(100));
-      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Copied to Clipboard')).toBeNull());
     });
   });
 });

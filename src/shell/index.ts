@@ -3,6 +3,7 @@ export { AppShell, useRouteNavigator } from './AppShell';
 export type { AppShellProps, PageBuilders } from './AppShell';
 export { navigationService, NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
+export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './accessibility';
 export { PageFrame } from './PageFrame';
 export type { PageFrameProps } from './PageFrame';
 export { aboutAction, aboutRoute, splitActions, withAboutAction } from './PageAction';
@@ -21,6 +22,9 @@ export type { SearchBarState } from './SearchBarController';
 export { configuredActions, ShellServicesProvider, useShellServices } from './ShellServices';
 export type { ShellServices } from './ShellServices';
 export { measureAnchor } from './measureAnchor';
+export { usePageFocus } from './platform/pageFocus';
+export { useReturnScroll } from './platform/returnScroll';
+export { revealOnFocus } from './platform/revealOnFocus';
 export { ActivityIcon, DrawerController, drawerTheme, NavigationDrawer, useDrawerController } from './drawer';
 export type { DividerStyle, DrawerState, DrawerTheme, NavigationDrawerProps } from './drawer';
 export {
@@ -39,4 +43,6 @@ export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult,
 export { MessageBarController } from './MessageBarController';
 export type { MessageBarState } from './MessageBarController';
 export { MessageBar } from './MessageBar';
+export { Announcement, announcementMs, PageMessagesProvider, usePageMessages } from './PageMessages';
+export type { SayMessage } from './PageMessages';
 export type { MessageBarProps } from './MessageBar';
