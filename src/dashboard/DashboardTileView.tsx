@@ -66,7 +66,7 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
             ) : null}
             <View style={styles.captionColumn}>
               <View testID="dashboard-tile-caption" style={[styles.band, { backgroundColor: toCssColor(tile.labelBackground) }]}>
-                <Text maxFontSizeMultiplier={fixedBoxMaxFontScale} style={captionStyle(tile, theme)}>
+                <Text maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.caption, captionStyle(tile, theme)]}>
                   {tile.label}
                 </Text>
                 <View style={styles.captionGap} />
@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   captionColumn: { flex: 1, justifyContent: 'flex-end' },
   band: { alignSelf: 'stretch', minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, alignItems: 'flex-start' },
+  // Wraps inside the band, breaking a word only when one alone is wider than the tile.
+  caption: { maxWidth: '100%' },
   captionGap: { height: 2.5 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   outline: { borderStyle: 'solid', pointerEvents: 'none' },

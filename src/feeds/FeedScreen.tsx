@@ -9,6 +9,7 @@ import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
 import { FeedItemCard } from './FeedItemCard';
+import { feedColumns } from './feedGrid';
 import { useFeedServices } from './FeedServices';
 import { PullToRefresh } from './platform/PullToRefresh';
 
@@ -81,7 +82,8 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
   const [width, setWidth] = useState(window.width);
   // Only a pull shows the indicator; a retry from the error panel does not.
   const [pulling, setPulling] = useState(false);
-  const side = width / 2;
+  const columns = feedColumns(width);
+  const side = width / columns;
   const onRefresh = useCallback(() => {
     if (pulling) return;
     setPulling(true);
@@ -105,8 +107,10 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
           <FlatList
             ref={list}
             testID="feed-grid"
+            // A list cannot change its column count in place.
+            key={columns}
             data={items}
-            numColumns={2}
+            numColumns={columns}
             keyExtractor={(_item, index) => String(index)}
             refreshControl={refreshControl}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {

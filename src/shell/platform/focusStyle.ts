@@ -1,10 +1,13 @@
 // One focus ring for every control: drawn inside the control's edge, so strips and cards that clip
-// their content cannot hide it, and in two tones, so it shows on light pictures and dark pages.
+// their content cannot hide it, and in two tones, so it shows on light pictures and dark pages. The
+// ring is a layer above the control's own layers (pictures cover a plain outline); the outline stays
+// for fields, which draw no such layer.
 const css = `
 :focus-visible { outline: 3px solid #FFFFFF !important; outline-offset: -3px; }
 :focus-visible::after {
-  content: ''; position: absolute; top: 3px; left: 3px; right: 3px; bottom: 3px;
-  border: 2px solid #000000; border-radius: inherit; pointer-events: none; z-index: 1;
+  content: ''; position: absolute; top: 0; left: 0; right: 0; bottom: 0;
+  border: 3px solid #FFFFFF; box-shadow: inset 0 0 0 2px #000000;
+  border-radius: inherit; pointer-events: none; z-index: 1;
 }
 `;
 
