@@ -35,6 +35,8 @@ describe('TitleGroupView', () => {
     const heights: number[] = [];
     await renderInDashboard(<TitleGroupView group={homeTitle} theme={theme} width={360} onHeight={(h) => heights.push(h)} />);
     await fireEvent.layout(screen.getByRole('header').parent!, { width: 360, height: 97 });
+    // Hidden under another page it measures nothing, which must not collapse the grid.
+    await fireEvent.layout(screen.getByRole('header').parent!, { width: 0, height: 0 });
     expect(heights).toEqual([97]);
   });
 

@@ -21,7 +21,12 @@ const emptyLine = '\u200B';
 export function TitleGroupView({ group, theme, width, onHeight }: TitleGroupViewProps) {
   const style = group.titleStyle ?? theme.textTheme.titleMedium;
   const insets = headingInsets(group.insets, width);
-  const onLayout = onHeight ? (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height) : undefined;
+  // A page hidden under another lays its heading out at no size at all: that is no measurement.
+  const onLayout = onHeight
+    ? (event: LayoutChangeEvent) => {
+        if (event.nativeEvent.layout.width > 0) onHeight(event.nativeEvent.layout.height);
+      }
+    : undefined;
   return (
     <View onLayout={onLayout} style={[styles.column, { paddingLeft: insets.left, paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
       <Text {...headingProps(2)} accessibilityLabel={group.label} style={[styles.text, style ? textStyleToRN(style) : undefined]}>

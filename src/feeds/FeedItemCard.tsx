@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle as RNTextStyle } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { fixedBoxMaxFontScale, hiddenFromScreenReaders, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
+import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
 import { toCssColor } from '../shell/theme';
 import { isLoadableWebAddress } from '../web';
 import { formatFeedDate } from './conversion';
@@ -59,6 +59,7 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
         accessibilityLabel={name}
         disabled={!link}
         onPress={link ? () => open(link) : undefined}
+        onFocus={revealOnFocus}
         style={styles.text}
       >
         {item.title !== undefined ? <CardTitle title={item.title} style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]} fontSize={titleStyle?.fontSize ?? 16} /> : null}

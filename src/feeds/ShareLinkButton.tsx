@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
-import { measureAnchor, type ScreenRect } from '../shell';
+import { measureAnchor, revealOnFocus, type ScreenRect } from '../shell';
 
 export interface ShareLinkButtonProps {
   text: string;
@@ -23,6 +23,7 @@ export function ShareLinkButton({ text, subject, color, padding, align, share }:
       accessibilityRole="button"
       accessibilityLabel="Share"
       onPress={() => void measureAnchor(ref.current).then((anchor) => share(text, subject, anchor))}
+      onFocus={revealOnFocus}
       style={[
         styles.button,
         { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, alignItems: align.horizontal, justifyContent: align.vertical },

@@ -24,8 +24,9 @@ export function usePageFocus(root: RefObject<unknown>): void {
       const page = asElement(root.current);
       if (!page) return;
       const back = last.current;
+      // Without scrolling: the page returns to its own offset, where that control was.
       if (back && back.isConnected && page.contains(back)) {
-        back.focus();
+        back.focus({ preventScroll: true });
         return;
       }
       const title = page.querySelector('h1');
