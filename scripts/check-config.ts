@@ -2,9 +2,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { ConfigError, loadAppConfig } from '../src/config';
+import { ConfigError, loadAppConfig, validateBuilderConfig } from '../src/config';
 import { FontRegistry } from '../src/shell/theme';
 import { loadSettings } from '../settings/loadSettings';
+import { contrastWarnings, formatContrastWarning } from './contrastWarnings';
 
 const repoRoot = resolve(__dirname, '..');
 const file = resolve(process.argv[2] ?? join(repoRoot, 'src', 'config', 'app-config.json'));
@@ -27,6 +28,10 @@ const assetExists = (path: string) => existsSync(join(dirname(file), path)) || e
 try {
   const config = loadAppConfig(raw, { settings: loadSettings(process.env), platform: 'android', fonts: new FontRegistry(), assetExists });
   console.log(`${file}: valid, ${config.activities.length} activities, ${config.navigationDrawer.entries.length} drawer entries`);
+  // Warnings only: a valid file passes whatever its colours.
+  const checked = validateBuilderConfig(raw, assetExists);
+  const warnings = checked.ok ? contrastWarnings(checked.value) : [];
+  if (warnings.length > 0) console.warn([`${file}: ${warnings.length} colour pair(s) under WCAG AA contrast`, ...warnings.map(formatContrastWarning)].join('\n'));
 } catch (error) {
   if (error instanceof ConfigError) fail([`${file}: ${error.problems.length} problem(s)`, ...error.problems.map((p) => `  ${p.path}: ${p.message}`)]);
   fail([`${file}: ${error instanceof Error ? error.message : String(error)}`]);
