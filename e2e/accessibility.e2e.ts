@@ -2,8 +2,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
+import { serveWithDrawerAndMenu } from './configVariants';
 import { expect, test } from './fixtures';
 import { sampleApps, serveSampleFeeds, type SampleApp, type SampleScreen } from './sampleApps';
+import { homeRoute } from './support';
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const blocking = new Set(['serious', 'critical']);
@@ -59,3 +61,25 @@ for (const app of sampleApps) {
     }
   });
 }
+
+// No sample page has a drawer or an overflow menu; a home given both shows them open.
+test.describe('axe on the drawer and the overflow menu, open', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  for (const [what, open] of [
+    ['the navigation drawer', (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click()],
+    ['the overflow menu', (page: Page) => page.getByRole('button', { name: 'More options' }).click()],
+  ] as const) {
+    test(what, async ({ page, context }) => {
+      const app = sampleApps[0];
+      if (!app) throw new Error('no sample app');
+      await serveSampleFeeds(context, app);
+      await serveWithDrawerAndMenu(context, 'Home');
+      await page.goto(homeRoute);
+      await open(page);
+      await expect(page.getByRole(what === 'the overflow menu' ? 'menu' : 'dialog')).toBeVisible();
+      const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+      expect(split(app, results.violations).failing.map((v) => ({ rule: v.id, nodes: v.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
+    });
+  }
+});

@@ -63,7 +63,8 @@ describe('FeedScreen', () => {
     const { Page, settle } = setup();
     await renderPage(Page, { config });
     await settle((step) => step.reject(new Error('Rss parse Error')));
-    expect(screen.getByRole('header', { name: 'Error' })).toBeOnTheScreen();
+    // A section of the page, under its title.
+    expect(screen.getByRole('header', { name: 'Error' })).toHaveProp('aria-level', 2);
     expect(screen.getByText('There was an error while trying to display news.')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('header', { name: 'Error' })).toBeNull();

@@ -41,4 +41,11 @@ describe('AboutScreen', () => {
     await user.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(opened).toEqual(['https://play.google.com/store/search?q=Paper%20%26%20Page&c=apps&hl=en&gl=US']);
   });
+
+  it('reads the name as a section heading under the page title, and says where the store button leads', async () => {
+    await renderPage(aboutPage(about), { config });
+    expect(screen.getByRole('header', { name: 'Paper & Page' })).toHaveProp('aria-level', 2);
+    expect(screen.getByRole('header', { name: 'About' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toHaveProp('accessibilityHint', "Opens the publisher's page in the app store");
+  });
 });

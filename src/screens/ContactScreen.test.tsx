@@ -118,4 +118,15 @@ describe('ContactScreen', () => {
       await waitFor(() => expect(screen.queryByLabelText('Copied to Clipboard')).toBeNull());
     });
   });
+
+  it('offers the copy to screen readers as the long-press action of each row, and heads the band with the publisher', async () => {
+    const { clipboard, opened } = await renderContact();
+    const row = screen.getByRole('button', { name: 'Send an e-mail to hello@paperandpage.example' });
+    expect(row.props).toMatchObject({ accessibilityHint: 'Long press to copy', accessibilityActions: [{ name: 'longpress', label: 'Copy' }] });
+    await act(() => row.props.onAccessibilityAction({ nativeEvent: { actionName: 'longpress' } }));
+    expect(clipboard.copied).toEqual(['hello@paperandpage.example']);
+    expect(opened).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Paper & Page' })).toHaveProp('aria-level', 2);
+    expect(screen.getByTestId('contact-line-1')).toHaveProp('maxFontSizeMultiplier', 1.5);
+  });
 });

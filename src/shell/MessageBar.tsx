@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,8 +29,12 @@ export function MessageBar({ controller, background, foreground, textStyle }: Me
       }),
     [controller],
   );
+  // Once per message, however often the effect runs.
+  const announced = useRef(0);
   useEffect(() => {
-    if (state.kind === 'MessageBarShown' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(state.message);
+    if (state.kind !== 'MessageBarShown' || Platform.OS !== 'ios' || announced.current === state.id) return;
+    announced.current = state.id;
+    AccessibilityInfo.announceForAccessibility(state.message);
   }, [state]);
 
   return (

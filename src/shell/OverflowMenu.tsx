@@ -61,7 +61,7 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
         </View>
         {/* After the menu, so focus starts on its first entry; touch and screen readers close the menu
             here, keyboards with Escape. */}
-        <Pressable accessibilityLabel="Close menu" tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
       </Modal>
     </>
   );
