@@ -53,6 +53,32 @@ test.describe('the keyboard alone', () => {
     expect(reached).toEqual(['Press room', 'Shop', 'More options', ...tiles]);
   });
 
+  test('Tab goes through the drawer entries in order and stays in the drawer', async ({ page }) => {
+    await page.goto(homeRoute);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    const entries = await drawer.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(entries.at(-1)).toBe('About');
+    await expect(drawer.getByRole('button').first()).toBeFocused();
+    const reached = [await focusedName(page)];
+    for (let i = 1; i <= entries.length; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedName(page));
+    }
+    // Past About, Tab comes back to the first entry instead of leaving for the page below.
+    expect(reached).toEqual([...entries, entries[0]]);
+  });
+
+  test('the focused tile shows a ring that its strip does not clip', async ({ page }) => {
+    await page.goto(homeRoute);
+    await pressUntil(page, 'Tab', 'Frankenstein');
+    const tile = page.getByRole('button', { name: 'Frankenstein' });
+    const focused = await tile.screenshot();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const plain = await tile.screenshot();
+    expect(focused.equals(plain)).toBe(false);
+  });
+
   test('opens a book of a strip, closes the drawer and the menu with Escape, opens a feed card and shares it', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Chromium on Linux has no Web Share API; made sure of here, so Share copies the link.
