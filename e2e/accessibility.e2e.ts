@@ -51,6 +51,8 @@ for (const app of sampleApps) {
     for (const screen of app.screens) {
       test(`${screen.kind} ${screen.title} (${screen.route})`, async ({ page }, testInfo) => {
         await openScreen(page, screen);
+        // Every picture is decoration beside a text that names it: alt="", not a missing alt.
+        expect(await page.locator('img:not([alt=""])').evaluateAll((images) => images.map((image) => image.outerHTML.slice(0, 120)))).toEqual([]);
         const results = await new AxeBuilder({ page }).withTags(tags).analyze();
         const { failing, reported } = split(app, results.violations);
         console.log(`axe ${screen.route} ${screen.title}: ${summary(results.violations)}`);

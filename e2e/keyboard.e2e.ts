@@ -25,6 +25,30 @@ async function pressUntil(page: Page, key: 'Tab' | 'Shift+Tab', name: string | R
   throw new Error(`${key} never reached "${String(name)}"`);
 }
 
+// How many pixels of two same-sized PNG screenshots differ clearly, counted in the page's canvas.
+function changedPixels(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(async ([first, second]) => {
+    const load = async (data: string) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height).data;
+    };
+    const [one, two] = await Promise.all([load(first), load(second)]);
+    let changed = 0;
+    for (let i = 0; i < one.length; i += 4) {
+      if (Math.abs((one[i] ?? 0) - (two[i] ?? 0)) + Math.abs((one[i + 1] ?? 0) - (two[i + 1] ?? 0)) + Math.abs((one[i + 2] ?? 0) - (two[i + 2] ?? 0)) > 96) changed += 1;
+    }
+    return changed;
+  }, [a, b] as const);
+}
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not laid out');
@@ -73,10 +97,11 @@ test.describe('the keyboard alone', () => {
     await page.goto(homeRoute);
     await pressUntil(page, 'Tab', 'Frankenstein');
     const tile = page.getByRole('button', { name: 'Frankenstein' });
-    const focused = await tile.screenshot();
+    const focused = (await tile.screenshot()).toString('base64');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const plain = await tile.screenshot();
-    expect(focused.equals(plain)).toBe(false);
+    const plain = (await tile.screenshot()).toString('base64');
+    // A ring at least 3 pixels wide all round the 203-pixel tile changes some 2400 pixels.
+    expect(await changedPixels(page, focused, plain)).toBeGreaterThan(2000);
   });
 
   test('opens a book of a strip, closes the drawer and the menu with Escape, opens a feed card and shares it', async ({ page, context }) => {

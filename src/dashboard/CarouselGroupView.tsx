@@ -1,8 +1,8 @@
-import { useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewInstance } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import type { CarouselGroup, DashboardComponent } from '../config';
-import { useAppConfig, useReturnScroll } from '../shell';
+import { useAppConfig } from '../shell';
 import { developerLog } from '../startup';
 import { carouselHeight, placeStrip } from './placement';
 import { resolveComponents } from './resolveComponents';
@@ -14,21 +14,16 @@ export interface CarouselGroupViewProps {
   readonly renderItem: (item: DashboardComponent, width: number, height: number) => ReactNode;
 }
 
-// A strip of cells scrolled freely sideways; it starts at its first tile each time it is built, and
-// keeps its offset while it lives, also under a page opened from it.
+// A strip of cells scrolled freely sideways; it starts at its first tile each time it is built.
 export function CarouselGroupView({ group, width, renderItem }: CarouselGroupViewProps) {
   const app = useAppConfig();
   const items = useMemo(() => resolveComponents(app, group.items, developerLog), [app, group]);
   const height = carouselHeight(width, group);
   const strip = useMemo(() => placeStrip(items.map((item) => item.placement), group.rows, height), [items, group.rows, height]);
-  const scroll = useRef<ScrollViewInstance>(null);
-  const keepForReturn = useReturnScroll('x', (x) => scroll.current?.scrollTo({ x, y: 0, animated: false }));
 
   return (
     <ScrollView
-      ref={scroll}
       testID="dashboard-strip"
-      onScroll={keepForReturn}
       horizontal
       alwaysBounceHorizontal
       showsHorizontalScrollIndicator={false}

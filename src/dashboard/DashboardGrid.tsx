@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import type { DashboardComponent } from '../config';
-import { useAppConfig, useReturnScroll } from '../shell';
+import { useAppConfig } from '../shell';
 import type { AppTheme } from '../shell/theme';
 import { DashboardComponentView } from './DashboardComponentView';
 import { carouselHeight, indicesNear, placeComponents, titleHeightEstimate, type Rect } from './placement';
@@ -87,15 +87,14 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    // A page hidden under another measures nothing; its grid stays laid out for its return.
+    // A page hidden under another (on the web, display: none) measures nothing. The grid keeps its
+    // last real size, so the page comes back at the offset it had instead of collapsed to the top.
     if (width <= 0 || height <= 0) return;
     setViewport((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
 
-  const keepForReturn = useReturnScroll('y', (y) => scrollRef.current?.scrollTo({ x: 0, y, animated: false }));
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    keepForReturn(event);
+    // The hidden page's scroller reports 0; that is not where the reader left it.
     if (event.nativeEvent.layoutMeasurement.height <= 0) return;
     const y = event.nativeEvent.contentOffset.y;
     if (storageKey !== undefined) savedOffsets.set(storageKey, y);

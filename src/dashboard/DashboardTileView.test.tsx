@@ -93,7 +93,6 @@ describe('DashboardTileView', () => {
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
         'aria-hidden': true,
-        alt: '',
       });
       expect(screen.queryByTestId('dashboard-tile-picture')).toBeNull();
     });

@@ -60,7 +60,6 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
                 style={styles.fill}
                 onError={() => setPictureFailed(true)}
                 accessible={false}
-                alt=""
                 {...hiddenFromScreenReaders}
               />
             ) : null}

@@ -148,7 +148,8 @@ function CardPicture({ uri }: { uri: string }) {
         onError={settle}
         style={StyleSheet.absoluteFill}
         accessible={false}
-        alt=""
+        // expo-image writes the label as the picture's alt on the web: empty for decoration.
+        accessibilityLabel=""
         {...hiddenFromScreenReaders}
       />
     </>

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useReturnScroll, useRouteNavigator, type ScreenRect } from '../shell';
+import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useRouteNavigator, type ScreenRect } from '../shell';
 import { toCssColor } from '../shell/theme';
 import { shareAndSay } from '../web';
 import type { FeedController } from './FeedController';
@@ -96,16 +96,13 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
     [services, say],
   );
 
-  const list = useRef<FlatList<FeedItem>>(null);
-  const keepForReturn = useReturnScroll('y', (offset) => list.current?.scrollToOffset({ offset, animated: false }));
-
   return (
-    // A page hidden under another measures nothing; the cells keep their size for its return.
+    // A page hidden under another (on the web, display: none) measures nothing; the cells keep their
+    // size, so the grid comes back at the offset it had.
     <View style={styles.body} onLayout={(event) => event.nativeEvent.layout.width > 0 && setWidth(event.nativeEvent.layout.width)}>
       <PullToRefresh refreshing={pulling} onRefresh={onRefresh}>
         {({ refreshControl, onScroll }) => (
           <FlatList
-            ref={list}
             testID="feed-grid"
             // A list cannot change its column count in place.
             key={columns}
@@ -113,10 +110,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             numColumns={columns}
             keyExtractor={(_item, index) => String(index)}
             refreshControl={refreshControl}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              keepForReturn(event);
-              onScroll?.(event.nativeEvent.contentOffset.y);
-            }}
+            onScroll={onScroll ? (event) => onScroll(event.nativeEvent.contentOffset.y) : undefined}
             scrollEventThrottle={16}
             initialNumToRender={6}
             windowSize={5}

@@ -23,7 +23,6 @@ export { configuredActions, ShellServicesProvider, useShellServices } from './Sh
 export type { ShellServices } from './ShellServices';
 export { measureAnchor } from './measureAnchor';
 export { usePageFocus } from './platform/pageFocus';
-export { useReturnScroll } from './platform/returnScroll';
 export { revealOnFocus } from './platform/revealOnFocus';
 export { ActivityIcon, DrawerController, drawerTheme, NavigationDrawer, useDrawerController } from './drawer';
 export type { DividerStyle, DrawerState, DrawerTheme, NavigationDrawerProps } from './drawer';
