@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
@@ -28,6 +28,8 @@ export function ContactScreen({ config }: { config: ContactActivityConfig }) {
     messages.show(copiedMessage);
   };
   const say = useCallback((message: string) => messages.show(message), [messages]);
+  // No message timer outlives the page.
+  useEffect(() => () => messages.dismiss(), [messages]);
 
   return (
     <PageMessagesProvider say={say}>

@@ -42,6 +42,6 @@ export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult,
 export { MessageBarController } from './MessageBarController';
 export type { MessageBarState } from './MessageBarController';
 export { MessageBar } from './MessageBar';
-export { Announcement, announcementMs, PageMessagesProvider, usePageMessages } from './PageMessages';
+export { PageMessagesProvider, usePageMessages } from './PageMessages';
 export type { SayMessage } from './PageMessages';
 export type { MessageBarProps } from './MessageBar';
