@@ -86,8 +86,8 @@ test.describe('a feed in the browser', () => {
     await expect(page.getByLabel('Loading')).toBeVisible();
     release();
     await expect(cards(page)).toHaveCount(2);
-    await expect(cards(page).nth(0)).toHaveAccessibleName('Talks resume in the capital, Feb 9, 2023');
-    await expect(cards(page).nth(1)).toHaveAccessibleName('Harbour reopens after the storm, Feb 8, 2023');
+    await expect(cards(page).nth(0)).toHaveAccessibleName('Talks resume in the capital Feb 9, 2023');
+    await expect(cards(page).nth(1)).toHaveAccessibleName('Harbour reopens after the storm Feb 8, 2023');
     await expect(page.getByText('Feb 9, 2023')).toBeVisible();
     await expect(page.locator('img[src="https://images.example.test/talks.png"]')).toHaveCount(1);
   });
@@ -100,7 +100,7 @@ test.describe('a feed in the browser', () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(0)).toHaveAccessibleName(/^Bridge named after a poet/);
     await pullToRefresh(page);
-    await expect(page.getByRole('alert').getByText('There was an error while trying to display news.')).toBeVisible();
+    await expect(page.getByRole('status').getByText('There was an error while trying to display news.')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
   });
 
@@ -176,7 +176,7 @@ test.describe('a feed in the browser', () => {
     await page.goto(feedRoute);
     await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
     await expect(page.getByText('The news will appear here once the app can reach the internet.')).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveCount(0);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(cards(page)).toHaveCount(1);
   });
@@ -187,7 +187,7 @@ test.describe('a feed in the browser', () => {
     await page.goto(feedRoute);
     await expect(cards(page)).toHaveCount(3);
     await pullToRefresh(page);
-    await expect(page.getByRole('alert').getByText('There was an error while trying to display news.')).toBeVisible();
+    await expect(page.getByRole('status').getByText('There was an error while trying to display news.')).toBeVisible();
     await expect(cards(page)).toHaveCount(3);
     await page.reload();
     await expect(cards(page)).toHaveCount(3);

@@ -56,7 +56,7 @@ test.describe('contact and about in the browser', () => {
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
-    await expect(page.getByRole('alert')).toHaveText('Copied to Clipboard');
+    await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveText('Copied to Clipboard');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('hello@paperandpage.example');
   });
 

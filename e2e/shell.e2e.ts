@@ -8,7 +8,7 @@ test.describe('app shell in the browser', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${home}$`));
-    await expect(page).toHaveTitle('Paper & Page');
+    await expect(page).toHaveTitle('Home - Paper & Page');
   });
 
   test('opens an activity and leaves it again', async ({ page }) => {

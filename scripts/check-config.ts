@@ -5,11 +5,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { bundledPart, ConfigError, loadAppConfig } from '../src/config/build';
+import { bundledPart, ConfigError, loadAppConfig, validateBuilderConfig } from '../src/config/build';
 import { FontRegistry } from '../src/shell/theme';
 import { loadSettings } from '../settings/loadSettings';
 import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
 import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
+import { contrastWarnings, formatContrastWarning } from './contrastWarnings';
 
 function fail(lines: string[]): never {
   for (const line of lines) console.error(line);
@@ -51,6 +52,10 @@ try {
   const settings = bundledPart(loadSettings(settingsEnvironmentFor(env)));
   const config = loadAppConfig(raw, { settings, platform: 'android', fonts: new FontRegistry(), assetExists });
   console.log(`${file}: valid, ${config.activities.length} activities, ${config.navigationDrawer.entries.length} drawer entries`);
+  // Warnings only: a valid file passes whatever its colours.
+  const checked = validateBuilderConfig(raw, assetExists);
+  const warnings = checked.ok ? contrastWarnings(checked.value) : [];
+  if (warnings.length > 0) console.warn([`${file}: ${warnings.length} colour pair(s) under WCAG AA contrast`, ...warnings.map(formatContrastWarning)].join('\n'));
 } catch (error) {
   if (error instanceof ConfigError) fail([`${file}: ${error.problems.length} problem(s)`, ...error.problems.map((p) => `  ${p.path}: ${p.message}`)]);
   fail([`${file}: ${error instanceof Error ? error.message : String(error)}`]);

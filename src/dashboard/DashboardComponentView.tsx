@@ -19,7 +19,7 @@ export function DashboardComponentView({ component, width, height, theme, onHeig
     case 'LinkCard':
       return <DashboardTileView tile={component} width={width} height={height} theme={theme} />;
     case 'TitleGroup':
-      return <TitleGroupView group={component} theme={theme} onHeight={onHeight} />;
+      return <TitleGroupView group={component} theme={theme} width={width} onHeight={onHeight} />;
     case 'CarouselGroup':
       return (
         <CarouselGroupView

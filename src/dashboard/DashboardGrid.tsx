@@ -87,10 +87,15 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A page hidden under another (on the web, display: none) measures nothing. The grid keeps its
+    // last real size, so the page comes back at the offset it had instead of collapsed to the top.
+    if (width <= 0 || height <= 0) return;
     setViewport((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The hidden page's scroller reports 0; that is not where the reader left it.
+    if (event.nativeEvent.layoutMeasurement.height <= 0) return;
     const y = event.nativeEvent.contentOffset.y;
     if (storageKey !== undefined) savedOffsets.set(storageKey, y);
     // The built window moves in quarter-viewport steps; the margin covers the rest.
@@ -117,7 +122,7 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
       onContentSizeChange={onContentSizeChange}
     >
       {header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : null}
-      <View style={{ height: layout.height }}>
+      <View role="main" style={{ height: layout.height }}>
         {visible.map((index) => {
           const component = components[index];
           const rect = layout.rects[index];

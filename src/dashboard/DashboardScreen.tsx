@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config';
 import {
@@ -15,6 +15,7 @@ import {
   useDrawerController,
   useRouteNavigator,
   useSearchBarController,
+  usePageFocus,
   useShellServices,
   withAboutAction,
   type PageAction,
@@ -46,6 +47,8 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   const hasDrawer = config.navigation === 'drawer';
   const [headerHeight, setHeaderHeight] = useState(0);
   const components = dashboardComponents(app, config, developerLog);
+  const root = useRef<HostInstance>(null);
+  usePageFocus(root);
 
   const actions = useMemo(() => {
     const list: PageAction[] = configuredActions(config, services);
@@ -69,7 +72,7 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
+    <View ref={root} style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
       <DashboardActionsProvider actions={tileActions}>
         <DashboardGrid components={components} columns={config.columns} header={header} storageKey={route.key} theme={theme} />
       </DashboardActionsProvider>

@@ -46,7 +46,7 @@ describe('DashboardTileView', () => {
     const card = screen.getByRole('button', { name: homeButton.label });
     expect(styleOf(card)).toMatchObject({ backgroundColor: cardFill, overflow: 'hidden', borderRadius: homeButton.shape.cornerRadius });
     const layers = card.children.filter((child) => typeof child !== 'string');
-    expect(layers[0]).toBe(screen.getByTestId('dashboard-tile-picture'));
+    expect(layers[0]).toBe(screen.getByTestId('dashboard-tile-picture', { includeHiddenElements: true }));
     expect(styleOf(layers[layers.length - 1]!)).toMatchObject({
       borderColor: toCssColor(homeButton.shape.borderColor),
       borderWidth: homeButton.shape.borderWidth,
@@ -63,13 +63,45 @@ describe('DashboardTileView', () => {
     ])('%s', async (_name, tile, fails) => {
       const actions = new RecordingActions();
       await renderTile(tile, actions);
-      if (fails) await fireEvent(screen.getByTestId('dashboard-tile-picture'), 'error', { nativeEvent: { error: 'decode failed' } });
+      if (fails) await fireEvent(screen.getByTestId('dashboard-tile-picture', { includeHiddenElements: true }), 'error', { nativeEvent: { error: 'decode failed' } });
 
-      expect(screen.queryByTestId('dashboard-tile-picture')).toBeNull();
+      expect(screen.queryByTestId('dashboard-tile-picture', { includeHiddenElements: true })).toBeNull();
       const card = screen.getByRole('button', { name: tile.label });
       expect(styleOf(card).backgroundColor).toBe(cardFill);
       await userEvent.setup().press(card);
       expect(actions.calls).toEqual([`activity ${homeButton.target.route}`]);
+    });
+  });
+
+  describe('as screen readers read it', () => {
+    it.each<[string, DashboardTile, string]>([
+      ['by its caption, drawn transparent or not', homeButton, homeButton.label],
+      ['by the title of what it opens when the caption is empty', { ...homeButton, label: '  ' }, homeButton.target.title],
+      ['a link card by its caption', linkCard, linkCard.label],
+      ['a link card without a caption by its address', { ...linkCard, label: '' }, linkCard.url],
+    ])('names a tile %s, as one button', async (_name, tile, name) => {
+      await renderTile(tile);
+      const card = screen.getByRole('button', { name });
+      expect(card).toHaveProp('accessible', true);
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+    });
+
+    // expo-image keeps aria-hidden for itself; on the web its empty label is the picture's empty alt.
+    it('hides the picture from screen readers on iOS, Android and the web', async () => {
+      await renderTile(homeButton);
+      expect(screen.getByTestId('dashboard-tile-picture', { includeHiddenElements: true }).props).toMatchObject({
+        accessible: false,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityLabel: '',
+      });
+      expect(screen.queryByTestId('dashboard-tile-picture')).toBeNull();
+    });
+
+    it('lets its caption grow with the system text size only as far as the fixed tile allows', async () => {
+      await renderTile(homeButton);
+      expect(screen.getByText(homeButton.label)).toHaveProp('maxFontSizeMultiplier', 1.5);
+      expect(screen.getByText(homeButton.label).props.allowFontScaling).not.toBe(false);
     });
   });
 

@@ -4,9 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle as RNTextSt
 
 import type { DashboardTile } from '../config';
 import { pictureSource } from '../config/pictures';
-import { textStyleToRN } from '../shell';
+import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
 import { useDashboardActions } from './DashboardActionsContext';
+import { tileName } from './tileName';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -43,20 +44,33 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
     <View style={{ width, height, paddingLeft: margin.left, paddingTop: margin.top, paddingRight: margin.right, paddingBottom: margin.bottom }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tile.label}
+        accessibilityLabel={tileName(tile)}
         android_ripple={ripple}
         onPress={onPress}
+        onFocus={revealOnFocus}
         style={[styles.card, { borderRadius: shape.cornerRadius }]}
       >
         {({ pressed }) => (
           <>
             {source !== undefined && !pictureFailed ? (
-              // expo-image decodes the bundled WebP pictures on every platform.
-              <Image testID="dashboard-tile-picture" source={source} contentFit="cover" style={styles.fill} onError={() => setPictureFailed(true)} accessible={false} />
+              // expo-image decodes the bundled WebP pictures on every platform. The caption names the
+              // tile; the picture is decoration to a screen reader (an empty label is an empty alt on the web).
+              <Image
+                testID="dashboard-tile-picture"
+                source={source}
+                contentFit="cover"
+                style={styles.fill}
+                onError={() => setPictureFailed(true)}
+                accessible={false}
+                accessibilityLabel=""
+                {...hiddenFromScreenReaders}
+              />
             ) : null}
             <View style={styles.captionColumn}>
               <View testID="dashboard-tile-caption" style={[styles.band, { backgroundColor: toCssColor(tile.labelBackground) }]}>
-                <Text style={captionStyle(tile, theme)}>{tile.label}</Text>
+                <Text maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.caption, captionStyle(tile, theme)]}>
+                  {tile.label}
+                </Text>
                 <View style={styles.captionGap} />
               </View>
             </View>
@@ -78,6 +92,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   captionColumn: { flex: 1, justifyContent: 'flex-end' },
   band: { alignSelf: 'stretch', minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15, alignItems: 'flex-start' },
+  // Wraps inside the band, breaking a word only when one alone is wider than the tile.
+  caption: { maxWidth: '100%' },
   captionGap: { height: 2.5 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   outline: { borderStyle: 'solid', pointerEvents: 'none' },

@@ -1,6 +1,6 @@
 import type { GridPlacement } from '../config';
 import { loadTestConfig } from '../testing/config';
-import { carouselHeight, indicesNear, placeComponents, placeStrip, type Rect } from './placement';
+import { carouselHeight, headingInsets, indicesNear, placeComponents, placeStrip, type Rect } from './placement';
 import { dashboardComponents } from './resolveComponents';
 
 const tile = (columnSpan: number, rowSpan: number): GridPlacement => ({ columnSpan, rowSpan });
@@ -128,5 +128,19 @@ describe('indicesNear', () => {
     ['nothing past the end', 2000, 300, 100, []],
   ])('%s', (_name, offset, viewport, margin, expected) => {
     expect(indicesNear(column, offset, viewport, margin)).toEqual(expected);
+  });
+});
+
+describe('headingInsets', () => {
+  const insets = { left: 120, top: 4, right: 15, bottom: 2 };
+  it.each([
+    // On a phone the builder's insets stay as they are.
+    [360, insets],
+    // A zoomed browser: the sides share 40 % of the width, in their proportion; top and bottom stay.
+    [180, { left: 64, top: 4, right: 8, bottom: 2 }],
+    [0, { left: 0, top: 4, right: 0, bottom: 2 }],
+  ])('at width %d gives %j', (width, expected) => {
+    const result = headingInsets(insets, width);
+    expect({ ...result, left: Math.round(result.left * 100) / 100, right: Math.round(result.right * 100) / 100 }).toEqual(expected);
   });
 });

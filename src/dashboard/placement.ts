@@ -1,5 +1,5 @@
 import type { CarouselGroup, GridPlacement, TitleGroup } from '../config';
-import type { TextStyle } from '../shell/theme';
+import type { Insets, TextStyle } from '../shell/theme';
 
 export interface Rect {
   readonly x: number;
@@ -100,4 +100,15 @@ export function indicesNear(rects: readonly Rect[], offset: number, viewportHeig
     if (rect.y < bottom && reaches) out.push(index);
   });
   return out;
+}
+
+// Headings are placed by the builder with side insets chosen for a phone's width. When the grid is
+// much narrower (a browser zoomed to 200 %), the insets would push the text off the screen, so
+// together they take at most 40 % of the width, in the configured proportion.
+export function headingInsets(insets: Insets, width: number): Insets {
+  const sides = insets.left + insets.right;
+  const room = Math.max(0, width) * 0.4;
+  if (sides <= room || sides <= 0) return insets;
+  const scale = room / sides;
+  return { ...insets, left: insets.left * scale, right: insets.right * scale };
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyleToRN } from '../shell';
+import { headingProps, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
 
 export interface ErrorPanelProps {
@@ -17,7 +17,7 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps) 
   return (
     <View style={styles.area}>
       <View style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}>
-        <Text accessibilityRole="header" style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null]}>
+        <Text {...headingProps(2)} style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null]}>
           {title}
         </Text>
         {message !== undefined ? <Text style={[styles.message, bodyStyle ? textStyleToRN(bodyStyle) : null]}>{message}</Text> : null}

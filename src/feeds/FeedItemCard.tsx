@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle as RNTextStyle } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
+import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
 import { toCssColor } from '../shell/theme';
 import { isLoadableWebAddress } from '../web';
 import { formatFeedDate } from './conversion/formatFeedDate';
@@ -19,8 +19,12 @@ export interface FeedItemCardProps {
 
 // Flutter-like card margin: the theme's card style sets none of its own.
 const cardMargin = 4;
+const textInset = 13;
+// The share button's least size; the date row leaves it this much room.
+const shareSide = 48;
 
-// One article: its picture under a dark veil, the title, the date and a share button.
+// One article: its picture under a dark veil, the title, the date and a share button. The card and
+// its share button are siblings, so neither control sits inside the other.
 export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
@@ -30,21 +34,12 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   const titleStyle = theme.textTheme.titleMedium;
   const dateStyle = theme.textTheme.bodyMedium;
   const shape = theme.cardStyle.shape;
-  const name = [item.title, date].filter((part) => part !== undefined).join(', ');
+  // Phones read the label; browsers name the card by its own text, which is the same words, so what
+  // a person sees is exactly what a speech tool can ask for.
+  const name = Platform.OS === 'web' ? undefined : [item.title, date].filter((part) => part !== undefined).join(', ') || undefined;
 
   return (
-    <Pressable
-      testID="feed-card"
-      accessibilityRole={link ? 'button' : undefined}
-      accessibilityLabel={name || undefined}
-      accessibilityActions={link ? [{ name: 'activate' }, { name: 'share', label: 'Share' }] : undefined}
-      onAccessibilityAction={(event) => {
-        if (!link) return;
-        if (event.nativeEvent.actionName === 'share') share(link, item.title, undefined);
-        else open(link);
-      }}
-      disabled={!link}
-      onPress={link ? () => open(link) : undefined}
+    <View
       style={[
         styles.card,
         {
@@ -58,33 +53,56 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
     >
       {imageUrl ? <CardPicture key={imageUrl} uri={imageUrl} /> : null}
       {imageUrl ? <View style={styles.veil} pointerEvents="none" /> : null}
-      <View style={styles.text} pointerEvents="box-none">
-        {item.title !== undefined ? (
-          <View style={styles.titleRoom}>
-            <Text style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]}>{item.title}</Text>
-          </View>
-        ) : null}
-        <View style={styles.bottomRow} pointerEvents="box-none">
+      <Pressable
+        testID="feed-card"
+        accessibilityRole={link ? 'button' : undefined}
+        accessibilityLabel={name}
+        disabled={!link}
+        onPress={link ? () => open(link) : undefined}
+        onFocus={revealOnFocus}
+        style={styles.text}
+      >
+        {item.title !== undefined ? <CardTitle title={item.title} style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]} fontSize={titleStyle?.fontSize ?? 16} /> : null}
+        <View style={styles.bottomRow}>
           {date !== undefined ? (
-            <Text numberOfLines={1} style={[styles.date, dateStyle ? textStyleToRN(dateStyle) : null, { color: onSurface }]}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, dateStyle ? textStyleToRN(dateStyle) : null, { color: onSurface }]}>
               {date}
             </Text>
           ) : null}
-          {link ? (
-            <ShareLinkButton
-              text={link}
-              subject={item.title}
-              color={onSurface}
-              padding={{ left: 8, top: 8, right: 3, bottom: 3 }}
-              align={{ horizontal: 'flex-end', vertical: 'flex-end' }}
-              share={share}
-              // Screen readers reach Share as the card's own action; browsers have no such actions.
-              accessible={Platform.OS === 'web'}
-            />
-          ) : null}
+          {link ? <View style={styles.shareRoom} /> : null}
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {link ? (
+        <View style={styles.shareSlot}>
+          <ShareLinkButton
+            text={link}
+            subject={item.title}
+            color={onSurface}
+            padding={{ left: 8, top: 8, right: 3, bottom: 3 }}
+            align={{ horizontal: 'flex-end', vertical: 'flex-end' }}
+            share={share}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// The title takes as many whole lines as its room holds and ends the last with an ellipsis, so
+// enlarged text is never cut through the middle of a line.
+function CardTitle({ title, style, fontSize }: { title: string; style: StyleProp<RNTextStyle>; fontSize: number }) {
+  const lineHeight = Math.round(fontSize * 1.25);
+  const [lines, setLines] = useState<number | undefined>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    const scaled = lineHeight * Math.min(PixelRatio.getFontScale(), fixedBoxMaxFontScale);
+    setLines(Math.max(1, Math.floor(event.nativeEvent.layout.height / scaled)));
+  };
+  return (
+    <View style={styles.titleRoom} onLayout={onLayout}>
+      <Text numberOfLines={lines} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.title, style, { lineHeight }]}>
+        {title}
+      </Text>
+    </View>
   );
 }
 
@@ -98,7 +116,8 @@ function webAddress(written: string | undefined): string | undefined {
 type PictureState = 'loading' | 'fading' | 'done';
 
 // Fades in over 500 ms while the spinner fades out over a second; the spinner also goes when the
-// picture fails, and leaves the tree once faded so no animation keeps running.
+// picture fails, and leaves the tree once faded so no animation keeps running. The title names the
+// card, so picture and spinner are decoration to screen readers.
 function CardPicture({ uri }: { uri: string }) {
   const [state, setState] = useState<PictureState>('loading');
   const [spinner] = useState(() => new Animated.Value(1));
@@ -115,7 +134,7 @@ function CardPicture({ uri }: { uri: string }) {
   return (
     <>
       {state !== 'done' ? (
-        <Animated.View testID="feed-card-spinner" style={[styles.center, { opacity: spinner }]} pointerEvents="none">
+        <Animated.View testID="feed-card-spinner" style={[styles.center, { opacity: spinner }]} pointerEvents="none" {...hiddenFromScreenReaders}>
           <ActivityIndicator color="#FFFFFF" />
         </Animated.View>
       ) : null}
@@ -129,6 +148,9 @@ function CardPicture({ uri }: { uri: string }) {
         onError={settle}
         style={StyleSheet.absoluteFill}
         accessible={false}
+        // expo-image writes the label as the picture's alt on the web: empty for decoration.
+        accessibilityLabel=""
+        {...hiddenFromScreenReaders}
       />
     </>
   );
@@ -138,10 +160,12 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', elevation: 5, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  text: { ...StyleSheet.absoluteFill, padding: 13, justifyContent: 'flex-start', alignItems: 'stretch' },
+  text: { ...StyleSheet.absoluteFill, padding: textInset, justifyContent: 'flex-start', alignItems: 'stretch' },
   // Two thirds for the title, cut off where it does not fit; the date row keeps its third.
   titleRoom: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minHeight: 0, overflow: 'hidden' },
   title: { fontSize: 16 },
   bottomRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end' },
   date: { flex: 1, fontSize: 14 },
+  shareRoom: { width: shareSide },
+  shareSlot: { position: 'absolute', right: textInset, bottom: textInset },
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RssActivityConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { FeedController } from './FeedController';
+import type { ShareOutcome } from '../web';
 import type { FeedItem } from './FeedItem';
 import type { FeedFetchResult } from './FeedRepository';
 import { FeedScreen } from './FeedScreen';
@@ -18,7 +19,7 @@ const harbour: FeedItem = { title: 'Harbour reopens', link: 'https://news.test/h
 
 type Pending = { resolve: (items: FeedItem[]) => void; offline: () => void; reject: (error: Error) => void };
 
-function setup() {
+function setup(shareOutcome: ShareOutcome = 'shared') {
   const pending: Pending[] = [];
   const opened: string[] = [];
   const shared: [string, string | undefined][] = [];
@@ -31,7 +32,10 @@ function setup() {
   const services: FeedServices = {
     createController: () => new FeedController(repository, () => {}),
     openArticle: (_navigator, link) => opened.push(link),
-    share: (text, subject) => shared.push([text, subject]),
+    share: async (text, subject) => {
+      shared.push([text, subject]);
+      return shareOutcome;
+    },
   };
   const Page = () => (
     <FeedServicesProvider services={services}>
@@ -59,7 +63,8 @@ describe('FeedScreen', () => {
     const { Page, settle } = setup();
     await renderPage(Page, { config });
     await settle((step) => step.reject(new Error('Rss parse Error')));
-    expect(screen.getByRole('header', { name: 'Error' })).toBeOnTheScreen();
+    // A section of the page, under its title.
+    expect(screen.getByRole('header', { name: 'Error' })).toHaveProp('aria-level', 2);
     expect(screen.getByText('There was an error while trying to display news.')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('header', { name: 'Error' })).toBeNull();
@@ -73,7 +78,7 @@ describe('FeedScreen', () => {
     await settle((step) => step.offline());
     expect(screen.getByRole('header', { name: 'You are offline' })).toBeOnTheScreen();
     expect(screen.getByText('The news will appear here once the app can reach the internet.')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('message-bar-region')).toHaveTextContent('');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     await settle((step) => step.resolve([talks]));
     expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
@@ -86,7 +91,7 @@ describe('FeedScreen', () => {
     const grid = screen.getByTestId('feed-grid');
     await act(async () => grid.props.refreshControl.props.onRefresh());
     await settle((step) => step.reject(new Error('offline and no cache')));
-    expect(screen.getByRole('alert')).toHaveTextContent('There was an error while trying to display news.');
+    expect(screen.getByTestId('message-bar-region')).toHaveTextContent('There was an error while trying to display news.');
     expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
   });
 
@@ -97,7 +102,7 @@ describe('FeedScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     await settle((step) => step.reject(new Error('second')));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent('There was an error while trying to display news.');
+    expect(screen.getByTestId('message-bar-region')).toHaveTextContent('There was an error while trying to display news.');
   });
 
   it('opens a card in the browser, shares its link with the title, and ignores a card without a link', async () => {
@@ -108,9 +113,10 @@ describe('FeedScreen', () => {
     await user.press(screen.getByLabelText('Talks resume, Feb 9, 2023'));
     await user.press(screen.getByLabelText('No link, Feb 7, 2023'));
     expect(opened).toEqual(['https://news.test/talks.html']);
-    await fireEvent(screen.getByLabelText('Talks resume, Feb 9, 2023'), 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
-    expect(shared).toEqual([['https://news.test/talks.html', 'Talks resume']]);
-    expect(screen.getAllByTestId('share-link-button', { includeHiddenElements: true })).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shared).toEqual([['https://news.test/talks.html', 'Talks resume']]));
+    expect(opened).toEqual(['https://news.test/talks.html']);
+    expect(screen.getAllByTestId('share-link-button')).toHaveLength(1);
   });
 
   it('opens and shares a link written on lines of its own without the blanks around it', async () => {
@@ -120,10 +126,10 @@ describe('FeedScreen', () => {
     const card = screen.getByLabelText('Padded');
     expect(card).toHaveProp('accessibilityRole', 'button');
     await userEvent.setup().press(card);
-    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
     expect(opened).toEqual(['https://news.test/padded.html']);
-    expect(shared).toEqual([['https://news.test/padded.html', 'Padded']]);
-    expect(screen.getByTestId('feed-card-picture')).toHaveProp('source', [{ uri: 'https://img.test/p.png' }]);
+    await waitFor(() => expect(shared).toEqual([['https://news.test/padded.html', 'Padded']]));
+    expect(screen.getByTestId('feed-card-picture', { includeHiddenElements: true })).toHaveProp('source', [{ uri: 'https://img.test/p.png' }]);
   });
 
   // Animations finish at once under Jest; the browser tests watch the fade itself.
@@ -131,10 +137,57 @@ describe('FeedScreen', () => {
     const { Page, settle, opened } = setup();
     await renderPage(Page, { config });
     await settle((step) => step.resolve([talks]));
-    expect(screen.getByTestId('feed-card-spinner')).toBeOnTheScreen();
-    await act(async () => screen.getByTestId('feed-card-picture').props[outcome === 'load' ? 'onLoad' : 'onError']({ nativeEvent: {} }));
-    expect(screen.queryByTestId('feed-card-spinner')).toBeNull();
+    expect(screen.getByTestId('feed-card-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => screen.getByTestId('feed-card-picture', { includeHiddenElements: true }).props[outcome === 'load' ? 'onLoad' : 'onError']({ nativeEvent: {} }));
+    expect(screen.queryByTestId('feed-card-spinner', { includeHiddenElements: true })).toBeNull();
     await userEvent.setup().press(screen.getByLabelText('Talks resume, Feb 9, 2023'));
     expect(opened).toEqual([talks.link]);
+  });
+
+  it.each<[ShareOutcome, string]>([
+    ['copied', 'Link copied'],
+    ['notCopied', 'The link could not be copied'],
+    ['shared', ''],
+  ])('after a share that ended %s, the message bar reads %p', async (outcome, message) => {
+    const { Page, settle } = setup(outcome);
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(screen.getByTestId('message-bar-region')).toHaveTextContent(message));
+  });
+});
+
+describe('FeedItemCard as screen readers read it', () => {
+  it('is one button named by its title and date, with Share beside it rather than inside it', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    const card = screen.getByRole('button', { name: 'Talks resume, Feb 9, 2023' });
+    const share = screen.getByRole('button', { name: 'Share' });
+    expect(card).toHaveProp('accessible', true);
+    expect(share).toHaveProp('accessible', true);
+    expect(card).not.toContainElement(share);
+    expect(share).not.toContainElement(card);
+  });
+
+  it('hides the picture and its spinner on iOS, Android and the web', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    // As iOS and Android read them; the browser tests check the web's alt="" and aria-hidden.
+    const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+    expect(screen.getByTestId('feed-card-picture', { includeHiddenElements: true }).props).toMatchObject({ ...hidden, accessible: false });
+    expect(screen.getByTestId('feed-card-spinner', { includeHiddenElements: true }).props).toMatchObject(hidden);
+    expect(screen.queryByTestId('feed-card-spinner')).toBeNull();
+  });
+
+  it('scales its title and date with the system text size, up to what the square card can hold', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([talks]));
+    for (const text of ['Talks resume', 'Feb 9, 2023']) {
+      expect(screen.getByText(text)).toHaveProp('maxFontSizeMultiplier', 1.5);
+      expect(screen.getByText(text).props.allowFontScaling).not.toBe(false);
+    }
   });
 });

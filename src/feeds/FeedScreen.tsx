@@ -2,12 +2,14 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
+import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useRouteNavigator, type ScreenRect } from '../shell';
 import { toCssColor } from '../shell/theme';
+import { shareAndSay } from '../web';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
 import { FeedItemCard } from './FeedItemCard';
+import { feedColumns } from './feedGrid';
 import { useFeedServices } from './FeedServices';
 import { PullToRefresh } from './platform/PullToRefresh';
 
@@ -28,18 +30,21 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
     [controller, messageBar],
   );
   useEffect(() => () => messageBar.dismiss(), [messageBar]);
+  const say = useCallback((message: string) => messageBar.show(message), [messageBar]);
 
   return (
-    <PageFrame config={config}>
-      <View style={styles.body}>
-        <FeedBody config={config} controller={controller} />
-        <MessageBar controller={messageBar} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} textStyle={theme.textTheme.titleMedium} />
-      </View>
-    </PageFrame>
+    <PageMessagesProvider say={say}>
+      <PageFrame config={config}>
+        <View style={styles.body}>
+          <FeedBody config={config} controller={controller} say={say} />
+          <MessageBar controller={messageBar} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} textStyle={theme.textTheme.titleMedium} />
+        </View>
+      </PageFrame>
+    </PageMessagesProvider>
   );
 }
 
-function FeedBody({ config, controller }: { config: RssActivityConfig; controller: FeedController }) {
+function FeedBody({ config, controller, say }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void }) {
   const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
   const theme = useActivityTheme(config);
   const retry = useCallback(() => void controller.refresh(), [controller]);
@@ -56,36 +61,53 @@ function FeedBody({ config, controller }: { config: RssActivityConfig; controlle
       return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
     case 'FeedRefreshFailed':
       if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
-      return <FeedGrid config={config} controller={controller} items={state.items} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} />;
     case 'FeedLoaded':
     case 'FeedRefreshing':
-      return <FeedGrid config={config} controller={controller} items={state.items} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} />;
   }
 }
 
-function FeedGrid({ config, controller, items }: { config: RssActivityConfig; controller: FeedController; items: readonly FeedItem[] }) {
+interface FeedGridProps {
+  config: RssActivityConfig;
+  controller: FeedController;
+  items: readonly FeedItem[];
+  say: (message: string) => void;
+}
+
+function FeedGrid({ config, controller, items, say }: FeedGridProps) {
   const services = useFeedServices();
   const navigator = useRouteNavigator();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Only a pull shows the indicator; a retry from the error panel does not.
   const [pulling, setPulling] = useState(false);
-  const side = width / 2;
+  const columns = feedColumns(width);
+  const side = width / columns;
   const onRefresh = useCallback(() => {
     if (pulling) return;
     setPulling(true);
     void controller.refresh().finally(() => setPulling(false));
   }, [controller, pulling]);
   const open = useCallback((link: string) => services.openArticle(navigator, link, config), [services, navigator, config]);
+  // Where browsers copy instead of sharing, the message bar says so.
+  const share = useCallback(
+    (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void shareAndSay(() => services.share(text, subject, anchor), say),
+    [services, say],
+  );
 
   return (
-    <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    // A page hidden under another (on the web, display: none) measures nothing; the cells keep their
+    // size, so the grid comes back at the offset it had.
+    <View style={styles.body} onLayout={(event) => event.nativeEvent.layout.width > 0 && setWidth(event.nativeEvent.layout.width)}>
       <PullToRefresh refreshing={pulling} onRefresh={onRefresh}>
         {({ refreshControl, onScroll }) => (
           <FlatList
             testID="feed-grid"
+            // A list cannot change its column count in place.
+            key={columns}
             data={items}
-            numColumns={2}
+            numColumns={columns}
             keyExtractor={(_item, index) => String(index)}
             refreshControl={refreshControl}
             onScroll={onScroll ? (event) => onScroll(event.nativeEvent.contentOffset.y) : undefined}
@@ -97,7 +119,7 @@ function FeedGrid({ config, controller, items }: { config: RssActivityConfig; co
             windowSize={5}
             renderItem={({ item }) => (
               <View style={{ width: side, height: side }}>
-                <FeedItemCard config={config} item={item} open={open} share={services.share} />
+                <FeedItemCard config={config} item={item} open={open} share={share} />
               </View>
             )}
           />

@@ -2,13 +2,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { RssActivityConfig } from '../config';
 import type { RouteNavigator, ScreenRect } from '../shell';
+import type { ShareOutcome } from '../web';
 import type { FeedController } from './FeedController';
 
 // What the feed screen needs from the world; tests give fakes.
 export interface FeedServices {
   createController(config: RssActivityConfig): FeedController;
   openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig): void;
-  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): void;
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
 }
 
 const FeedServicesContext = createContext<FeedServices | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
-import { MaterialIcons, measureAnchor, type ScreenRect } from '../shell';
+import { MaterialIcons, measureAnchor, revealOnFocus, type ScreenRect } from '../shell';
 
 export interface ShareLinkButtonProps {
   text: string;
@@ -11,21 +11,18 @@ export interface ShareLinkButtonProps {
   padding: { left: number; top: number; right: number; bottom: number };
   align: { horizontal: NonNullable<ViewStyle['alignItems']>; vertical: 'flex-start' | 'center' | 'flex-end' };
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
-  // Hidden from screen readers when the enclosing control offers sharing as its own action.
-  accessible?: boolean;
 }
 
-export function ShareLinkButton({ text, subject, color, padding, align, share, accessible = true }: ShareLinkButtonProps) {
+export function ShareLinkButton({ text, subject, color, padding, align, share }: ShareLinkButtonProps) {
   const ref = useRef<HostInstance>(null);
   return (
     <Pressable
       ref={ref}
       testID="share-link-button"
-      accessible={accessible}
-      importantForAccessibility={accessible ? 'auto' : 'no-hide-descendants'}
       accessibilityRole="button"
       accessibilityLabel="Share"
       onPress={() => void measureAnchor(ref.current).then((anchor) => share(text, subject, anchor))}
+      onFocus={revealOnFocus}
       style={[
         styles.button,
         { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, alignItems: align.horizontal, justifyContent: align.vertical },

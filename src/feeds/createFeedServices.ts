@@ -58,7 +58,7 @@ export function createFeedServices(outputs: FeedOutputs): FeedServices {
       void openInternalBrowser(navigator, link, config);
     },
     share(text, subject, anchor) {
-      void shareLink(text, subject, anchor);
+      return shareLink(text, subject, anchor);
     },
   };
 }

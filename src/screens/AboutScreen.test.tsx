@@ -58,4 +58,11 @@ describe('AboutScreen', () => {
     expect(launches[0]?.handled).toBe(false);
     await expect(launches[0]).rejects.toThrow(new Error(`Could not launch ${about.developerPageUrl}`));
   });
+
+  it('reads the name as a section heading under the page title, and says where the store button leads', async () => {
+    await renderPage(aboutPage(about), { config });
+    expect(screen.getByRole('header', { name: 'Paper & Page' })).toHaveProp('aria-level', 2);
+    expect(screen.getByRole('header', { name: 'About' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toHaveProp('accessibilityHint', "Opens the publisher's page in the app store");
+  });
 });

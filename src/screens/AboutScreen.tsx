@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import type { AboutActivityConfig } from '../config';
-import { PageFrame, textStyleToRN, useActivityTheme, useAppConfig, useShellServices } from '../shell';
+import { headingProps, PageFrame, textStyleToRN, useActivityTheme, useAppConfig, useShellServices } from '../shell';
 import { toCssColor, withOpacity, type TextStyle } from '../shell/theme';
 
 const developerPageCaption = "DEVELOPER'S PAGE (AD)";
@@ -32,7 +32,9 @@ export function AboutScreen({ config }: { config: AboutActivityConfig }) {
         <View style={styles.gap32} />
         <Text style={styled(text.labelSmall)}>{versionLine(app.builderVersion, app.versionName)}</Text>
         <View style={styles.gap24} />
-        <Text style={[styles.heading, styled(text.headlineMedium), { color: onBackground }]}>{app.displayName}</Text>
+        <Text {...headingProps(2)} style={[styles.heading, styled(text.headlineMedium), { color: onBackground }]}>
+          {app.displayName}
+        </Text>
         <View style={styles.gap4} />
         <Text style={[styles.heading, styled(text.headlineSmall)]}>{config.author}</Text>
         <View testID="about-space-above" style={styles.flex1} />
@@ -40,6 +42,7 @@ export function AboutScreen({ config }: { config: AboutActivityConfig }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={developerPageCaption}
+          accessibilityHint="Opens the publisher's page in the app store"
           onPress={() => void services.openExternalUrl(config.developerPageUrl)}
           style={[styles.pill, { borderColor: onBackground, backgroundColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.25)) }]}
         >

@@ -2,10 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../shell/theme';
-import type { ContactEntry, ContactIcon } from './contactEntries';
-
-// What a row without text is called by a screen reader.
-const rowNames: Readonly<Record<ContactIcon, string>> = { phone: 'Phone', email: 'E-mail', public: 'Website', 'location-on': 'Map' };
+import { contactRowLabel, type ContactEntry } from './contactEntries';
 
 export interface ContactRowProps {
   entry: ContactEntry;
@@ -14,13 +11,19 @@ export interface ContactRowProps {
   onCopy: (text: string) => void;
 }
 
+// Screen readers offer the copy in their actions menu, as the long press.
+const copyAction = [{ name: 'longpress', label: 'Copy' }] as const;
+
 export function ContactRow({ entry, theme, onOpen, onCopy }: ContactRowProps) {
   const title = theme.textTheme.titleMedium;
   const detail = theme.textTheme.bodyMedium;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.text || rowNames[entry.icon]}
+      accessibilityLabel={contactRowLabel(entry)}
+      accessibilityHint="Long press to copy"
+      accessibilityActions={copyAction}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onCopy(entry.text)}
       onPress={() => onOpen(entry.link)}
       onLongPress={() => onCopy(entry.text)}
       style={[styles.row, entry.detail ? styles.twoLines : null]}

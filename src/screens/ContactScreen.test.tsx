@@ -47,17 +47,17 @@ describe('ContactScreen', () => {
     await renderContact();
     expect(screen.getByText('Paper & Page')).toBeOnTheScreen();
     const labels = rowLabels();
-    const first = labels.indexOf('hello@paperandpage.example');
+    const first = labels.indexOf('Send an e-mail to hello@paperandpage.example');
     expect(first).toBeGreaterThan(-1);
-    // The website and map texts are empty: those rows show their icons only.
-    expect(labels.slice(first, first + 3)).toEqual(['hello@paperandpage.example', 'Website', 'Map']);
+    // The website and map texts are empty: those rows show their icons only, and say what they do.
+    expect(labels.slice(first, first + 3)).toEqual(['Send an e-mail to hello@paperandpage.example', 'Open the website', 'Show on a map']);
     expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('opens the e-mail row as a mailto address', async () => {
     const user = userEvent.setup();
     const { opened } = await renderContact();
-    await user.press(screen.getByRole('button', { name: 'hello@paperandpage.example' }));
+    await user.press(screen.getByRole('button', { name: 'Send an e-mail to hello@paperandpage.example' }));
     expect(opened).toEqual(['mailto:hello@paperandpage.example']);
   });
 
@@ -66,10 +66,10 @@ describe('ContactScreen', () => {
     const withPhones = { ...bundledContact, phones: [{ label: 'Office', number: '+1 555 0100' }, { label: '', number: '555 0199' }] };
     const { opened } = await renderContact(withPhones);
     const labels = rowLabels();
-    const first = labels.indexOf('+1 555 0100');
-    expect(labels.slice(first, first + 3)).toEqual(['+1 555 0100', '555 0199', 'hello@paperandpage.example']);
+    const first = labels.indexOf('Call +1 555 0100');
+    expect(labels.slice(first, first + 3)).toEqual(['Call +1 555 0100', 'Call 555 0199', 'Send an e-mail to hello@paperandpage.example']);
     expect(screen.getByText('Office')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: '555 0199' }));
+    await user.press(screen.getByRole('button', { name: 'Call 555 0199' }));
     expect(opened).toEqual(['tel:555 0199']);
   });
 
@@ -78,7 +78,7 @@ describe('ContactScreen', () => {
     try {
       const user = userEvent.setup();
       const { opened } = await renderContact({ ...bundledContact, address: 'Main St 1' });
-      await user.press(screen.getByRole('button', { name: 'Main St 1' }));
+      await user.press(screen.getByRole('button', { name: 'Show Main St 1 on a map' }));
       expect(opened).toEqual(['geo:0,0?q=Main%20St%201']);
     } finally {
       os.restore();
@@ -89,13 +89,13 @@ describe('ContactScreen', () => {
     const user = userEvent.setup();
     const launcher = new FakeUrlLauncher(false);
     const { opened, launches } = await renderContact(bundledContact, (url) => openExternalUrl(url, launcher));
-    await user.press(screen.getByRole('button', { name: 'Website' }));
+    await user.press(screen.getByRole('button', { name: 'Open the website' }));
     expect(opened).toEqual(['']);
     // Left to the error zone: the screen neither waits for the launch nor catches its refusal.
     expect(launches[0]?.handled).toBe(false);
     await expect(launches[0]).rejects.toThrow(new Error('Could not launch '));
     expect(launcher.opened).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Website' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open the website' })).toBeOnTheScreen();
   });
 
   describe('a long press', () => {
@@ -103,19 +103,30 @@ describe('ContactScreen', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['hello@paperandpage.example', 'hello@paperandpage.example'],
-      ['Website', ''],
+      ['Send an e-mail to hello@paperandpage.example', 'hello@paperandpage.example'],
+      ['Open the website', ''],
     ])('on the %s row copies %p and says so for 4 seconds', async (row, copiedText) => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const { clipboard, opened } = await renderContact();
       await user.longPress(screen.getByRole('button', { name: row }));
       expect(clipboard.copied).toEqual([copiedText]);
       expect(opened).toEqual([]);
-      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Copied to Clipboard')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(3900));
-      expect(screen.getByRole('alert', { name: 'Copied to Clipboard' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Copied to Clipboard')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(100));
-      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Copied to Clipboard')).toBeNull());
     });
+  });
+
+  it('offers the copy to screen readers as the long-press action of each row, and heads the band with the publisher', async () => {
+    const { clipboard, opened } = await renderContact();
+    const row = screen.getByRole('button', { name: 'Send an e-mail to hello@paperandpage.example' });
+    expect(row.props).toMatchObject({ accessibilityHint: 'Long press to copy', accessibilityActions: [{ name: 'longpress', label: 'Copy' }] });
+    await act(() => row.props.onAccessibilityAction({ nativeEvent: { actionName: 'longpress' } }));
+    expect(clipboard.copied).toEqual(['hello@paperandpage.example']);
+    expect(opened).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Paper & Page' })).toHaveProp('aria-level', 2);
+    expect(screen.getByTestId('contact-line-1')).toHaveProp('maxFontSizeMultiplier', 1.5);
   });
 });

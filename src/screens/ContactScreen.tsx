@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
+import { fixedBoxMaxFontScale, headingProps, MessageBar, MessageBarController, PageFrame, PageMessagesProvider, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
 import { primaryContainerColor, toCssColor, type TextStyle } from '../shell/theme';
 import { useClipboard } from './ClipboardContext';
 import { contactEntries, mapPlatformOf } from './contactEntries';
@@ -27,13 +27,17 @@ export function ContactScreen({ config }: { config: ContactActivityConfig }) {
     void clipboard.setText(value);
     messages.show(copiedMessage);
   };
+  const say = useCallback((message: string) => messages.show(message), [messages]);
+  // No message timer outlives the page.
+  useEffect(() => () => messages.dismiss(), [messages]);
 
   return (
+    <PageMessagesProvider say={say}>
     <PageFrame config={config}>
       <View style={styles.body}>
         <View testID="contact-band" style={[styles.band, { backgroundColor: toCssColor(primaryContainerColor(theme.colorScheme)) }]}>
           <View style={styles.lines}>
-            <HeaderLine testID="contact-line-1" text={config.headingName} style={text.headlineSmall} />
+            <HeaderLine testID="contact-line-1" text={config.headingName} style={text.headlineSmall} heading />
             <HeaderLine testID="contact-line-2" text={config.headerLine2} style={text.titleMedium} />
             <HeaderLine testID="contact-line-3" text={config.headerLine3} style={text.titleSmall} />
           </View>
@@ -54,15 +58,17 @@ export function ContactScreen({ config }: { config: ContactActivityConfig }) {
         <MessageBar controller={messages} background={theme.colorScheme.onSurface} foreground={theme.colorScheme.surface} />
       </View>
     </PageFrame>
+    </PageMessagesProvider>
   );
 }
 
 // An empty line keeps its height, so the name sits at the same place whether lines 2 and 3 are set or not.
-function HeaderLine({ testID, text, style }: { testID: string; text: string; style: TextStyle | undefined }) {
+// The band has a fixed height: its lines grow with the system's text size only so far.
+function HeaderLine({ testID, text, style, heading = false }: { testID: string; text: string; style: TextStyle | undefined; heading?: boolean }) {
   const size = style?.fontSize ?? 14;
   const lineHeight = Math.round(size * 1.17);
   return (
-    <Text testID={testID} style={[style ? textStyleToRN(style) : { fontSize: size }, { lineHeight, minHeight: lineHeight }]}>
+    <Text testID={testID} maxFontSizeMultiplier={fixedBoxMaxFontScale} {...(heading && text !== '' ? headingProps(2) : {})} style={[style ? textStyleToRN(style) : { fontSize: size }, { lineHeight, minHeight: lineHeight }]}>
       {text}
     </Text>
   );

@@ -1,4 +1,4 @@
-import { mapPlatformOf, mapSearchAddress } from './contactEntries';
+import { contactRowLabel, mapPlatformOf, mapSearchAddress } from './contactEntries';
 
 describe('mapSearchAddress', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('mapSearchAddress', () => {
     ['windows', 'other'],
   ])('treats %s as %s', (os, platform) => {
     expect(mapPlatformOf(os)).toBe(platform);
+  });
+});
+
+describe('contactRowLabel', () => {
+  it.each([
+    ['phone', '+1 555 0100', 'Call +1 555 0100'],
+    ['email', 'hello@example.test', 'Send an e-mail to hello@example.test'],
+    ['public', 'https://example.test', 'Open the website https://example.test'],
+    ['location-on', 'Main St 1', 'Show Main St 1 on a map'],
+    // Rows without text show an icon only; their name still says what a tap does.
+    ['email', '', 'Send an e-mail'],
+    ['public', '', 'Open the website'],
+    ['location-on', '', 'Show on a map'],
+  ] as const)('names a %s row showing %p "%s"', (icon, text, label) => {
+    expect(contactRowLabel({ icon, text, link: '' })).toBe(label);
   });
 });

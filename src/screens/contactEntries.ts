@@ -40,6 +40,22 @@ export function contactEntries(config: ContactActivityConfig, platform: MapPlatf
   ];
 }
 
+// What a row does, as a screen reader says it; the shown text stays part of it, so a person who
+// speaks what they see ("e-mail hello@…") still reaches the row.
+export function contactRowLabel({ icon, text }: ContactEntry): string {
+  const empty = text === '';
+  switch (icon) {
+    case 'phone':
+      return empty ? 'Call' : `Call ${text}`;
+    case 'email':
+      return empty ? 'Send an e-mail' : `Send an e-mail to ${text}`;
+    case 'public':
+      return empty ? 'Open the website' : `Open the website ${text}`;
+    case 'location-on':
+      return empty ? 'Show on a map' : `Show ${text} on a map`;
+  }
+}
+
 // Percent-encodes what a URI may not hold and leaves its legal characters as they are. encodeURI
 // throws on a lone surrogate, so one is first replaced by U+FFFD.
 function encodeFullUri(text: string): string {

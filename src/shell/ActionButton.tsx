@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, type HostInstance } from 'react-native';
 import type { RouteNavigator } from './NavigationService';
 import type { PageAction } from './PageAction';
 import { measureAnchor } from './measureAnchor';
+import { usePageMessages } from './PageMessages';
 
 // An icon with 8 of padding, centred, that runs its action with where it sits on screen.
 export function ActionButton({ action, color, navigator }: { action: PageAction; color: string; navigator: RouteNavigator }) {
   const ref = useRef<HostInstance>(null);
+  const say = usePageMessages();
   return (
     <Pressable
       ref={ref}
@@ -16,7 +18,7 @@ export function ActionButton({ action, color, navigator }: { action: PageAction;
       accessibilityLabel={action.label}
       accessibilityHint={action.tooltip}
       onPress={() => {
-        void measureAnchor(ref.current).then((anchor) => action.run({ navigator, anchor }));
+        void measureAnchor(ref.current).then((anchor) => action.run({ navigator, anchor, say }));
       }}
       style={styles.button}
     >

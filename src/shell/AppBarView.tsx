@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 
+import { fixedBoxMaxFontScale, headingProps } from './accessibility';
 import { ActionButton } from './ActionButton';
 import { useRouteNavigator } from './AppShell';
 import { OverflowMenu } from './OverflowMenu';
@@ -64,6 +65,7 @@ export function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, act
 
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         { paddingTop: topInset, height: toolbarHeight + topInset, backgroundColor: toCssColor(theme.appBar.backgroundColor), elevation },
@@ -72,7 +74,7 @@ export function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, act
     >
       <View style={styles.toolbar}>
         {leadingControl}
-        <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} {...headingProps(1)} style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}>
           {title}
         </Text>
         {buttons.map((action) => (

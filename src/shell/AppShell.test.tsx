@@ -13,7 +13,7 @@ const services = { openExternalUrl: async () => {} };
 const feedServices: FeedServices = {
   createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}),
   openArticle: () => {},
-  share: () => {},
+  share: async () => 'shared',
 };
 const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedScreen, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
 

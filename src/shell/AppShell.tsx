@@ -1,7 +1,7 @@
 import { DarkTheme, getStateFromPath, NavigationContainer, StackActions, useNavigation, useNavigationContainerRef, type LinkingOptions, type ParamListBase, type RouteProp, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import {
   findActivity,
@@ -13,7 +13,11 @@ import {
 } from '../config';
 import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { MessageBarController } from './MessageBarController';
 import { navigationService, type RouteNavigator } from './NavigationService';
+import { documentTitle } from './pageTitle';
+import { Announcement, announcementMs, PageMessagesProvider } from './PageMessages';
+import { installFocusStyle } from './platform/focusStyle';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
 import { orientationPort } from './platform/orientationPort';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
@@ -62,15 +66,23 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
   const linking = useMemo(() => linkingFor(config, extraScreens), [config, extraScreens]);
   const theme = useMemo(() => navigationTheme(config), [config]);
   const page = useMemo(() => pageFor(pages), [pages]);
+  const [announcements] = useState(() => new MessageBarController(announcementMs));
+  const say = useMemo(() => (message: string) => announcements.show(message), [announcements]);
+  useEffect(installFocusStyle, []);
+  const title = useMemo(
+    () => ({ formatter: () => documentTitle(config, navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [config.initialRoute]) }),
+    [config, navigationRef],
+  );
 
   return (
     <AppConfigProvider config={config}>
       <ShellServicesProvider services={services}>
+      <PageMessagesProvider say={say}>
       <StatusBar style="light" />
       <NavigationContainer
         linking={linking}
         theme={theme}
-        documentTitle={{ formatter: () => config.displayName }}
+        documentTitle={title}
         ref={navigationRef}
         // The first page is on the stack before any state change is reported.
         onReady={() => onStack(navigationRef.getRootState())}
@@ -85,6 +97,8 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <Announcement controller={announcements} />
+      </PageMessagesProvider>
       </ShellServicesProvider>
     </AppConfigProvider>
   );

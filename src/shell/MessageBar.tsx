@@ -1,5 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageBarController } from './MessageBarController';
@@ -14,6 +14,8 @@ export interface MessageBarProps {
 }
 
 // The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
+// Its region stays mounted while empty: screen readers announce what appears in a live region they
+// already know, not a region that arrives with its text. iOS has no live regions and is told directly.
 export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
   const insets = useSafeAreaInsets();
@@ -27,22 +29,32 @@ export function MessageBar({ controller, background, foreground, textStyle }: Me
       }),
     [controller],
   );
-  if (state.kind === 'MessageBarHidden') return null;
+  // Once per message, however often the effect runs.
+  const announced = useRef(0);
+  useEffect(() => {
+    if (state.kind !== 'MessageBarShown' || Platform.OS !== 'ios' || announced.current === state.id) return;
+    announced.current = state.id;
+    AccessibilityInfo.announceForAccessibility(state.message);
+  }, [state]);
+
   return (
-    <View
-      {...swipe.panHandlers}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLabel={state.message}
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor: toCssColor(background), paddingBottom: 14 + insets.bottom }]}
-    >
-      <Text style={[styles.text, textStyle ? textStyleToRN(textStyle) : null, { color: toCssColor(foreground) }]}>{state.message}</Text>
+    <View testID="message-bar-region" role="status" aria-live="polite" accessibilityLiveRegion="polite" pointerEvents="box-none" style={styles.region}>
+      {state.kind === 'MessageBarShown' ? (
+        <View
+          {...swipe.panHandlers}
+          accessible
+          accessibilityLabel={state.message}
+          style={[styles.bar, { backgroundColor: toCssColor(background), paddingBottom: 14 + insets.bottom }]}
+        >
+          <Text style={[styles.text, textStyle ? textStyleToRN(textStyle) : null, { color: toCssColor(foreground) }]}>{state.message}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, overflow: 'hidden', elevation: 6, zIndex: 2 },
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
+  bar: { paddingHorizontal: 16, paddingTop: 14, overflow: 'hidden', elevation: 6 },
   text: { fontSize: 14 },
 });

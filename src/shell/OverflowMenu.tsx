@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'rea
 import type { RouteNavigator } from './NavigationService';
 import type { PageAction, ScreenRect } from './PageAction';
 import { measureAnchor } from './measureAnchor';
+import { usePageMessages } from './PageMessages';
 import { toCssColor, type AppTheme } from './theme';
 import { textStyleToRN } from './textStyle';
 
@@ -16,11 +17,12 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
   const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<ScreenRect | undefined>();
   const [open, setOpen] = useState(false);
+  const say = usePageMessages();
   const labelStyle = theme.textTheme.bodyLarge ? textStyleToRN(theme.textTheme.bodyLarge) : null;
 
   const choose = (action: PageAction) => {
     setOpen(false);
-    action.run({ navigator, anchor });
+    action.run({ navigator, anchor, say });
   };
 
   return (
@@ -29,6 +31,7 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
         ref={button}
         accessibilityRole="button"
         accessibilityLabel="More options"
+        accessibilityState={{ expanded: open }}
         onPress={() => {
           void measureAnchor(button.current).then((rect) => {
             setAnchor(rect);
@@ -40,7 +43,6 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
         <MaterialIcons name="more-vert" size={24} color={color} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
         <View
           accessibilityRole="menu"
           style={[
@@ -57,6 +59,9 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
             </Pressable>
           ))}
         </View>
+        {/* After the menu, so focus starts on its first entry; touch and screen readers close the menu
+            here, keyboards with Escape. */}
+        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
       </Modal>
     </>
   );
@@ -64,7 +69,7 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
 
 const styles = StyleSheet.create({
   button: { padding: 8, margin: 4 },
-  menu: { position: 'absolute', minWidth: 200, paddingVertical: 8, borderRadius: 4, elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
+  menu: { position: 'absolute', zIndex: 1, minWidth: 200, paddingVertical: 8, borderRadius: 4, elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   label: { fontSize: 16 },
 });

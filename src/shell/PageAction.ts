@@ -8,10 +8,12 @@ export interface ScreenRect {
   readonly height: number;
 }
 
-// What an action's callback receives: the page's navigator and, when known, where the control is.
+// What an action's callback receives: the page's navigator, when known where the control is, and
+// where the page says a short message.
 export interface ActionContext {
   readonly navigator: RouteNavigator;
   readonly anchor: ScreenRect | undefined;
+  readonly say?: (message: string) => void;
 }
 
 // A glyph of the Material Icons font, by its name in @expo/vector-icons.

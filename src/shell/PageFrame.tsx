@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { ActivityConfig } from '../config';
 import { useActivityTheme, useAppConfig } from './AppConfigContext';
@@ -11,6 +11,7 @@ import { SearchBarController } from './SearchBarController';
 import { SearchResultsView, useActivitySearch } from './search';
 import { configuredActions, useShellServices } from './ShellServices';
 import { toCssColor } from './theme';
+import { usePageFocus } from './platform/pageFocus';
 
 // The search results shown instead of the content while a search is active.
 export interface PageSearchSlot {
@@ -51,11 +52,13 @@ export function PageFrame({ config, children, actions, search, searchBarControll
     results: <SearchResultsView controller={activitySearch.controller} theme={theme} />,
   };
   const pageActions = withAboutAction(config.route, actions ?? configuredActions(config, services));
+  const root = useRef<HostInstance>(null);
+  usePageFocus(root);
 
   return (
-    <View style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
+    <View ref={root} style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
       <ActivityAppBar config={config} theme={theme} onOpenDrawer={drawer.open} actions={pageActions} searchBar={searchBar} onSearch={slot.onSearch} />
-      <View style={styles.content}>
+      <View role="main" style={styles.content}>
         <CrossFade showSecond={slot.showResults} first={children} second={slot.results} />
       </View>
       {hasDrawer ? <NavigationDrawer drawer={app.navigationDrawer} controller={drawer} theme={theme} /> : null}

@@ -2,6 +2,7 @@ import { MaterialIcons } from './platform/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { useEscapeKey } from './platform/escapeKey';
 import type { SearchBarController } from './SearchBarController';
 import { toCssColor, withOpacity, type AppTheme } from './theme';
 
@@ -26,6 +27,9 @@ export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
   // Kept in the tree only while shown or sliding away, so a hidden bar is neither read out nor focusable.
   const [present, setPresent] = useState(visible);
   if (visible && !present) setPresent(true);
+
+  // Escape in a browser, as the back gesture on a phone: hides the bar and keeps the search.
+  useEscapeKey(visible, () => controller.handleBack());
 
   useEffect(() => {
     const animation = Animated.timing(reveal, { toValue: visible ? 1 : 0, duration: 400, easing: ease, useNativeDriver: false });

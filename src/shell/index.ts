@@ -5,6 +5,7 @@ export { routeInsteadOfAddress } from './addresses';
 export type { AddressedRoute, ExtraScreen } from './addresses';
 export { navigationService, NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
+export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './accessibility';
 export { PageFrame } from './PageFrame';
 export type { PageFrameProps } from './PageFrame';
 export { aboutAction, aboutRoute, splitActions, withAboutAction } from './PageAction';
@@ -23,6 +24,8 @@ export type { SearchBarState } from './SearchBarController';
 export { configuredActions, ShellServicesProvider, useShellServices } from './ShellServices';
 export type { ShellServices } from './ShellServices';
 export { measureAnchor } from './measureAnchor';
+export { usePageFocus } from './platform/pageFocus';
+export { revealOnFocus } from './platform/revealOnFocus';
 export { ActivityIcon, DrawerController, drawerTheme, NavigationDrawer, useDrawerController } from './drawer';
 export type { DividerStyle, DrawerState, DrawerTheme, NavigationDrawerProps } from './drawer';
 export {
@@ -41,5 +44,7 @@ export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult,
 export { MessageBarController } from './MessageBarController';
 export type { MessageBarState } from './MessageBarController';
 export { MessageBar } from './MessageBar';
+export { PageMessagesProvider, usePageMessages } from './PageMessages';
+export type { SayMessage } from './PageMessages';
 export type { MessageBarProps } from './MessageBar';
 export { FontAwesome5Solid, fontAwesome5SolidFamily, MaterialIcons } from './platform/icons';

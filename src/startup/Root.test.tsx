@@ -32,7 +32,7 @@ describe('the root view', () => {
       holder: new AppHolder(async () => preferencesFrom({})),
       fontFaces: [],
       breadcrumbObserver: { didPush() {}, didPop() {} },
-      feedServices: { createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}), openArticle: () => {}, share: () => {} },
+      feedServices: { createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}), openArticle: () => {}, share: async () => 'shared' as const },
     };
     await act(async () => void launcher.run(shell));
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config';
 import type { PageAction } from '../shell';
 import { openExternalUrl } from './openExternalUrl';
-import { shareLink } from './shareLink';
+import { shareAndSay, shareLink } from './shareLink';
 import type { ShareSheet, UrlLauncher } from './types';
 
 // The host's frame with a back arrow; the page's own action list replaces the configured one.
@@ -19,7 +19,7 @@ export function browserActions(openedUrl: string, host: ActivityConfig, ports: {
     label: 'Share',
     tooltip: 'Share',
     icon: 'share',
-    run: ({ anchor }) => void shareLink(openedUrl, sharedLinkSubject, anchor, ports.shareSheet),
+    run: ({ anchor, say }) => void shareAndSay(() => shareLink(openedUrl, sharedLinkSubject, anchor, ports.shareSheet), say),
   };
   const configured = host.actions.map(
     (action, index): PageAction => ({

@@ -1,5 +1,5 @@
 import type { ScreenRect } from '../shell';
-import type { LaunchOptions, RefreshHandle, ShareSheet, UrlLauncher, WebViewHandle } from './types';
+import type { LaunchOptions, RefreshHandle, ShareOutcome, ShareSheet, UrlLauncher, WebViewHandle } from './types';
 
 export type LauncherCall = { kind: 'canOpen'; url: string } | { kind: 'open'; url: string; options: LaunchOptions };
 
@@ -23,12 +23,14 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+// Ends every share as told: handed to a sheet by default, or copied (or not) as browsers do.
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { text: string; subject: string | undefined; anchor: ScreenRect | undefined }[] = [];
+  constructor(private readonly outcome: ShareOutcome = 'shared') {}
 
-  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<void> {
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome> {
     this.shared.push({ text, subject, anchor });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
 

@@ -7,6 +7,6 @@ export { openExternalUrl } from './openExternalUrl';
 export { BrowserPages, browserPages } from './browserPages';
 export { browserRouteName, openInternalBrowser, readBrowserParams } from './openInternalBrowser';
 export type { BrowserParams } from './openInternalBrowser';
-export { shareApp, shareAppAction, shareLink, storePageUrl } from './shareLink';
-export type { LaunchOptions, ShareSheet, UrlLauncher } from './types';
+export { linkCopiedText, linkNotCopiedText, shareAndSay, shareApp, shareAppAction, shareLink, shareOutcomeMessage, storePageUrl } from './shareLink';
+export type { LaunchOptions, ShareOutcome, ShareSheet, UrlLauncher } from './types';
 export { isLoadableWebAddress, isWebAddress } from './webAddress';

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { FakeShareSheet } from './fakes';
 import { shareApp, shareAppAction, shareLink } from './shareLink';
+import type { ShareOutcome } from './types';
 
 const anchor = { x: 300, y: 24, width: 40, height: 40 };
 
@@ -28,5 +29,17 @@ describe('sharing', () => {
     expect({ id: action.id, label: action.label, tooltip: action.tooltip, icon: action.icon }).toEqual({ id: 'share', label: 'Share', tooltip: 'Share', icon: 'share' });
     action.run({ navigator: { push: () => {} }, anchor });
     expect(sheet.shared).toEqual([expect.objectContaining({ subject: 'Check out Example Reader on Google Play!', anchor })]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ['copied', ['Link copied']],
+    ['notCopied', ['The link could not be copied']],
+    ['shared', []],
+    ['dismissed', []],
+  ])('after a share that ended %s, the page says %j', async (outcome, said) => {
+    const messages: string[] = [];
+    shareAppAction(config, new FakeShareSheet(outcome)).run({ navigator: { push: () => {} }, anchor, say: (message) => messages.push(message) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(messages).toEqual(said);
   });
 });

@@ -15,9 +15,13 @@ export interface LaunchOptions {
   readonly inAppBrowserSheet: boolean;
 }
 
+// How a share ended: handed to the platform's sheet (or dismissed there), or, where browsers have
+// no sheet, copied to the clipboard or not.
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'notCopied';
+
 export interface ShareSheet {
   // Without a subject the sheet gets none at all.
-  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<void>;
+  share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
 }
 
 // What the browser controller may ask of the platform's web view.

@@ -40,8 +40,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     <View style={styles.area} {...tracker.responder.panHandlers}>
       {children({ onScroll: tracker.onScroll })}
       {refreshing || pull > 0 ? (
-        <View style={[styles.indicator, { top: refreshing ? 40 : Math.min(pull, 40) }]} pointerEvents="none" accessibilityLabel="Refreshing">
-          <ActivityIndicator color="#FFFFFF" animating={refreshing} />
+        <View style={[styles.indicator, { top: refreshing ? 40 : Math.min(pull, 40) }]} pointerEvents="none">
+          <ActivityIndicator color="#FFFFFF" animating={refreshing} accessibilityLabel="Refreshing" />
         </View>
       ) : null}
     </View>

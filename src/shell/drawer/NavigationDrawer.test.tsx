@@ -125,4 +125,15 @@ describe('NavigationDrawer', () => {
     expect(screen.queryAllByTestId(/^drawer-entry-/)).toEqual([]);
     expect(screen.getByTestId('drawer-about')).toBeOnTheScreen();
   });
+
+  it('is a modal panel to screen readers, closed by their escape gesture, with every row a named button', async () => {
+    await openDrawer();
+    const panel = screen.getByTestId('navigation-drawer');
+    expect(panel.props).toMatchObject({ accessibilityViewIsModal: true, role: 'dialog', 'aria-label': 'Navigation menu' });
+    const rows = screen.getAllByTestId(/^drawer-entry-/).filter((entry) => entry.props.accessibilityRole === 'button');
+    expect(rows.every((row) => typeof row.props.accessibilityLabel === 'string' && row.props.accessibilityLabel !== '')).toBe(true);
+    expect(screen.getByTestId('drawer-about')).toHaveProp('accessibilityLabel', 'About');
+    await act(() => panel.props.onAccessibilityEscape());
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+  });
 });

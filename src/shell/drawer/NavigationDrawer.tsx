@@ -13,6 +13,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type HostInstance,
   type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +27,8 @@ import { toCssColor, type AppTheme, type TextStyle } from '../theme';
 import { ActivityIcon } from './ActivityIcon';
 import type { DrawerController } from './DrawerController';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
+import { useEscapeKey } from '../platform/escapeKey';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const slideMs = 250;
@@ -48,8 +51,11 @@ export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawer
   const [progress] = useState(() => new Animated.Value(0));
   const [present, setPresent] = useState(open);
   if (open && !present) setPresent(true);
-  // The system back gesture closes an open drawer instead of leaving the page.
+  // The system back gesture closes an open drawer instead of leaving the page; Escape does in a browser.
   usePreventRemove(open, () => controller.close());
+  useEscapeKey(open, controller.close);
+  const panel = useRef<HostInstance>(null);
+  useDialogFocus(open, panel);
 
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: open ? 1 : 0, duration: slideMs, easing: fastOutSlowIn, useNativeDriver: false });
@@ -69,7 +75,11 @@ export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawer
       </Animated.View>
       {/* Modal for screen readers, which close it with their escape gesture instead of the scrim. */}
       <Animated.View
+        ref={panel}
         accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label="Navigation menu"
         onAccessibilityEscape={controller.close}
         testID="navigation-drawer"
         style={[styles.panel, { width, transform: [{ translateX }] }]}

@@ -49,7 +49,12 @@ describe('the native share sheet', () => {
 
   it('shares the text as the message, with the subject as title and e-mail subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
-    await native.sheet().share('https://a.b', 'Shared link', { x: 1, y: 2, width: 3, height: 4 });
+    await expect(native.sheet().share('https://a.b', 'Shared link', { x: 1, y: 2, width: 3, height: 4 })).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ message: 'https://a.b', title: 'Shared link' }, { subject: 'Shared link' });
+  });
+
+  it('tells a dismissed sheet from a share', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction', activityType: undefined });
+    await expect(native.sheet().share('https://a.b', undefined, undefined)).resolves.toBe('dismissed');
   });
 });

@@ -29,36 +29,37 @@ describe('the web URL launcher', () => {
 
 describe('the web share sheet', () => {
   const sheet: ShareSheet = shareSheet;
-  type Case = { share?: (data: object) => Promise<void>; clipboardFails?: boolean };
+  type Case = { share?: (data: object) => Promise<void>; clipboardFails?: boolean; noClipboard?: boolean };
 
-  async function shareOnWeb({ share, clipboardFails = false }: Case) {
+  async function shareOnWeb({ share, clipboardFails = false, noClipboard = false }: Case) {
     const shared: object[] = [];
     const copied: string[] = [];
     const restore = withNavigator({
       ...(share ? { share: (data: object) => (shared.push(data), share(data)) } : {}),
-      clipboard: { writeText: async (text: string) => (clipboardFails ? Promise.reject(new Error('denied')) : void copied.push(text)) },
+      clipboard: noClipboard ? undefined : { writeText: async (text: string) => (clipboardFails ? Promise.reject(new Error('denied')) : void copied.push(text)) },
     });
     try {
-      await sheet.share('https://a.b', 'Shared link', undefined);
+      const outcome = await sheet.share('https://a.b', 'Shared link', undefined);
+      return { shared, copied, outcome };
     } finally {
       restore();
     }
-    return { shared, copied };
   }
   const rejectWith = (name: string) => () => Promise.reject(new DOMException(name, name));
 
-  it.each<[string, Case, { shared: number; copied: string[] }]>([
-    ['uses the Web Share API when there is one', { share: async () => {} }, { shared: 1, copied: [] }],
-    ['stops when the person cancels', { share: rejectWith('AbortError') }, { shared: 1, copied: [] }],
-    ['copies the text when the browser refuses to share', { share: rejectWith('NotAllowedError') }, { shared: 1, copied: ['https://a.b'] }],
-    ['copies the text without a Web Share API', {}, { shared: 0, copied: ['https://a.b'] }],
+  it.each<[string, Case, { shared: number; copied: string[]; outcome: string }]>([
+    ['uses the Web Share API when there is one', { share: async () => {} }, { shared: 1, copied: [], outcome: 'shared' }],
+    ['stops when the person cancels', { share: rejectWith('AbortError') }, { shared: 1, copied: [], outcome: 'dismissed' }],
+    ['copies the text when the browser refuses to share', { share: rejectWith('NotAllowedError') }, { shared: 1, copied: ['https://a.b'], outcome: 'copied' }],
+    ['copies the text without a Web Share API', {}, { shared: 0, copied: ['https://a.b'], outcome: 'copied' }],
+    ['says a refused copy failed', { clipboardFails: true }, { shared: 0, copied: [], outcome: 'notCopied' }],
+    ['says a copy without a clipboard failed', { noClipboard: true }, { shared: 0, copied: [], outcome: 'notCopied' }],
   ])('%s', async (_name, setup, expected) => {
-    const { shared, copied } = await shareOnWeb(setup);
-    expect({ shared: shared.length, copied }).toEqual(expected);
+    const { shared, copied, outcome } = await shareOnWeb(setup);
+    expect({ shared: shared.length, copied, outcome }).toEqual(expected);
   });
 
-  it('passes text and title to the Web Share API, and swallows a refused clipboard', async () => {
+  it('passes text and title to the Web Share API', async () => {
     expect((await shareOnWeb({ share: async () => {} })).shared).toEqual([{ text: 'https://a.b', title: 'Shared link' }]);
-    await expect(shareOnWeb({ clipboardFails: true })).resolves.toEqual({ shared: [], copied: [] });
   });
 });

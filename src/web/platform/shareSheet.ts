@@ -8,15 +8,18 @@ export const shareSheet: ShareSheet = {
     if (typeof browser?.share === 'function') {
       try {
         await browser.share(subject === undefined ? { text } : { text, title: subject });
-        return;
+        return 'shared';
       } catch (error) {
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'dismissed';
       }
     }
+    if (typeof browser?.clipboard?.writeText !== 'function') return 'notCopied';
     try {
-      await browser?.clipboard?.writeText(text);
+      await browser.clipboard.writeText(text);
+      return 'copied';
     } catch {
-      // No clipboard permission: nothing else to offer.
+      // No clipboard permission, or the page is not focused.
+      return 'notCopied';
     }
   },
 };
