@@ -7,7 +7,8 @@ export async function serveWithDrawerAndMenu(context: BrowserContext, title: str
   const action = (label: string, url: string) => `{label:"${label}",icon:{codePoint:59662,fontFamily:"MaterialIcons",fontPackage:"",matchTextDirection:!1},url:"${url}"}`;
   const actions = [action('Press room', 'https://press.example.test/'), action('Shop', 'https://shop.example.test/'), action('Help', 'https://help.example.test/')].join(',');
   const pattern = new RegExp(`(title:"${title}",keywords:\\[[^\\]]*\\],)navigation:"backButton",actions:\\[\\]`);
-  await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+  // The configuration is in the entry chunk; the feed conversion and the matcher load as chunks of their own.
+  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
     const response = await route.fetch();
     const bundle = await response.text();
     if (!pattern.test(bundle)) throw new Error(`The bundle no longer holds the configuration of "${title}" in the expected form`);
