@@ -12,7 +12,7 @@ const uiAndSdkImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['src/config/generated/*', 'dist/*', 'dist-demo/*', 'dist-native/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['src/config/generated/*', 'dist/*', 'dist-demo/*', 'dist-apps/**', 'dist-native/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
     // Build-time CommonJS and Node scripts.

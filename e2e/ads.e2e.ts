@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { openThreeFeeds, preview } from './journeys';
-import { answerOutsideRequests, homeRoute } from './support';
+import { answerOutsideRequests, firstFeed, homeRoute, newsButton } from './support';
 
 // Runs on the READER_WEB_DEMO_ADS=1 export: demo interstitials that report like real ones.
 test.describe('interstitials in the demo export', () => {
@@ -28,10 +28,10 @@ test.describe('interstitials in the demo export', () => {
   test('an answer with "isEnabled" false stops interstitials', async ({ page, telemetry }) => {
     await page.goto(homeRoute);
     await expect.poll(() => telemetry.pings.length).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: newsButton.label, exact: true }).click();
     await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'BBC World' }).click();
-    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await page.getByRole('button', { name: firstFeed.title }).click();
+    await expect(page.getByRole('heading', { name: firstFeed.title })).toBeVisible();
     await expect(preview(page)).toHaveCount(0);
     expect(telemetry.events).toEqual([]);
   });

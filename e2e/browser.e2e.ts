@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, outside, test } from './fixtures';
 import { bbcFeedRoute } from './journeys';
-import { homeRoute } from './support';
+import { firstFeed, homeRoute, homeTitle } from './support';
 
-const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
+const { feedUrl, title: feedTitle } = firstFeed;
 const article = 'https://news.example.test/world/article-1';
 const evil = 'https://evil.example/login';
 
@@ -42,7 +42,7 @@ test.describe('internal browser in the browser build', () => {
 
   test('shows the page in a sandboxed frame under the feed title, with Share first', async ({ page }) => {
     await openArticle(page);
-    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: feedTitle })).toBeVisible();
     const frame = page.locator('iframe');
     const sandbox = (await frame.getAttribute('sandbox')) ?? '';
     expect(sandbox).toContain('allow-scripts');
@@ -66,17 +66,17 @@ test.describe('internal browser in the browser build', () => {
     await openArticle(page);
     expect(decodeURIComponent(page.url())).not.toContain(article);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: feedTitle })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
   test.describe('an address that names the browser', () => {
     const cases = [
-      ['with a known host opens that feed', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent(bbcFeedRoute)}`, 'BBC World', bbcFeedRoute],
-      ['with an unknown host opens the home', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent('/rss_1000000000_0000000000')}`, 'Home', homeRoute],
-      ['without a host opens the home', `/browser?url=${encodeURIComponent(evil)}`, 'Home', homeRoute],
-      ['even with a ticket opens the feed', `/browser?host=${encodeURIComponent(bbcFeedRoute)}&page=x-1&url=${encodeURIComponent(evil)}`, 'BBC World', bbcFeedRoute],
+      ['with a known host opens that feed', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent(bbcFeedRoute)}`, feedTitle, bbcFeedRoute],
+      ['with an unknown host opens the home', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent('/rss_1000000000_0000000000')}`, homeTitle, homeRoute],
+      ['without a host opens the home', `/browser?url=${encodeURIComponent(evil)}`, homeTitle, homeRoute],
+      ['even with a ticket opens the feed', `/browser?host=${encodeURIComponent(bbcFeedRoute)}&page=x-1&url=${encodeURIComponent(evil)}`, feedTitle, bbcFeedRoute],
     ] as const;
     for (const [name, address, heading, route] of cases) {
       test(`${name} and frames nothing`, async ({ page }) => {

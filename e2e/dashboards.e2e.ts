@@ -2,7 +2,16 @@ import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { answerOutsideRequests, homeRoute } from './support';
+import { answerOutsideRequests, bundled, homeRoute, homeTitle, newsButton, newsRoute, newsTitle } from './support';
+
+const homeTiles = bundled.tilesOn(homeRoute);
+const banners = homeTiles.filter((tile) => !tile.inStrip && tile.target !== undefined && bundled.activity(tile.target).kind === 'dashboard');
+const book = homeTiles.find((tile) => tile.inStrip)!;
+const bookTitle = bundled.title(book.target!);
+const [online, download] = bundled.tilesOn(book.target!);
+const contactTile = bundled.buttonTo(homeRoute, (target) => target.kind === 'contact');
+const papersButton = banners.find((tile) => tile.target !== newsRoute)!;
+const firstPaper = bundled.tilesOn(papersButton.target!)[0]!;
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -19,48 +28,47 @@ test.describe('dashboards in the browser', () => {
 
   test('the home shows its headings, banners, book strips and contact tile', async ({ page }, testInfo) => {
     await page.goto(homeRoute);
-    for (const heading of ['News', 'Newspapers', 'Library']) await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-    expect(await size(page.getByRole('button', { name: 'News', exact: true }))).toEqual({ width: 360, height: 180 });
-    expect(await size(page.getByRole('button', { name: 'Newspapers', exact: true }))).toEqual({ width: 360, height: 180 });
-    const book = page.getByRole('button', { name: 'Pride and Prejudice' });
-    const bookSize = await size(book);
+    for (const heading of bundled.headingsOn(homeRoute)) await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    for (const banner of banners) expect(await size(page.getByRole('button', { name: banner.label, exact: true }))).toEqual({ width: 180 * banner.columnSpan, height: 180 * banner.rowSpan });
+    const bookSize = await size(page.getByRole('button', { name: book.label }));
     expect(bookSize.height).toBeCloseTo(203.04, 1);
     expect(bookSize.width).toBeCloseTo(bookSize.height, 1);
     await page.mouse.wheel(0, 600);
-    await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
+    await expect(page.getByRole('button', { name: contactTile.label })).toBeVisible();
     await page.mouse.wheel(0, -600);
     await testInfo.attach('home', { body: await page.screenshot({ path: testInfo.outputPath('home.png') }), contentType: 'image/png' });
   });
 
   test('the news banner opens 8 square feed tiles; the newspapers are tall', async ({ page }) => {
     await page.goto(homeRoute);
-    await page.getByRole('button', { name: 'News', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
-    const feeds = ['BBC World', 'NPR News', 'The Guardian World', 'NASA News', 'Slashdot', 'Nature', 'The Verge', 'Wikipedia Featured'];
-    for (const feed of feeds.slice(0, 6)) expect(await size(page.getByRole('button', { name: feed }))).toEqual({ width: 180, height: 180 });
+    await page.getByRole('button', { name: newsButton.label, exact: true }).click();
+    await expect(page.getByRole('heading', { name: newsTitle, exact: true })).toBeVisible();
+    const feeds = bundled.tilesOn(newsRoute);
+    expect(feeds).toHaveLength(8);
+    for (const feed of feeds.slice(0, 6)) expect(await size(page.getByRole('button', { name: feed.label }))).toEqual({ width: 180, height: 180 });
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Newspapers', exact: true }).click();
-    expect(await size(page.getByRole('button', { name: 'The Guardian', exact: true }))).toEqual({ width: 180, height: 360 });
+    await page.getByRole('button', { name: papersButton.label, exact: true }).click();
+    expect(await size(page.getByRole('button', { name: firstPaper.label, exact: true }))).toEqual({ width: 180, height: 360 });
   });
 
   test('an item dashboard opens its address outside the app, About opens the about page, back returns', async ({ page, context }, testInfo) => {
     await page.goto(homeRoute);
-    await page.getByRole('button', { name: 'Pride and Prejudice' }).click();
-    await expect(page.getByRole('heading', { name: 'Pride and Prejudice' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+    await page.getByRole('button', { name: book.label }).click();
+    await expect(page.getByRole('heading', { name: bookTitle })).toBeVisible();
+    await expect(page.getByRole('button', { name: download!.label })).toBeVisible();
     await testInfo.attach('item dashboard', { body: await page.screenshot({ path: testInfo.outputPath('item-dashboard.png') }), contentType: 'image/png' });
 
     const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Online' }).click();
-    expect((await popup).url()).toBe('https://www.gutenberg.org/ebooks/1342.html.images');
-    await expect(page.getByRole('heading', { name: 'Pride and Prejudice' })).toBeVisible();
+    await page.getByRole('button', { name: online!.label }).click();
+    expect((await popup).url()).toBe(online!.url);
+    await expect(page.getByRole('heading', { name: bookTitle })).toBeVisible();
 
     await page.getByRole('button', { name: 'About' }).click();
     await expect(page).toHaveURL(/\/about$/);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Pride and Prejudice' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: bookTitle })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
   });
 });

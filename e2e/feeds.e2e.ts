@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, outside, test } from './fixtures';
+import { bundled, firstFeed } from './support';
 
-const feedRoute = '/rss_1675681937_52dbd98bb8';
-const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
-const picture = readFileSync(join(__dirname, '..', 'downloaded_assets', 'contact_1676310567_6fc54272ea', 'file_1676310619672.png'));
+const { route: feedRoute, feedUrl, title: feedTitle } = firstFeed;
+// Any bundled picture will do as an article's.
+const pictureFile = bundled.source.activities.flatMap((activity) => Object.values(activity.components)).flatMap((tile) => ('image' in tile && tile.image ? [tile.image] : []))[0]!;
+const picture = readFileSync(join(__dirname, '..', pictureFile));
 
 const rss = (items: { title: string; date: string; link: string; image?: string }[]) => `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>World</title>
@@ -127,7 +129,7 @@ test.describe('a feed in the browser', () => {
     await page.goto(feedRoute);
     await cards(page).first().click();
     await expect(page.locator('iframe')).toHaveAttribute('src', newer.link);
-    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: feedTitle })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cards(page)).toHaveCount(1);
   });
@@ -153,7 +155,7 @@ test.describe('a feed in the browser', () => {
     ]);
     await page.goto(feedRoute);
     await cards(page).first().click();
-    await expect(page.locator('iframe')).toHaveAttribute('src', 'https://feeds.bbci.co.uk/news/world-123');
+    await expect(page.locator('iframe')).toHaveAttribute('src', new URL('/news/world-123', feedUrl).href);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.reload();
     await expect(cards(page)).toHaveCount(1);

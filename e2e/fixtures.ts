@@ -1,14 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { test as base, type BrowserContext } from '@playwright/test';
 
+import { settingsEnvironmentFor } from '../scripts/appFolder';
+import { loadSettings } from '../settings/loadSettings';
 import { verifyEventSignature } from '../src/telemetry/wire';
+import { AppModel } from './apps';
 
-const settings = JSON.parse(readFileSync(join(__dirname, '..', 'settings', 'settings.json'), 'utf8')) as {
-  telemetry: { baseUrl: string; projectKey: string; signingKey: string };
-};
-export const telemetryHost = new URL(settings.telemetry.baseUrl).host;
+type TelemetryKeys = { baseUrl: string; projectKey: string; signingKey: string };
+// The telemetry settings the app under test was built with: its folder's own, else the project's.
+const telemetrySettings = (appDir: string | undefined): TelemetryKeys =>
+  (loadSettings(settingsEnvironmentFor(appDir ? { READER_APP_DIR: appDir } : {})) as { telemetry: TelemetryKeys }).telemetry;
+
+export const telemetryHost = new URL(telemetrySettings(undefined).baseUrl).host;
 
 export interface TelemetryRecord {
   pings: URLSearchParams[];
@@ -19,7 +21,7 @@ const cors = { 'Access-Control-Allow-Origin': '*' };
 
 // The builder's telemetry service as the browser tests see it: pings get the chosen answer, events are
 // recorded with their signature checked. Ads are off unless a test asks for them.
-export async function serveTelemetry(context: BrowserContext, answer: () => unknown): Promise<TelemetryRecord> {
+export async function serveTelemetry(context: BrowserContext, answer: () => unknown, settings = { telemetry: telemetrySettings(undefined) }): Promise<TelemetryRecord> {
   const record: TelemetryRecord = { pings: [], events: [] };
   await context.route(
     (url) => url.host === telemetryHost,
@@ -40,13 +42,23 @@ export async function serveTelemetry(context: BrowserContext, answer: () => unkn
   return record;
 }
 
-type Fixtures = { telemetryAnswer: unknown; telemetry: TelemetryRecord };
+// Which app a project runs: READER_APP_DIR of its build, undefined for the bundled app.
+export type AppOptions = { appDir: string | undefined };
+type Fixtures = AppOptions & { telemetryAnswer: unknown; telemetry: TelemetryRecord; app: AppModel };
 
 export const test = base.extend<Fixtures>({
+  appDir: [undefined, { option: true }],
+  // The configuration of the app under test, to read routes, titles and addresses from.
+  app: [
+    async ({ appDir }, use) => {
+      await use(new AppModel(appDir));
+    },
+    { scope: 'test' },
+  ],
   telemetryAnswer: [{ isEnabled: false }, { option: true }],
   telemetry: [
-    async ({ context, telemetryAnswer }, use) => {
-      await use(await serveTelemetry(context, () => telemetryAnswer));
+    async ({ context, telemetryAnswer, appDir }, use) => {
+      await use(await serveTelemetry(context, () => telemetryAnswer, { telemetry: telemetrySettings(appDir) }));
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { bbcFeedRoute, openThreeFeeds, preview } from './journeys';
-import { answerOutsideRequests, homeRoute } from './support';
+import { answerOutsideRequests, firstFeed, homeRoute } from './support';
 
 // Runs on the production export, as deployed.
 test.describe('the production export', () => {
@@ -21,7 +21,7 @@ test.describe('the production export', () => {
   test('an address naming the internal browser opens the feed and frames nothing', async ({ page, context }) => {
     const requests = await answerOutsideRequests(context);
     await page.goto(`/browser?url=${encodeURIComponent('https://evil.example/login')}&host=${encodeURIComponent(bbcFeedRoute)}`);
-    await expect(page.getByRole('heading', { name: 'BBC World' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: firstFeed.title })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(requests.filter((url) => url.includes('evil.example'))).toEqual([]);

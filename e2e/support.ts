@@ -1,9 +1,19 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { AppModel, bundledApp } from './apps';
 import { outside } from './fixtures';
 
-export const homeRoute = '/dashboard_1675680060_a2d8f524f4';
-export const newsRoute = '/dashboard_1675681879_c1f44fb152';
+// The bundled app's configuration, for the journeys about its own content.
+export const bundled = new AppModel(bundledApp.dir);
+export const homeRoute = bundled.home;
+// The home's first button to a dashboard of feeds.
+export const newsButton = bundled.buttonTo(homeRoute, (target) => target.kind === 'dashboard' && bundled.tilesOn(target.config.route).some((tile) => tile.target !== undefined && bundled.activity(tile.target).kind === 'rss'));
+export const newsRoute = newsButton.target;
+export const newsTitle = bundled.title(newsRoute);
+export const newsFeeds = bundled.tilesOn(newsRoute);
+// The first feed of the news dashboard.
+export const firstFeed = bundled.feeds.find((feed) => feed.route === newsFeeds[0]?.target)!;
+export const homeTitle = bundled.title(homeRoute);
 
 // Tests never reach the internet: every request off 127.0.0.1 is answered here and recorded.
 export async function answerOutsideRequests(context: BrowserContext): Promise<string[]> {
@@ -16,4 +26,17 @@ export async function answerOutsideRequests(context: BrowserContext): Promise<st
     },
   );
   return seen;
+}
+
+// The addresses the page hands to the browser to open outside the app (mail, phone and web links).
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }

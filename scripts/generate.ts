@@ -3,6 +3,7 @@
 // A configuration or setting that fails its checks fails here, with the path of every problem.
 // Run by `npm run generate`, before the type check, lint and unit tests, and by app.config.ts before
 // every Expo command when the inputs have changed. The output is git-ignored: never edit it.
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,9 +40,12 @@ function fontFile(face: string): string {
 
 // The builder's pictures are PNG (or JPEG); the app carries each as lossless WebP, pixel for pixel the
 // same and less than half the size, unless that comes out larger. Kept beside the other generated
-// modules and made again only when the source is newer.
-async function bundledPicture(source: string, picture: string): Promise<string> {
-  const target = path.join(generatedDir, 'pictures', picture.replace(/\.(png|jpe?g)$/i, '.webp'));
+// modules, one folder per app folder (two apps may name different pictures alike), and made again
+// only when the source is newer.
+async function bundledPicture(assetsRoot: string, picture: string): Promise<string> {
+  const source = path.join(assetsRoot, picture);
+  const app = createHash('sha256').update(assetsRoot).digest('hex').slice(0, 12);
+  const target = path.join(generatedDir, 'pictures', app, picture.replace(/\.(png|jpe?g)$/i, '.webp'));
   if (!existsSync(target) || statSync(target).mtimeMs < statSync(source).mtimeMs) {
     mkdirSync(path.dirname(target), { recursive: true });
     const webp = await sharp(source).webp({ lossless: true, effort: 6 }).toBuffer();
@@ -76,7 +80,7 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
 
   mkdirSync(generatedDir, { recursive: true });
   const bundled = new Map<string, string>();
-  for (const picture of [...pictures].sort()) bundled.set(picture, await bundledPicture(path.join(folder.assetsRoot, picture), picture));
+  for (const picture of [...pictures].sort()) bundled.set(picture, await bundledPicture(folder.assetsRoot, picture));
   writeIfChanged(
     path.join(generatedDir, 'appConfig.ts'),
     `${header}import type { BuilderConfig } from '../index';\n\n// ${path.relative(projectRoot, folder.configFile) || folder.configFile}, checked and converted.\nexport const builderConfig: BuilderConfig = ${JSON.stringify(data, null, 2)};\n`,

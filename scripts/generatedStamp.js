@@ -1,7 +1,7 @@
 // What the generated modules were made from: app.config.ts compares it with the stamp the generator
 // wrote and runs the generator again when they differ, so every Expo command builds what it checked.
 const { createHash } = require('node:crypto');
-const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const { appFolder, projectRoot } = require('./appFolder');
@@ -23,7 +23,15 @@ function inputStamp(env = process.env) {
     for (const name of readdirSync(dir).sort()) if (/\.(ts|js)$/.test(name) && !/\.test\./.test(name)) sources.push(path.join(dir, name));
   }
   for (const file of sources) hash.update(file).update('\0').update(readFileSync(file));
-  // Pictures: which exist decides the checks, not their pixels.
+  // Pictures: which exist decides the checks; a redrawn one needs its bundled copy made again.
+  const pictures = path.join(folder.assetsRoot, 'downloaded_assets');
+  if (existsSync(pictures)) {
+    for (const name of readdirSync(pictures, { recursive: true, encoding: 'utf8' }).sort()) {
+      const file = path.join(pictures, name);
+      const stat = statSync(file);
+      if (stat.isFile()) hash.update(name).update('\0').update(`${stat.size}:${stat.mtimeMs}`);
+    }
+  }
   return hash.digest('hex');
 }
 

@@ -411,7 +411,7 @@ const books: Record<string, BookStyle> = {
 const spareBookColours = Object.values(books);
 
 function bookStyle(title: string): BookStyle {
-  const known = books[title];
+  const known = design.books[title] ?? books[title];
   if (known) return known;
   const base = spareBookColours[hash(title) % spareBookColours.length]!;
   return { ...base, author: '', emblem: 'book' };
@@ -437,7 +437,7 @@ const papers: Record<string, PaperStyle> = {
 const spareAccents = ['#5B2A86', '#8C3B1C', '#1D5A8C', '#3F6B1F'];
 
 function paperStyle(title: string, index: number): PaperStyle {
-  return papers[title] ?? { city: '', accent: spareAccents[index % spareAccents.length]!, paper: '#F5F1E8' };
+  return design.papers[title] ?? papers[title] ?? { city: '', accent: spareAccents[index % spareAccents.length]!, paper: '#F5F1E8' };
 }
 
 interface FeedStyle {
@@ -457,6 +457,64 @@ const feedStyles: FeedStyle[] = [
   { from: '#41596B', to: '#1E2B35', accent: '#D9E5EE' },
 ];
 
+// Each app draws its tiles in its own design, chosen by its package name; the bundled app's is the default.
+interface Design {
+  accent: string;
+  banner: [string, string];
+  feedsBanner: [string, string];
+  contact: [string, string];
+  // The kicker and the e-mail line on the contact tile.
+  contactText: [string, string];
+  feeds: FeedStyle[];
+  books: Record<string, BookStyle>;
+  papers: Record<string, PaperStyle>;
+  words: { feeds: string; papers: string; edition: string; sections: string[]; contact: string };
+}
+
+const paperAndPage: Design = {
+  accent: GREEN,
+  banner: ['#0E2B22', '#173F33'],
+  feedsBanner: ['#0C2233', '#134560'],
+  contact: ['#0F3B2B', '#1A6444'],
+  contactText: ['#7CE495', '#BFEBCB'],
+  feeds: feedStyles,
+  books: {},
+  papers: {},
+  words: { feeds: 'TODAY’S HEADLINES', papers: 'FRONT PAGES', edition: 'DAILY EDITION', sections: ['WORLD', 'POLITICS', 'CULTURE'], contact: 'GET IN TOUCH' },
+};
+
+// Sand, sea glass and deep water for the field station's almanac.
+const tideline: Design = {
+  accent: '#E9A23B',
+  banner: ['#0D3440', '#1E6F8C'],
+  feedsBanner: ['#0A2A3A', '#14506A'],
+  contact: ['#123B47', '#2A7A86'],
+  contactText: ['#F4C47A', '#D6EEF2'],
+  feeds: [
+    { from: '#1E6F8C', to: '#0C3242', accent: '#FFE1A8' },
+    { from: '#7A4A2A', to: '#3C2212', accent: '#FFD9B0' },
+    { from: '#2F6B5A', to: '#123328', accent: '#CDEFD9' },
+  ],
+  books: {
+    'The Voyage of the Beagle': { author: 'Charles Darwin', emblem: 'compass', top: '#1D5E6E', bottom: '#0C2E37', accent: '#F0C27A', ink: '#F4FBFC' },
+    'Twenty Thousand Leagues under the Sea': { author: 'Jules Verne', emblem: 'whale', top: '#123F5C', bottom: '#081E2E', accent: '#8FD3E8', ink: '#EEF9FF' },
+    'The Call of the Wild': { author: 'Jack London', emblem: 'moon', top: '#4A5661', bottom: '#222A31', accent: '#E6E1D3', ink: '#F8F6F0' },
+    Walden: { author: 'Henry David Thoreau', emblem: 'hills', top: '#3E6B3A', bottom: '#1D3A1B', accent: '#E9D79A', ink: '#FBFAEF' },
+    'The Wind in the Willows': { author: 'Kenneth Grahame', emblem: 'fence', top: '#6A7A2E', bottom: '#343D12', accent: '#F3E3A0', ink: '#FFFDF0' },
+    'The Secret Garden': { author: 'Frances Hodgson Burnett', emblem: 'key', top: '#6B3558', bottom: '#35182B', accent: '#F2C6DC', ink: '#FFF4FA' },
+  },
+  papers: {
+    'Voyages & Seas': { city: 'Shelf', accent: '#1E6F8C', paper: '#F6F1E4' },
+    'Woods & Gardens': { city: 'Shelf', accent: '#3E6B3A', paper: '#F4F2E6' },
+    'Visit & Volunteer': { city: 'Saltmere', accent: '#C9803A', paper: '#F7F0E2' },
+  },
+  words: { feeds: 'SKY AND EARTH', papers: 'THE SHELVES', edition: 'FIELD NOTES', sections: ['SHORE', 'SKY', 'SHELF'], contact: 'COME AND VISIT' },
+};
+
+const designs: Record<string, Design> = { 'org.tideline.almanac': tideline };
+const packageName = str((JSON.parse(readFileSync(configFile, 'utf8')) as Json).packageName);
+const design = designs[packageName] ?? paperAndPage;
+
 // ---------------------------------------------------------------- pictures
 
 function initials(title: string): string {
@@ -472,7 +530,7 @@ function initials(title: string): string {
 function feedPicture(t: Tile): string {
   const { width: w, height: h } = t;
   const title = t.owner.title || t.label;
-  const p = feedStyles[t.index % feedStyles.length]!;
+  const p = design.feeds[t.index % design.feeds.length]!;
   const rand = rng(hash(title));
   const waveX = w + 10 - rand() * 40;
   const waveY = -10 + rand() * 40;
@@ -494,7 +552,7 @@ function feedPicture(t: Tile): string {
     mark.svg,
     // The feed glyph: a dot with two arcs.
     `<g transform="translate(${w - 84} ${cy - 22})" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"><circle cx="6" cy="40" r="6" fill="#FFFFFF" stroke="none"/><path d="M2 18a22 22 0 0 1 22 22"/><path d="M2 0a40 40 0 0 1 40 40"/></g>`,
-    `<circle cx="40" cy="${r(kickerY - 7)}" r="7" fill="${GREEN}"/>`,
+    `<circle cx="40" cy="${r(kickerY - 7)}" r="7" fill="${design.accent}"/>`,
     label('LIVE FEED', { face: faces.roboto700, tracking: 0.16 }, 56, kickerY, w - 96, 19, { fill: '#FFFFFF', opacity: 0.85 }),
     drawText(name, 32, nameTop, { fill: '#FFFFFF' }).svg,
   ];
@@ -508,7 +566,7 @@ function bannerPicture(t: Tile, tiles: Tile[]): string {
   const feeds = children.filter((c) => c.kind === 'feed').length;
   const isFeeds = feeds > 0 && feeds >= children.length / 2;
   const count = children.length;
-  const kicker = isFeeds ? 'TODAY’S HEADLINES' : 'FRONT PAGES';
+  const kicker = isFeeds ? design.words.feeds : design.words.papers;
   const subline = count > 0 ? (isFeeds ? `${count} live feeds, worldwide` : `${count} daily papers`) : '';
   const textW = w * 0.5;
   const name = fitText(title, { face: faces.lato900, leading: 1 }, { width: textW, height: h * 0.38, maxSize: 132, maxLines: 2 });
@@ -519,9 +577,9 @@ function bannerPicture(t: Tile, tiles: Tile[]): string {
   const nameTop = top + 44;
   const nameBottom = nameTop + nameH;
   const text = [
-    label(kicker, { face: faces.roboto700, tracking: 0.18 }, x, top + 16, textW, 20, { fill: GREEN }),
+    label(kicker, { face: faces.roboto700, tracking: 0.18 }, x, top + 16, textW, 20, { fill: design.accent }),
     drawText(name, x - 3, nameTop, { fill: '#FFFFFF' }).svg,
-    `<rect x="${x}" y="${r(nameBottom + 22)}" width="56" height="6" rx="3" fill="${GREEN}"/>`,
+    `<rect x="${x}" y="${r(nameBottom + 22)}" width="56" height="6" rx="3" fill="${design.accent}"/>`,
     subline ? label(subline, { face: faces.roboto500 }, x + 70, nameBottom + 32, w * 0.53 - x - 70, 22, { fill: '#FFFFFF', opacity: 0.78 }) : '',
   ].join('');
 
@@ -532,26 +590,26 @@ function bannerPicture(t: Tile, tiles: Tile[]): string {
     const art = [
       `<circle cx="${gx}" cy="${gy}" r="${r(gr * 1.55)}" fill="#FFFFFF" fill-opacity="0.035"/>`,
       `<circle cx="${gx}" cy="${gy}" r="${r(gr * 1.25)}" fill="#FFFFFF" fill-opacity="0.05"/>`,
-      `<ellipse cx="${gx}" cy="${gy}" rx="${r(gr * 1.5)}" ry="${r(gr * 0.38)}" transform="rotate(-18 ${gx} ${gy})" fill="none" stroke="${GREEN}" stroke-opacity="0.35" stroke-width="5"/>`,
+      `<ellipse cx="${gx}" cy="${gy}" rx="${r(gr * 1.5)}" ry="${r(gr * 0.38)}" transform="rotate(-18 ${gx} ${gy})" fill="none" stroke="${design.accent}" stroke-opacity="0.35" stroke-width="5"/>`,
       globe('g', gx, gy, gr, 'url(#sea)', '#FFFFFF', 3, '#2FA352', 0.55),
       // The front half of the orbit passes over the globe.
-      `<path d="${orbitFront(gx, gy, gr * 1.5, gr * 0.38, -18)}" fill="none" stroke="${GREEN}" stroke-width="5" stroke-linecap="round"/>`,
-      `<circle cx="${r(gx + gr * 1.5 * Math.cos((18 * Math.PI) / 180) * 0.94)}" cy="${r(gy - gr * 1.5 * Math.sin((18 * Math.PI) / 180) * 0.94 + 10)}" r="9" fill="${GREEN}"/>`,
+      `<path d="${orbitFront(gx, gy, gr * 1.5, gr * 0.38, -18)}" fill="none" stroke="${design.accent}" stroke-width="5" stroke-linecap="round"/>`,
+      `<circle cx="${r(gx + gr * 1.5 * Math.cos((18 * Math.PI) / 180) * 0.94)}" cy="${r(gy - gr * 1.5 * Math.sin((18 * Math.PI) / 180) * 0.94 + 10)}" r="9" fill="${design.accent}"/>`,
       `<g transform="rotate(-9 ${r(w * 0.6)} ${r(h * 0.74)})">${newsSheet(w * 0.545, h * 0.6, 122, 96, '#F5F1E6', '#1D2B36', '#2B7A99', hash(title))}</g>`,
     ].join('');
-    const defs = linear('bg', '#0C2233', '#134560') + `<radialGradient id="sea" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#3A9CC0"/><stop offset="1" stop-color="#15506E"/></radialGradient>`;
+    const defs = linear('bg', ...design.feedsBanner) + `<radialGradient id="sea" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#3A9CC0"/><stop offset="1" stop-color="#15506E"/></radialGradient>`;
     return svgDoc(w, h, defs, `<rect width="${w}" height="${h}" fill="url(#bg)"/>${art}${text}`);
   }
 
   const sx = w * 0.62;
   const art = [
     `<circle cx="${w * 0.8}" cy="${h * 0.5}" r="${h * 0.62}" fill="#FFFFFF" fill-opacity="0.035"/>`,
-    `<path d="M${w * 0.5} ${h}L${w} ${h * 0.25}V${h}Z" fill="${GREEN}" fill-opacity="0.12"/>`,
+    `<path d="M${w * 0.5} ${h}L${w} ${h * 0.25}V${h}Z" fill="${design.accent}" fill-opacity="0.12"/>`,
     `<g transform="rotate(-10 ${sx + 80} ${h * 0.55})">${newsSheet(sx - 10, h * 0.16, 170, 232, '#E4DDCB', '#2A2A2A', '#7D1D2C', hash(title) + 1)}</g>`,
     `<g transform="rotate(6 ${sx + 120} ${h * 0.5})">${newsSheet(sx + 70, h * 0.12, 170, 232, '#EDE7D7', '#2A2A2A', '#1F5FA8', hash(title) + 2)}</g>`,
-    `<g transform="rotate(-2 ${sx + 80} ${h * 0.5})"><rect x="${sx + 16}" y="${h * 0.2 + 6}" width="180" height="245" fill="#000000" fill-opacity="0.25"/>${newsSheet(sx + 10, h * 0.2, 180, 245, '#FBF8F0', '#1A1A1A', GREEN, hash(title) + 3)}</g>`,
+    `<g transform="rotate(-2 ${sx + 80} ${h * 0.5})"><rect x="${sx + 16}" y="${h * 0.2 + 6}" width="180" height="245" fill="#000000" fill-opacity="0.25"/>${newsSheet(sx + 10, h * 0.2, 180, 245, '#FBF8F0', '#1A1A1A', design.accent, hash(title) + 3)}</g>`,
   ].join('');
-  return svgDoc(w, h, linear('bg', '#0E2B22', '#173F33'), `<rect width="${w}" height="${h}" fill="url(#bg)"/>${art}${text}`);
+  return svgDoc(w, h, linear('bg', ...design.banner), `<rect width="${w}" height="${h}" fill="url(#bg)"/>${art}${text}`);
 }
 
 // Lower half of a rotated ellipse, the part in front of what it circles.
@@ -587,7 +645,7 @@ function newspaperPicture(t: Tile): string {
   const parts: string[] = [`<rect width="${w}" height="${h}" fill="${s.paper}"/>`];
 
   // Ear line above the masthead.
-  parts.push(label('DAILY EDITION', { face: faces.roboto700, tracking: 0.14 }, m, 46, inner / 2, 15, { fill: ink, opacity: 0.6 }));
+  parts.push(label(design.words.edition, { face: faces.roboto700, tracking: 0.14 }, m, 46, inner / 2, 15, { fill: ink, opacity: 0.6 }));
   if (s.city) parts.push(label(s.city.toUpperCase(), { face: faces.roboto700, tracking: 0.14 }, w - m, 46, inner / 2, 15, { fill: s.accent, anchor: 'end' }));
   parts.push(`<rect x="${m}" y="60" width="${inner}" height="2" fill="${ink}"/>`);
 
@@ -605,7 +663,7 @@ function newspaperPicture(t: Tile): string {
   parts.push(`<rect x="${m}" y="${r(y)}" width="${inner}" height="6" fill="${ink}"/><rect x="${m}" y="${r(y + 10)}" width="${inner}" height="2" fill="${ink}"/>`);
   y += 24;
   parts.push(`<rect x="${m}" y="${r(y)}" width="${inner}" height="34" fill="${s.accent}"/>`);
-  const sections = ['WORLD', 'POLITICS', 'CULTURE'];
+  const sections = design.words.sections;
   sections.forEach((sec, i) => {
     parts.push(label(sec, { face: faces.roboto700, tracking: 0.12 }, m + (inner / 3) * (i + 0.5), y + 23, inner / 3 - 8, 15, { fill: '#FFFFFF', anchor: 'middle' }));
   });
@@ -682,14 +740,14 @@ function contactPicture(t: Tile): string {
   const nameTop = top + 44;
   let y = nameTop + nameH + 28;
   const text = [
-    label('GET IN TOUCH', { face: faces.roboto700, tracking: 0.18 }, x, top + 16, textW, 20, { fill: '#7CE495' }),
+    label(design.words.contact, { face: faces.roboto700, tracking: 0.18 }, x, top + 16, textW, 20, { fill: design.contactText[0] }),
     drawText(name, x - 3, nameTop, { fill: '#FFFFFF' }).svg,
   ];
   if (company) {
     text.push(label(company, { face: faces.roboto700 }, x, y + 20, textW, 26, { fill: '#FFFFFF' }));
     y += 36;
   }
-  if (email) text.push(label(email, { face: faces.roboto400 }, x, y + 20, textW, 22, { fill: '#BFEBCB' }));
+  if (email) text.push(label(email, { face: faces.roboto400 }, x, y + 20, textW, 22, { fill: design.contactText[1] }));
 
   const ex = w * 0.6;
   const ey = h * 0.3;
@@ -709,11 +767,11 @@ function contactPicture(t: Tile): string {
     // Front pocket.
     `<path d="M${ex} ${ey + 22}L${ex + ew / 2} ${ey + 96}L${ex + ew} ${ey + 22}V${ey + eh - 12}a12 12 0 0 1-12 12H${ex + 12}a12 12 0 0 1-12-12Z" fill="#F7FAF8"/>`,
     `<path d="M${ex + 4} ${ey + eh - 6}L${ex + ew * 0.4} ${ey + 84}M${ex + ew - 4} ${ey + eh - 6}L${ex + ew * 0.6} ${ey + 84}" stroke="#D3E2D9" stroke-width="4" stroke-linecap="round"/>`,
-    `<circle cx="${ex + ew - 6}" cy="${ey - 44}" r="36" fill="${GREEN}"/>`,
+    `<circle cx="${ex + ew - 6}" cy="${ey - 44}" r="36" fill="${design.accent}"/>`,
     label('@', { face: faces.roboto900 }, ex + ew - 6, ey - 44 + 14, 60, 44, { fill: '#FFFFFF', anchor: 'middle' }),
   ].join('');
   const deco = `<circle cx="${w * 0.92}" cy="${h * 0.95}" r="120" fill="#FFFFFF" fill-opacity="0.04"/><circle cx="${w * 0.56}" cy="${h * 0.08}" r="60" fill="#FFFFFF" fill-opacity="0.035"/>`;
-  return svgDoc(w, h, linear('bg', '#0F3B2B', '#1A6444'), `<rect width="${w}" height="${h}" fill="url(#bg)"/>${deco}${env}${text.join('')}`);
+  return svgDoc(w, h, linear('bg', ...design.contact), `<rect width="${w}" height="${h}" fill="url(#bg)"/>${deco}${env}${text.join('')}`);
 }
 
 function linkPicture(t: Tile, tiles: Tile[]): string {
@@ -761,7 +819,7 @@ function linkPicture(t: Tile, tiles: Tile[]): string {
       `<rect x="${bx + 6}" y="${by + 10}" width="${bw}" height="${bh}" rx="14" fill="#000000" fill-opacity="0.25"/>`,
       `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="14" fill="#F7F9FA"/>`,
       `<path d="M${bx} ${by + 14}a14 14 0 0 1 14-14H${bx + bw - 14}a14 14 0 0 1 14 14V${by + 32}H${bx}Z" fill="${mix(bottom, '#FFFFFF', 0.15)}"/>`,
-      [0, 1, 2].map((i) => `<circle cx="${bx + 18 + i * 16}" cy="${by + 16}" r="5" fill="${['#FF6B6B', '#FFD166', GREEN][i]}"/>`).join(''),
+      [0, 1, 2].map((i) => `<circle cx="${bx + 18 + i * 16}" cy="${by + 16}" r="5" fill="${['#FF6B6B', '#FFD166', design.accent][i]}"/>`).join(''),
       `<rect x="${bx + 72}" y="${by + 9}" width="${bw - 88}" height="14" rx="7" fill="#FFFFFF" fill-opacity="0.85"/>`,
       globe('g', w / 2, by + 32 + (bh - 32) / 2, 56, top, '#FFFFFF', 2.5, accent, 0.6),
     );
@@ -782,7 +840,7 @@ function linkPicture(t: Tile, tiles: Tile[]): string {
       `<rect x="${tx + 6}" y="${ty + 10}" width="${tw}" height="${th}" rx="16" fill="#000000" fill-opacity="0.25"/>`,
       `<rect x="${tx}" y="${ty}" width="${tw}" height="${th}" rx="16" fill="#10171C"/>`,
       screen,
-      `<circle cx="${bx}" cy="${by}" r="40" fill="${GREEN}" stroke="${mix(bottom, '#000000', 0.1)}" stroke-width="6"/>`,
+      `<circle cx="${bx}" cy="${by}" r="40" fill="${design.accent}" stroke="${mix(bottom, '#000000', 0.1)}" stroke-width="6"/>`,
       `<path d="M${bx} ${by - 20}V${by + 12}M${bx - 14} ${by - 2}L${bx} ${by + 12}L${bx + 14} ${by - 2}M${bx - 18} ${by + 22}H${bx + 18}" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
     );
   }

@@ -1,0 +1,198 @@
+// The apps the browser tests build and the facts they read from each one's configuration, so that no
+// journey names a route or a title of its own.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { z } from 'zod';
+
+import type { builderConfigSchema } from '../src/config/schema';
+
+type Source = z.input<typeof builderConfigSchema>;
+type SourceActivity = Source['activities'][number];
+type SourceComponent = SourceActivity['components'][string];
+
+const projectRoot = path.join(__dirname, '..');
+
+export interface AppUnderTest {
+  readonly name: string;
+  // READER_APP_DIR of its build; undefined for the bundled app.
+  readonly dir: string | undefined;
+  // Its READER_WEB_DEMO_ADS=1 export.
+  readonly dist: string;
+}
+
+// Made from the bundled app by the export step, outside the project, as a builder would hand it over.
+export const renamedAppDir = path.join(tmpdir(), `reader-e2e-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 8)}`, 'renamed');
+
+export const bundledApp: AppUnderTest = { name: 'bundled', dir: undefined, dist: 'dist-demo' };
+// Built and run beside the bundled app: a second sample app and one no code has seen before.
+export const otherApps: readonly AppUnderTest[] = [
+  { name: 'tideline', dir: path.join(projectRoot, 'apps', 'tideline'), dist: 'dist-apps/tideline' },
+  { name: 'renamed', dir: renamedAppDir, dist: 'dist-apps/renamed' },
+];
+
+const configFile = (dir: string | undefined) => (dir ? path.join(dir, 'app-config.json') : path.join(projectRoot, 'src', 'config', 'app-config.json'));
+
+export interface Tile {
+  readonly type: 'dashboardButton' | 'linkCard';
+  readonly label: string;
+  readonly target?: string;
+  readonly url?: string;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  // Shown in a strip rather than in the grid itself.
+  readonly inStrip: boolean;
+}
+
+export class AppModel {
+  readonly source: Source;
+  private readonly byRoute: ReadonlyMap<string, SourceActivity>;
+
+  constructor(readonly dir: string | undefined) {
+    this.source = JSON.parse(readFileSync(configFile(dir), 'utf8')) as Source;
+    this.byRoute = new Map(this.source.activities.map((activity) => [activity.config.route, activity]));
+  }
+
+  get home(): string {
+    return this.source.initialRoute;
+  }
+
+  activity(route: string): SourceActivity {
+    const found = this.byRoute.get(route);
+    if (!found) throw new Error(`no activity ${route} in ${configFile(this.dir)}`);
+    return found;
+  }
+
+  title(route: string): string {
+    return this.activity(route).config.title;
+  }
+
+  of<K extends SourceActivity['kind']>(kind: K): Extract<SourceActivity, { kind: K }>[] {
+    return this.source.activities.filter((activity): activity is Extract<SourceActivity, { kind: K }> => activity.kind === kind);
+  }
+
+  get feeds() {
+    return this.of('rss').map((feed) => feed.config);
+  }
+
+  get contact() {
+    return this.of('contact')[0]?.config;
+  }
+
+  get versionLine(): string {
+    return `VERSION ${this.source.builderVersion} / ${this.source.versionName}`;
+  }
+
+  private component(ref: { ownerRoute: string; componentKey: string }): SourceComponent | undefined {
+    return this.byRoute.get(ref.ownerRoute)?.components[ref.componentKey];
+  }
+
+  // A dashboard's tiles in display order, those of its strips included.
+  tilesOn(route: string): Tile[] {
+    const dashboard = this.activity(route);
+    if (dashboard.kind !== 'dashboard') return [];
+    const tiles: Tile[] = [];
+    const add = (component: SourceComponent | undefined, inStrip: boolean) => {
+      if (component?.type === 'dashboardButton' || component?.type === 'linkCard') {
+        const { type, label, columnSpan, rowSpan } = component;
+        tiles.push({ type, label, columnSpan, rowSpan, inStrip, ...(type === 'dashboardButton' ? { target: component.target } : { url: component.url }) });
+      }
+      if (component?.type === 'carouselGroup') for (const item of component.items) add(this.component(item), true);
+    };
+    for (const ref of dashboard.config.layout) add(this.component(ref), false);
+    return tiles;
+  }
+
+  headingsOn(route: string): string[] {
+    const dashboard = this.activity(route);
+    if (dashboard.kind !== 'dashboard') return [];
+    return dashboard.config.layout.flatMap((ref) => {
+      const component = this.component(ref);
+      return component?.type === 'titleGroup' ? [component.label] : [];
+    });
+  }
+
+  // The first button on `route` whose target satisfies `test`.
+  buttonTo(route: string, test: (target: SourceActivity) => boolean): Tile & { target: string } {
+    const tile = this.tilesOn(route).find((t): t is Tile & { target: string } => t.target !== undefined && test(this.activity(t.target)));
+    if (!tile) throw new Error(`no button on ${route} as asked`);
+    return tile;
+  }
+}
+
+export const appModel = (app: AppUnderTest) => new AppModel(app.dir);
+
+// The bundled app with every route, component key, title, caption and feed address renamed, pictures
+// moved to the folders the new keys name, and the drawer on every dashboard: valid, and new to the code.
+export function deriveRenamedApp(target = renamedAppDir): void {
+  const text = readFileSync(configFile(undefined), 'utf8');
+  const source = JSON.parse(text) as Source;
+  const names = new Map<string, string>();
+  const rename = (id: string) => {
+    let renamed = names.get(id);
+    if (!renamed) {
+      const match = /^(\/?[a-z]+)_\d{10}_[0-9a-f]{10}$/.exec(id);
+      if (!match) return id;
+      const stamp = String(1800000000 + names.size * 61);
+      renamed = `${match[1]}_${stamp}_${createHash('sha256').update(`renamed ${id}`).digest('hex').slice(0, 10)}`;
+      names.set(id, renamed);
+    }
+    return renamed;
+  };
+  const retitle = (text: string) => (text ? `Other ${text}` : text);
+  let feedNumber = 0;
+  const pictures: [string, string][] = [];
+  const movePicture = (image: string | undefined) => {
+    if (!image) return image;
+    const moved = image.replace(/^downloaded_assets\/([A-Za-z0-9_]+)\//, (_, folder: string) => `downloaded_assets/${rename(folder.startsWith('dashboard_') || folder.startsWith('rss_') || folder.startsWith('contact_') ? `/${folder}` : folder).replace(/^\//, '')}/`);
+    pictures.push([image, moved]);
+    return moved;
+  };
+  const ref = (r: { ownerRoute: string; componentKey: string }) => ({ ownerRoute: rename(r.ownerRoute), componentKey: rename(r.componentKey) });
+  const activities = source.activities.map((activity): SourceActivity => {
+    const components = Object.fromEntries(
+      Object.entries(activity.components).map(([key, component]): [string, SourceComponent] => {
+        switch (component.type) {
+          case 'dashboardButton':
+            return [rename(key), { ...component, label: retitle(component.label), target: rename(component.target), image: movePicture(component.image) }];
+          case 'linkCard':
+            return [rename(key), { ...component, label: retitle(component.label), image: movePicture(component.image) }];
+          case 'titleGroup':
+            return [rename(key), { ...component, label: retitle(component.label) }];
+          case 'carouselGroup':
+            return [rename(key), { ...component, items: component.items.map(ref) }];
+        }
+      }),
+    );
+    const config = { ...activity.config, route: rename(activity.config.route), title: activity.kind === 'about' ? activity.config.title : retitle(activity.config.title) };
+    switch (activity.kind) {
+      case 'dashboard':
+        return { ...activity, config: { ...config, layout: activity.config.layout.map(ref), navigation: 'drawer' }, components } as SourceActivity;
+      case 'rss':
+        feedNumber += 1;
+        return { ...activity, config: { ...config, feedUrl: `https://feeds.renamed.example/${feedNumber}/feed.xml` }, components } as SourceActivity;
+      default:
+        return { ...activity, config, components } as SourceActivity;
+    }
+  });
+  const derived: Source = {
+    ...source,
+    displayName: `Other ${source.displayName}`,
+    initialRoute: rename(source.initialRoute),
+    activities,
+    navigationDrawer: {
+      ...source.navigationDrawer,
+      headerTitle: retitle(source.navigationDrawer.headerTitle),
+      entries: source.navigationDrawer.entries.map((entry) => (entry.type === 'activity' ? { ...entry, route: rename(entry.route) } : entry)),
+    },
+  };
+  rmSync(target, { recursive: true, force: true });
+  mkdirSync(target, { recursive: true });
+  for (const [from, to] of pictures) {
+    mkdirSync(path.dirname(path.join(target, to)), { recursive: true });
+    cpSync(path.join(projectRoot, from), path.join(target, to));
+  }
+  writeFileSync(path.join(target, 'app-config.json'), `${JSON.stringify(derived, null, 2)}\n`);
+}
