@@ -10,7 +10,8 @@ const port = Number(process.env.E2E_PORT ?? 8123);
 const productionPort = port + 1;
 const productionJourneys = '**/production.e2e.ts';
 // The journeys that hold for any configuration run on every app; the others are about the bundled one.
-const anyAppJourneys = ['**/any-app.e2e.ts', '**/drawer.e2e.ts', '**/accessibility.e2e.ts', '**/keyboard.e2e.ts'];
+// The axe and keyboard journeys drive the bundled app's own pages; any-app.e2e.ts runs axe on every app.
+const anyAppJourneys = ['**/any-app.e2e.ts', '**/drawer.e2e.ts'];
 
 // Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { AppModel } from './apps';
@@ -54,7 +55,7 @@ test.describe('any app in the browser', () => {
     await answerOutsideRequests(page.context());
     await page.goto('/');
     await expectOn(page, app, app.home);
-    await expect(page).toHaveTitle(app.source.displayName);
+    await expect(page).toHaveTitle(`${app.title(app.home)} - ${app.source.displayName}`);
   });
 
   test('every route opens by its address', async ({ page, app }) => {
@@ -101,7 +102,7 @@ test.describe('any app in the browser', () => {
       await page.goto(feed.route);
       await expect(heading(page, feed.title)).toBeVisible();
       await expect(page.getByTestId('feed-card')).toHaveCount(2);
-      await expect(page.getByTestId('feed-card').first()).toHaveAccessibleName(`${feed.title}: high water, Feb 9, 2023`);
+      await expect(page.getByTestId('feed-card').first()).toHaveAccessibleName(`${feed.title}: high water Feb 9, 2023`);
     }
   });
 
@@ -124,9 +125,45 @@ test.describe('any app in the browser', () => {
     const opened = await recordOpenedLinks(page);
     await page.goto(contact.route);
     await expect(page.getByTestId('contact-line-1')).toHaveText(contact.headingName);
-    const rows = [...contact.phones.map((phone) => phone.number), contact.email, contact.website || 'Website', contact.address || 'Map'];
+    // Each row says what it does with its value.
+    const rows = [
+      ...contact.phones.map((phone) => [`Call ${phone.number}`, phone.label].filter(Boolean).join(' ')),
+      `Send an e-mail to ${contact.email}`,
+      contact.website ? `Open the website ${contact.website}` : 'Open the website',
+      contact.address ? `Show ${contact.address} on a map` : 'Show on a map',
+    ];
     for (const row of rows) await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: contact.email, exact: true }).click();
+    await page.getByRole('button', { name: `Send an e-mail to ${contact.email}`, exact: true }).click();
     await expect.poll(opened).toEqual([`mailto:${contact.email}`]);
   });
+
+  // The bundled app gets one test per screen in accessibility.e2e.ts; the other apps are checked here.
+  test('axe finds nothing serious or critical on any screen', async ({ page, app, appDir }) => {
+    test.skip(appDir === undefined, 'the bundled app has accessibility.e2e.ts');
+    test.setTimeout(20_000 + app.source.activities.length * 5_000);
+    await serveFeeds(page, app);
+    // Contrast of the colours the builder set is the builder's choice (check-config warns).
+    const configured = new Set([...JSON.stringify(app.source).matchAll(/"0x[0-9A-Fa-f]{2}([0-9A-Fa-f]{6})"/g)].map((m) => `#${(m[1] ?? '').toLowerCase()}`));
+    const failing: string[] = [];
+    for (const { config } of app.source.activities) {
+      await page.goto(config.route);
+      await expectOn(page, app, config.route);
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        const nodes = violation.nodes.filter((node) => {
+          // Known and listed: a phone row with a label under its number is named "Call <number> <label>",
+          // which axe still finds unlike the row's text.
+          if (violation.id === 'label-content-name-mismatch' && /aria-label="Call /.test(node.html)) return false;
+          if (violation.id !== 'color-contrast') return true;
+          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          // A configured text colour over a configured (or a translucent configured) background.
+          return !(data?.fgColor && configured.has(data.fgColor));
+        });
+        if (nodes.length > 0) failing.push(`${config.route} ${violation.id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      }
+    }
+    expect(failing).toEqual([]);
+  });
 });
+

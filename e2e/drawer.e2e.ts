@@ -72,7 +72,7 @@ test.describe('the contact screen of an app with phones and social links', () =>
     const opened = await recordOpenedLinks(page);
     await page.goto(contact.route);
     for (const phone of contact.phones) {
-      const row = page.getByRole('button', { name: phone.number, exact: true });
+      const row = page.getByRole('button', { name: [`Call ${phone.number}`, phone.label].filter(Boolean).join(' '), exact: true });
       await expect(row).toContainText(phone.label);
       await row.click();
     }

@@ -66,8 +66,9 @@ describe('ContactScreen', () => {
     const withPhones = { ...bundledContact, phones: [{ label: 'Office', number: '+1 555 0100' }, { label: '', number: '555 0199' }] };
     const { opened } = await renderContact(withPhones);
     const labels = rowLabels();
-    const first = labels.indexOf('Call +1 555 0100');
-    expect(labels.slice(first, first + 3)).toEqual(['Call +1 555 0100', 'Call 555 0199', 'Send an e-mail to hello@paperandpage.example']);
+    // A phone's label is shown under its number, so it is part of the row's name.
+    const first = labels.indexOf('Call +1 555 0100 Office');
+    expect(labels.slice(first, first + 3)).toEqual(['Call +1 555 0100 Office', 'Call 555 0199', 'Send an e-mail to hello@paperandpage.example']);
     expect(screen.getByText('Office')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Call 555 0199' }));
     expect(opened).toEqual(['tel:555 0199']);

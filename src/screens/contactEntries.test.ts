@@ -40,4 +40,8 @@ describe('contactRowLabel', () => {
   ] as const)('names a %s row showing %p "%s"', (icon, text, label) => {
     expect(contactRowLabel({ icon, text, link: '' })).toBe(label);
   });
+
+  it('names a phone row by its number and the label shown under it', () => {
+    expect(contactRowLabel({ icon: 'phone', text: '+1 555 0100', detail: 'Office', link: '' })).toBe('Call +1 555 0100 Office');
+  });
 });

@@ -42,11 +42,12 @@ export function contactEntries(config: ContactActivityConfig, platform: MapPlatf
 
 // What a row does, as a screen reader says it; the shown text stays part of it, so a person who
 // speaks what they see ("e-mail hello@…") still reaches the row.
-export function contactRowLabel({ icon, text }: ContactEntry): string {
+export function contactRowLabel({ icon, text, detail }: ContactEntry): string {
   const empty = text === '';
   switch (icon) {
     case 'phone':
-      return empty ? 'Call' : `Call ${text}`;
+      // The label under the number is shown text too.
+      return [empty ? 'Call' : `Call ${text}`, detail].filter(Boolean).join(' ');
     case 'email':
       return empty ? 'Send an e-mail' : `Send an e-mail to ${text}`;
     case 'public':
