@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { ConfigError, loadAppConfig } from '../src/config';
-import { FontRegistry } from '../src/shell/theme';
+import { FontRegistry } from '../src/theme';
 import { loadSettings } from '../settings/loadSettings';
 
 const repoRoot = resolve(__dirname, '..');

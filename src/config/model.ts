@@ -1,4 +1,4 @@
-import type { ActivityTheme, AppTheme, Color, IconStyle, Insets, TextStyle, TileShape } from '../shell/theme';
+import type { ActivityTheme, AppTheme, Color, IconStyle, Insets, TextStyle, TileShape } from '../theme';
 
 // Immutable records of the compiled-in configuration. Records that several places refer to
 // (an activity's config as a button target and a drawer entry) are one shared instance.

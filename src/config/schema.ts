@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { textRoles, type TextRole } from '../shell/theme';
+import { textRoles, type TextRole } from '../theme';
 
 // The shape of the builder's generated configuration file.
 

@@ -3,7 +3,7 @@ import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type Nat
 
 import type { DashboardComponent } from '../config';
 import { useAppConfig } from '../shell';
-import type { AppTheme } from '../shell/theme';
+import type { AppTheme } from '../theme';
 import { DashboardComponentView } from './DashboardComponentView';
 import { carouselHeight, indicesNear, placeComponents, titleHeightEstimate, type Rect } from './placement';
 

@@ -20,7 +20,7 @@ import {
   type PageAction,
   type SearchBarController,
 } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { developerLog } from '../startup';
 import { shareAppAction } from '../web';
 import { DashboardActionsProvider, type DashboardActions } from './DashboardActionsContext';

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ActivityButton, DashboardTile, LinkCard } from '../config';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './dashboardTesting';
 import { DashboardTileView } from './DashboardTileView';
 

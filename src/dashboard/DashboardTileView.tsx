@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle as R
 import type { DashboardTile } from '../config';
 import { pictureSource } from '../config/pictures';
 import { textStyleToRN } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { useDashboardActions } from './DashboardActionsContext';
 
 export interface DashboardTileViewProps {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { TitleGroup } from '../config';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { componentsOf, homeDashboard, renderInDashboard, testConfig } from './dashboardTesting';
 import { TitleGroupView } from './TitleGroupView';
 

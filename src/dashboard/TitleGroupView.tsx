@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TitleGroup } from '../config';
 import { textStyleToRN } from '../shell';
-import type { AppTheme } from '../shell/theme';
+import type { AppTheme } from '../theme';
 
 export interface TitleGroupViewProps {
   readonly group: TitleGroup;

@@ -1,5 +1,5 @@
 import type { CarouselGroup, GridPlacement, TitleGroup } from '../config';
-import type { TextStyle } from '../shell/theme';
+import type { TextStyle } from '../theme';
 
 export interface Rect {
   readonly x: number;

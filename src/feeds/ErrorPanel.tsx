@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleToRN } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 
 export interface ErrorPanelProps {
   title: string;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, T
 
 import type { RssActivityConfig } from '../config';
 import { textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { isLoadableWebAddress } from '../web';
 import { formatFeedDate } from './conversion/formatFeedDate';
 import type { FeedItem } from './FeedItem';

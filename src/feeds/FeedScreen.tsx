@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } fr
 
 import type { RssActivityConfig } from '../config';
 import { MessageBar, MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';

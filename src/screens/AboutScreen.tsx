@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollVie
 
 import type { AboutActivityConfig } from '../config';
 import { PageFrame, textStyleToRN, useActivityTheme, useAppConfig, useShellServices } from '../shell';
-import { toCssColor, withOpacity, type TextStyle } from '../shell/theme';
+import { toCssColor, withOpacity, type TextStyle } from '../theme';
 
 const developerPageCaption = "DEVELOPER'S PAGE (AD)";
 

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
 import { MessageBar, MessageBarController, PageFrame, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
-import { primaryContainerColor, toCssColor, type TextStyle } from '../shell/theme';
+import { primaryContainerColor, toCssColor, type TextStyle } from '../theme';
 import { useClipboard } from './ClipboardContext';
 import { contactEntries, mapPlatformOf } from './contactEntries';
 import { ContactRow } from './ContactRow';

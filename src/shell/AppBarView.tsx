@@ -12,7 +12,7 @@ import { OverflowMenu } from './OverflowMenu';
 import { splitActions, type PageAction } from './PageAction';
 import { SearchBar } from './SearchBar';
 import type { SearchBarController } from './SearchBarController';
-import { alphaOf, toCssColor, type AppTheme } from './theme';
+import { alphaOf, toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
 
 export const toolbarHeight = 56;

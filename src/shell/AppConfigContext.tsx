@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ActivityConfig, AppConfig } from '../config';
-import type { AppTheme } from './theme';
+import type { AppTheme } from '../theme';
 
 const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 

@@ -17,7 +17,7 @@ import { navigationService, type RouteNavigator } from './NavigationService';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
 import { orientationPort } from './platform/orientationPort';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
-import { toCssColor } from './theme';
+import { toCssColor } from '../theme';
 
 // The page each activity kind shows; the composition root supplies the real screens.
 export interface PageBuilders {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageBarController } from './MessageBarController';
 import { textStyleToRN } from './textStyle';
-import { toCssColor, type Color, type TextStyle } from './theme';
+import { toCssColor, type Color, type TextStyle } from '../theme';
 
 export interface MessageBarProps {
   controller: MessageBarController;

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'rea
 import type { RouteNavigator } from './NavigationService';
 import type { PageAction, ScreenRect } from './PageAction';
 import { measureAnchor } from './measureAnchor';
-import { toCssColor, type AppTheme } from './theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
 
 const menuOffset = { x: 0, y: 50 };

@@ -10,7 +10,7 @@ import { withAboutAction, type PageAction } from './PageAction';
 import { SearchBarController } from './SearchBarController';
 import { SearchResultsView, useActivitySearch } from './search';
 import { configuredActions, useShellServices } from './ShellServices';
-import { toCssColor } from './theme';
+import { toCssColor } from '../theme';
 
 // The search results shown instead of the content while a search is active.
 export interface PageSearchSlot {

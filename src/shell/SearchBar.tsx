@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import type { SearchBarController } from './SearchBarController';
-import { toCssColor, withOpacity, type AppTheme } from './theme';
+import { toCssColor, withOpacity, type AppTheme } from '../theme';
 
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 

@@ -1,6 +1,6 @@
 import type { TextStyle as RNTextStyle } from 'react-native';
 
-import { toCssColor, type TextStyle } from './theme';
+import { toCssColor, type TextStyle } from '../theme';
 
 // The face already carries weight and slant; Android picks faces by family name alone.
 export function textStyleToRN(style: TextStyle): RNTextStyle {

@@ -5,7 +5,7 @@ import { loadAppConfig } from '../config';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
 import { navigationService, ShellLauncher } from '../shell';
-import { FontRegistry } from '../shell/theme';
+import { FontRegistry } from '../theme';
 import {
   logAnalyticsEvent,
   platformAnalytics,

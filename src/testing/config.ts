@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bundledPart, loadAppConfig, resolveSettings, type AppConfig, type AppSettings, type TargetPlatform } from '../config';
-import { FontRegistry } from '../shell/theme';
+import { FontRegistry } from '../theme';
 
 export const repoRoot = join(__dirname, '..', '..');
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../config';
 import { PageFrame, useActivityTheme } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { browserActions, browserFrameConfig } from './browserActions';
 import { BrowserController } from './BrowserController';
 import { BrowserWebView } from './platform/BrowserWebView';

@@ -2,7 +2,7 @@ import { I18nManager, Platform, Text } from 'react-native';
 
 import type { IconRef } from '../../config';
 import { fontAwesome5SolidFamily, MaterialIcons } from '../platform/icons';
-import { toCssColor, type IconStyle } from '../theme';
+import { toCssColor, type IconStyle } from '../../theme';
 
 // The families the icon sets register their fonts under.
 const registeredFamilies: Readonly<Record<string, string>> = {

@@ -22,7 +22,7 @@ import { useRouteNavigator } from '../AppShell';
 import { openActivity } from '../NavigationService';
 import { aboutRoute } from '../PageAction';
 import { textStyleToRN } from '../textStyle';
-import { toCssColor, type AppTheme, type TextStyle } from '../theme';
+import { toCssColor, type AppTheme, type TextStyle } from '../../theme';
 import { ActivityIcon } from './ActivityIcon';
 import type { DrawerController } from './DrawerController';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';

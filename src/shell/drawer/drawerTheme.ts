@@ -1,4 +1,4 @@
-import { primaryContainerColor, withOpacity, type AppTheme, type Color, type ColorSchemeConfig, type IconStyle, type TextRole, type TextTheme } from '../theme';
+import { primaryContainerColor, withOpacity, type AppTheme, type Color, type ColorSchemeConfig, type IconStyle, type TextRole, type TextTheme } from '../../theme';
 
 export interface DividerStyle {
   readonly color: Color;

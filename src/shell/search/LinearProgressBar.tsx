@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { toCssColor, withOpacity, type Color } from '../theme';
+import { toCssColor, withOpacity, type Color } from '../../theme';
 
 // A still indeterminate bar: a search runs for one microtask, too short for a moving one to matter.
 export function LinearProgressBar({ color, height }: { color: Color; height: number }) {

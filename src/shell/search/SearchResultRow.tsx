@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useRouteNavigator } from '../AppShell';
 import { openActivity } from '../NavigationService';
 import { textStyleToRN } from '../textStyle';
-import type { AppTheme } from '../theme';
+import type { AppTheme } from '../../theme';
 import { resultTitle, type SearchResult } from './SearchResult';
 
 export function SearchResultRow({ result, theme, height = 56 }: { result: SearchResult; theme: AppTheme; height?: number }) {

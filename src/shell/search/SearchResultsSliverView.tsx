@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppTheme } from '../theme';
+import type { AppTheme } from '../../theme';
 import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';

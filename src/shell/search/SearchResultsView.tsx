@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleToRN } from '../textStyle';
-import { toCssColor, type AppTheme } from '../theme';
+import { toCssColor, type AppTheme } from '../../theme';
 import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController, SearchState } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';

@@ -1,4 +1,4 @@
-import { loadTestConfig } from '../../testing/config';
+import { loadTestConfig } from '../testing/config';
 import { buildActivityTheme } from './buildThemes';
 import { FontRegistry } from './fontRegistry';
 
