@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import { developerLog } from '../startup/output';
+import { output } from '../core';
 import { logAnalyticsEvent } from '../telemetry';
 import type { AdPlacement, AdTelemetry, Clock, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, PrintFn } from './types';
 
@@ -48,7 +48,7 @@ export class InterstitialAdLoader implements AdPlacement {
     this.sdk = deps.sdk;
     this.clock = deps.clock;
     this.logEvent = deps.logEvent ?? logAnalyticsEvent;
-    this.log = deps.developerLog ?? developerLog;
+    this.log = deps.developerLog ?? output.developerLog;
   }
 
   // An ad is loaded and not yet shown.

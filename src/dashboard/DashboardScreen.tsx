@@ -21,7 +21,7 @@ import {
   type SearchBarController,
 } from '../shell';
 import { toCssColor } from '../theme';
-import { developerLog } from '../startup';
+import { output } from '../core';
 import { shareAppAction } from '../web';
 import { DashboardActionsProvider, type DashboardActions } from './DashboardActionsContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -45,7 +45,7 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   const drawer = useDrawerController();
   const hasDrawer = config.navigation === 'drawer';
   const [headerHeight, setHeaderHeight] = useState(0);
-  const components = dashboardComponents(app, config, developerLog);
+  const components = dashboardComponents(app, config, output.developerLog);
 
   const actions = useMemo(() => {
     const list: PageAction[] = configuredActions(config, services);

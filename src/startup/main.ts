@@ -2,6 +2,7 @@ import { platformAdDeps, startAds } from '../ads';
 import appConfigFile from '../config/app-config.json';
 import { pictures } from '../config/pictures.generated';
 import { loadAppConfig } from '../config';
+import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
 import { navigationService, ShellLauncher } from '../shell';
@@ -17,7 +18,6 @@ import {
   TelemetryClient,
 } from '../telemetry';
 import { AppHolder } from './AppHolder';
-import { debugPrint, developerLog, print, silenceDebugPrint } from './output';
 import { bundledSettings, bundledWebDemoAds } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
@@ -31,11 +31,11 @@ import { stackOf } from './zone';
 export function main(): void {
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
-  const crash = new CrashReporting({ sdk: platformCrashSdk, print, developerLog });
+  const crash = new CrashReporting({ sdk: platformCrashSdk(output.developerLog), print: output.print, developerLog: output.developerLog });
   // Events reach the analytics SDK whether or not it has been configured.
   setAnalyticsSink(platformAnalytics.sink);
   const breadcrumbObserver = createBreadcrumbObserver(crash);
-  const feedServices = createFeedServices({ debugPrint, developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
+  const feedServices = createFeedServices({ debugPrint: output.debugPrint, developerLog: output.developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
 
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher)),
@@ -47,7 +47,7 @@ export function main(): void {
         fonts,
         assetExists: (path) => Object.hasOwn(pictures, path),
       }),
-    silenceDebugPrint,
+    silenceDebugPrint: output.silenceDebugPrint,
     installErrorZone,
     crashReporter: crash,
     startServices: (root) =>
@@ -56,14 +56,14 @@ export function main(): void {
         startAds: async (config) => {
           await startAds(config, {
             ...platformAdDeps({ demoAds: bundledWebDemoAds() }),
-            print,
-            developerLog,
-            createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print }),
+            print: output.print,
+            developerLog: output.developerLog,
+            createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print: output.print }),
           });
         },
-        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, developerLog),
+        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, output.developerLog),
         runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver, feedServices }),
-        startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print }),
+        startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print: output.print }),
         logLaunch: (config) =>
           void logAnalyticsEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
         reportError: (error) => crash.captureError(error, stackOf(error)),

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config';
 import type { NavigationInterceptor } from '../shell';
-import type { Preferences } from '../startup';
+import type { Preferences } from '../core';
 
 export const analyticsEnabledPreference = 'FIREBASE_ANALYTICS_ENABLED';
 

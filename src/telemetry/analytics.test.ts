@@ -1,6 +1,6 @@
 import type { ActivityConfig, TargetPlatform } from '../config';
 import { NavigationService } from '../shell';
-import { preferencesFrom, type Preferences } from '../startup';
+import { preferencesFrom, type Preferences } from '../core';
 import { loadTestConfig } from '../testing/config';
 import { AnalyticsRecorder, logAnalyticsEvent, setAnalyticsSink } from './analyticsEvents';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';

@@ -1,5 +1,5 @@
 import type { NavigationInterceptor } from '../shell';
-import type { Preferences } from '../startup';
+import type { Preferences } from '../core';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
 import type { PrintFn } from './ports';
 

@@ -1,22 +1,20 @@
-import { recordOutput, resetOutputChannels, setOutputChannels } from '../../startup/output';
+import { recordOutput } from '../../core/testing/recordOutput';
 import type { CrashReportOptions, CrashSdk } from '../crashSdk';
 
 const dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example.test/4500001';
 const options: CrashReportOptions = { dsn, release: 'a.b+1.0.0+1005@2.44.9', sampleRate: 0.1, beforeSend: (event) => event };
 
 describe('web crash-report adapter', () => {
-  afterEach(resetOutputChannels);
-
   it('writes captured errors with the scope to the developer log, never the DSN, and nothing else', async () => {
     const output = recordOutput();
-    setOutputChannels(output);
     const printed = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
     try {
-      const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: CrashSdk }>('./crashSdk.ts');
-      await platformCrashSdk.init(options);
-      platformCrashSdk.setUser('1000001');
-      platformCrashSdk.setTag('appId', 'a.b');
-      platformCrashSdk.captureException(new Error('tap failed'), 'at tap');
+      const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: (developerLog: (line: string) => void) => CrashSdk }>('./crashSdk.ts');
+      const sdk = platformCrashSdk(output.developerLog);
+      await sdk.init(options);
+      sdk.setUser('1000001');
+      sdk.setTag('appId', 'a.b');
+      sdk.captureException(new Error('tap failed'), 'at tap');
       expect(printed.flatMap((spy) => spy.mock.calls)).toEqual([]);
     } finally {
       printed.forEach((spy) => spy.mockRestore());
@@ -49,8 +47,8 @@ describe('native crash-report adapter', () => {
       captureException: record('captureException'),
       addBreadcrumb: record('addBreadcrumb'),
     }));
-    const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: CrashSdk }>('./crashSdk.native');
-    return { sdk: platformCrashSdk, calls };
+    const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: (developerLog: (line: string) => void) => CrashSdk }>('./crashSdk.native');
+    return { sdk: platformCrashSdk(() => {}), calls };
   }
 
   it('starts the SDK with our options and its own global error handlers off', async () => {

@@ -1,0 +1,4 @@
+export { output } from './output';
+export type { OutputChannels, PrintFn } from './output';
+export { preferencesFrom } from './preferences';
+export type { LoadPreferences, Preferences } from './preferences';
