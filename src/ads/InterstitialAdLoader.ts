@@ -1,6 +1,4 @@
 import type { ActivityConfig } from '../config';
-import { output } from '../core';
-import { logAnalyticsEvent } from '../telemetry';
 import type { AdPlacement, AdTelemetry, Clock, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, PrintFn } from './types';
 
 // A failed load is retried no sooner than this long after the failure.
@@ -21,9 +19,8 @@ export type ImpressionEventLogger = (name: 'v3-imp-interstitial-ad', parameters:
 export interface InterstitialLoaderDeps {
   readonly sdk: MobileAdsSdk;
   readonly clock: Clock;
-  // Defaults: the app's analytics event log and developer log.
-  readonly logEvent?: ImpressionEventLogger;
-  readonly developerLog?: PrintFn;
+  readonly logEvent: ImpressionEventLogger;
+  readonly developerLog: PrintFn;
 }
 
 // One interstitial placement: keeps an ad loaded in advance and shows it when asked.
@@ -47,8 +44,8 @@ export class InterstitialAdLoader implements AdPlacement {
   ) {
     this.sdk = deps.sdk;
     this.clock = deps.clock;
-    this.logEvent = deps.logEvent ?? logAnalyticsEvent;
-    this.log = deps.developerLog ?? output.developerLog;
+    this.logEvent = deps.logEvent;
+    this.log = deps.developerLog;
   }
 
   // An ad is loaded and not yet shown.

@@ -252,6 +252,8 @@ describe('loading', () => {
         },
       },
       clock,
+      logEvent: () => {},
+      developerLog: () => {},
     });
     loader.load();
     expect([loader.loading, loader.loaded, loader.lastFailureAt]).toEqual([false, false, clock.now()]);

@@ -1,6 +1,5 @@
 import type { AdPlacementConfig, AppConfig, TelemetrySettings } from '../config';
 import type { NavigationInterceptor } from '../shell/NavigationService';
-import { output } from '../core';
 import { AdPlacementGroup } from './AdPlacementGroup';
 import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
@@ -32,10 +31,9 @@ export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
   readonly timers: Timers;
   readonly navigation: NavigationRegistry;
   readonly createTelemetryClient: TelemetryClientFactory<T>;
-  // Defaults: the standard print, the developer log and the analytics event log.
-  readonly print?: PrintFn;
-  readonly developerLog?: PrintFn;
-  readonly logEvent?: ImpressionEventLogger;
+  readonly print: PrintFn;
+  readonly developerLog: PrintFn;
+  readonly logEvent: ImpressionEventLogger;
   // The placement of a preload or navigation entry; by default an interstitial loader
   // (the only placement kind there is), whose start call is its first load.
   readonly createPlacement?: (config: AdPlacementConfig) => AdPlacement;
@@ -49,7 +47,7 @@ export interface StartedAds<T extends AdTelemetry = AdTelemetry> {
 // The advertising start-up, run once before the first screen. Failures of the device
 // information query and of the tracking request are not caught here.
 export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: AdStartDeps<T>): Promise<StartedAds<T>> {
-  const print = deps.print ?? output.print;
+  const { print } = deps;
   const { preloadAds, navigationAds, interstitialAds } = config;
   const manager = new InterstitialAdManager(deps.clock);
   // The configured interval goes in before the telemetry client exists: an "interstitialDelay"
@@ -65,7 +63,7 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
   if (sdk === undefined) {
     // No ads at all, and nothing to ask the user for: every navigation goes ahead at once. The
     // telemetry client still runs.
-    if (allPlacements.length > 0 && deps.missingSdkReason !== undefined) (deps.developerLog ?? output.developerLog)(deps.missingSdkReason);
+    if (allPlacements.length > 0 && deps.missingSdkReason !== undefined) deps.developerLog(deps.missingSdkReason);
     return started;
   }
   const loaderDeps: InterstitialLoaderDeps = { sdk, clock: deps.clock, logEvent: deps.logEvent, developerLog: deps.developerLog };

@@ -14,6 +14,7 @@ import {
   useAppConfig,
   useDrawerController,
   useRouteNavigator,
+  useNavigationService,
   useSearchBarController,
   useShellServices,
   withAboutAction,
@@ -38,6 +39,7 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   const app = useAppConfig();
   const theme = useActivityTheme(config);
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   const route = useRoute();
   const services = useShellServices();
   const searchBar = useSearchBarController(searchBarController);
@@ -56,10 +58,10 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
 
   const tileActions = useMemo<DashboardActions>(
     () => ({
-      openActivity: (target) => void openActivity(navigator, target),
+      openActivity: (target) => void openActivity(navigator, target, navigation),
       openUrl: (url) => void services.openExternalUrl(url),
     }),
-    [navigator, services],
+    [navigator, navigation, services],
   );
 
   const header = (

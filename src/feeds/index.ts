@@ -6,4 +6,4 @@ export type { FeedCache, FeedConversions, FeedFetchResult, FeedRepositoryDeps } 
 export { FeedScreen } from './FeedScreen';
 export { FeedServicesProvider, useFeedServices } from './FeedServices';
 export type { FeedServices } from './FeedServices';
-export { createFeedServices, type FeedOutputs } from './createFeedServices';
+export { createFeedServices, type FeedServicesDeps } from './createFeedServices';

@@ -3,10 +3,12 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DashboardScreen } from '../dashboard';
 import { FeedController, FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import type { AnalyticsRecorder } from '../telemetry';
 import { loadTestConfig } from '../testing/config';
+import { recordingNavigation } from '../testing/navigation';
 import { renderOnPhone } from '../testing/render';
 import { AppShell, type PageBuilders } from './AppShell';
+import type { NavigationService } from './NavigationService';
 
 const services = { openExternalUrl: async () => {} };
 // Feeds that never answer: these tests are about navigation.
@@ -20,16 +22,16 @@ const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: F
 describe('AppShell', () => {
   const config = loadTestConfig();
   let analytics: AnalyticsRecorder;
+  let navigation: NavigationService;
   beforeEach(() => {
-    analytics = new AnalyticsRecorder();
-    setAnalyticsSink(analytics);
+    ({ analytics, navigation } = recordingNavigation());
   });
 
   it('opens the initial route and reaches a feed through the navigation service', async () => {
     const user = userEvent.setup();
     await renderOnPhone(
       <FeedServicesProvider services={feedServices}>
-        <AppShell config={config} pages={pages} services={services} />
+        <AppShell config={config} pages={pages} navigation={navigation} services={services} />
       </FeedServicesProvider>,
     );
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
@@ -48,7 +50,7 @@ describe('AppShell', () => {
     const user = userEvent.setup();
     await renderOnPhone(
       <FeedServicesProvider services={feedServices}>
-        <AppShell config={config} pages={pages} services={services} />
+        <AppShell config={config} pages={pages} navigation={navigation} services={services} />
       </FeedServicesProvider>,
     );
     await user.press(await screen.findByRole('button', { name: 'About' }));

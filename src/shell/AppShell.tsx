@@ -13,7 +13,8 @@ import {
 } from '../config';
 import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
-import { navigationService, type RouteNavigator } from './NavigationService';
+import { NavigationServiceProvider } from './NavigationContext';
+import type { NavigationService, RouteNavigator } from './NavigationService';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
 import { orientationPort } from './platform/orientationPort';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
@@ -30,6 +31,8 @@ export interface PageBuilders {
 export interface AppShellProps {
   config: AppConfig;
   pages: PageBuilders;
+  // The process's one navigation service; the screens below reach it through their context.
+  navigation: NavigationService;
   // Observer slot between orientation and activity routes (crash-report breadcrumbs).
   breadcrumbObserver?: RouteObserver;
   // Screens outside the route table that observers treat as unnamed pages (the internal browser).
@@ -41,13 +44,13 @@ export interface AppShellProps {
 const Stack = createNativeStackNavigator();
 const noExtraScreens: NonNullable<AppShellProps['extraScreens']> = [];
 
-export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
+export function AppShell({ config, pages, navigation, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
   const observers = useMemo(() => {
     const list: RouteObserver[] = [new OrientationObserver(orientationPort)];
     if (breadcrumbObserver) list.push(breadcrumbObserver);
-    list.push(new ActivityRouteObserver(navigationService(), configsByRoute(config.activities)));
+    list.push(new ActivityRouteObserver(navigation, configsByRoute(config.activities)));
     return list;
-  }, [config, breadcrumbObserver]);
+  }, [config, navigation, breadcrumbObserver]);
   const unnamed = useMemo(() => new Set(extraScreens.map((screen) => screen.name)), [extraScreens]);
   const lastStack = useRef<readonly RouteInfo[]>([]);
   const navigationRef = useNavigationContainerRef();
@@ -65,6 +68,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
 
   return (
     <AppConfigProvider config={config}>
+      <NavigationServiceProvider service={navigation}>
       <ShellServicesProvider services={services}>
       <StatusBar style="light" />
       <NavigationContainer
@@ -86,6 +90,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
         </Stack.Navigator>
       </NavigationContainer>
       </ShellServicesProvider>
+      </NavigationServiceProvider>
     </AppConfigProvider>
   );
 }

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, FontAwesome5Solid, MaterialIcons, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, FontAwesome5Solid, MaterialIcons, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
 import { fontSources } from '../shell/platform/fontSources';
 import { internalBrowserScreen, openExternalUrl } from '../web';
@@ -13,6 +13,7 @@ import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
+  readonly navigation: NavigationService;
   readonly breadcrumbObserver: RouteObserver;
   readonly feedServices: FeedServices;
 }
@@ -51,7 +52,7 @@ function LoadedShell({ shell }: { shell: LaunchedShell }) {
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>
-        <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
+        <AppShell config={shell.config} pages={pages} navigation={shell.navigation} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
       </FeedServicesProvider>
       {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}
       <DemoInterstitialHost />

@@ -5,14 +5,14 @@ import { loadAppConfig } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
-import { navigationService, ShellLauncher } from '../shell';
+import { NavigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
 import {
-  logAnalyticsEvent,
+  analyticsEventLog,
+  navigationEventReport,
   platformAnalytics,
   platformFirebase,
   platformTelemetryDeps,
-  setAnalyticsSink,
   startAnalytics,
   startFirebaseAndObserve,
   TelemetryClient,
@@ -27,15 +27,18 @@ import { startApp } from './startApp';
 import { startServices } from './startServices';
 import { stackOf } from './zone';
 
-// The composition root: the only place that knows every platform adapter.
+// The composition root: the only place that knows every platform adapter, and the only place
+// that creates the process's services and hands them to whoever needs them.
 export function main(): void {
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
   const crash = new CrashReporting({ sdk: platformCrashSdk(output.developerLog), print: output.print, developerLog: output.developerLog });
   // Events reach the analytics SDK whether or not it has been configured.
-  setAnalyticsSink(platformAnalytics.sink);
+  const logEvent = analyticsEventLog(platformAnalytics.sink);
+  const navigation = new NavigationService(navigationEventReport(logEvent));
   const breadcrumbObserver = createBreadcrumbObserver(crash);
-  const feedServices = createFeedServices({ debugPrint: output.debugPrint, developerLog: output.developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
+  const reportError = (error: unknown) => crash.captureError(error, stackOf(error));
+  const feedServices = createFeedServices({ navigation, debugPrint: output.debugPrint, developerLog: output.developerLog, reportError });
 
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher)),
@@ -56,17 +59,18 @@ export function main(): void {
         startAds: async (config) => {
           await startAds(config, {
             ...platformAdDeps({ demoAds: bundledWebDemoAds() }),
+            navigation,
             print: output.print,
             developerLog: output.developerLog,
+            logEvent,
             createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print: output.print }),
           });
         },
-        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, output.developerLog),
-        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver, feedServices }),
+        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigation, root.holder.preferences, output.developerLog),
+        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices }),
         startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print: output.print }),
-        logLaunch: (config) =>
-          void logAnalyticsEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
-        reportError: (error) => crash.captureError(error, stackOf(error)),
+        logLaunch: (config) => void logEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
+        reportError,
       }),
   });
 }

@@ -1,3 +1,5 @@
+import type { ActivityConfig } from '../config';
+
 // Every event the app records, with its parameters; a misspelt name does not compile.
 export interface AnalyticsEvents {
   'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
@@ -42,18 +44,23 @@ export class AnalyticsRecorder implements AnalyticsSink {
   }
 }
 
-let sink: AnalyticsSink = new AnalyticsRecorder();
+// Records one event. Nobody waits for the answer, so a failing sink answers "failed" instead of rejecting.
+export type LogAnalyticsEvent = <E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]) => Promise<AnalyticsResult>;
 
-export function setAnalyticsSink(next: AnalyticsSink): void {
-  sink = next;
+// The app's event log over the platform's sink: events are handed over whether or not analytics
+// has been configured.
+export function analyticsEventLog(sink: AnalyticsSink): LogAnalyticsEvent {
+  return async (name, parameters) => {
+    try {
+      return await sink.logEvent(name, parameters);
+    } catch {
+      return 'failed';
+    }
+  };
 }
 
-// Events are handed over whether or not analytics has been configured. Nobody waits for the
-// answer, so a failing sink answers "failed" instead of rejecting.
-export async function logAnalyticsEvent<E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]): Promise<AnalyticsResult> {
-  try {
-    return await sink.logEvent(name, parameters);
-  } catch {
-    return 'failed';
-  }
+// What the navigation service reports of a navigation it carries out: the kind of the target's
+// configuration record, not its route or title.
+export function navigationEventReport(log: LogAnalyticsEvent): (target: ActivityConfig) => void {
+  return (target) => void log('v3-navigation', { to: target.kind });
 }

@@ -1,5 +1,5 @@
-export { AnalyticsRecorder, logAnalyticsEvent, setAnalyticsSink } from './analyticsEvents';
-export type { AnalyticsEventName, AnalyticsEvents, AnalyticsResult, AnalyticsSink, RecordedEvent } from './analyticsEvents';
+export { AnalyticsRecorder, analyticsEventLog, navigationEventReport } from './analyticsEvents';
+export type { AnalyticsEventName, AnalyticsEvents, AnalyticsResult, AnalyticsSink, LogAnalyticsEvent, RecordedEvent } from './analyticsEvents';
 export { AnalyticsNavigationObserver, analyticsEnabledPreference } from './AnalyticsNavigationObserver';
 export { EventStream } from './EventStream';
 export type { Subscribable } from './EventStream';

@@ -6,9 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { findActivity, type AppConfig, type RssActivityConfig } from '../config';
 import { DashboardScreen } from '../dashboard';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppConfigProvider, AppShell, PageFrame, routeInsteadOfAddress, useRouteNavigator, type PageBuilders } from '../shell';
-import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import { AppConfigProvider, AppShell, PageFrame, routeInsteadOfAddress, useNavigationService, useRouteNavigator, type PageBuilders } from '../shell';
 import { loadTestConfig } from '../testing/config';
+import { recordingNavigation } from '../testing/navigation';
 import { renderOnPhone } from '../testing/render';
 import { browserPages } from './browserPages';
 import { errorPageHtml } from './errorPage';
@@ -25,9 +25,10 @@ const article = 'https://news.example/article';
 // A feed page with one article link, opened in the internal browser as feeds do.
 function FeedWithLink({ config: page }: { config: RssActivityConfig }) {
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   return (
     <PageFrame config={page}>
-      <Pressable accessibilityRole="link" onPress={() => void openInternalBrowser(navigator, article, page)}>
+      <Pressable accessibilityRole="link" onPress={() => void openInternalBrowser(navigator, article, page, navigation)}>
         <Text>Article</Text>
       </Pressable>
     </PageFrame>
@@ -38,12 +39,11 @@ describe('the internal browser screen', () => {
   beforeEach(resetFakeWebView);
 
   it('opens from a feed as a navigation to the feed, shows the article, and goes back to the feed', async () => {
-    const analytics = new AnalyticsRecorder();
-    setAnalyticsSink(analytics);
+    const { navigation, analytics } = recordingNavigation();
     const user = userEvent.setup();
     const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedWithLink, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
     const feedFirst: AppConfig = { ...config, initialRoute: feed.route };
-    await renderOnPhone(<AppShell config={feedFirst} pages={pages} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
+    await renderOnPhone(<AppShell config={feedFirst} pages={pages} navigation={navigation} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
 
     await user.press(await screen.findByRole('link', { name: 'Article' }));
     expect(await screen.findByRole('button', { name: 'Share' })).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import { navigationService, type NavigationService, type RouteNavigator } from '../shell';
+import type { NavigationService, RouteNavigator } from '../shell';
 import { browserPages as sharedPages, type BrowserPages } from './browserPages';
 
 export const browserRouteName = 'browser';
@@ -17,7 +17,7 @@ export function openInternalBrowser(
   navigator: RouteNavigator,
   url: string,
   hostConfig: ActivityConfig,
-  service: NavigationService = navigationService(),
+  service: NavigationService,
   pages: BrowserPages = sharedPages,
 ): Promise<void> {
   return service.navigate(hostConfig, () => {

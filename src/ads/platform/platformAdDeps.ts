@@ -1,13 +1,12 @@
 import { Platform } from 'react-native';
 
-import { navigationService } from '../../shell/NavigationService';
 import type { AdStartDeps } from '../startAds';
 import type { AdPlatform, Clock, Timers } from '../types';
 import { deviceInfo } from './deviceInfo';
 import { platformMobileAds } from './mobileAds';
 import { trackingAuthorization } from './tracking';
 
-export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient'>;
+export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient' | 'navigation' | 'print' | 'developerLog' | 'logEvent'>;
 
 const wallClock: Clock = { now: () => Date.now() };
 
@@ -20,7 +19,7 @@ function adPlatform(): AdPlatform {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 }
 
-// Everything startAds needs from this device except the telemetry client factory. `demoAds`:
+// What startAds needs from this device; the rest (output, analytics, navigation, telemetry) start-up wires. `demoAds`:
 // the web export was made with READER_WEB_DEMO_ADS=1.
 export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAdDeps {
   return {
@@ -30,6 +29,5 @@ export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAd
     tracking: trackingAuthorization,
     clock: wallClock,
     timers: globalTimers,
-    navigation: navigationService(),
   };
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Text } from 'react-native';
 
 import { drawerScrollPosition, type ActivityConfig, type AppConfig } from '../../config';
-import { AnalyticsRecorder, setAnalyticsSink } from '../../telemetry';
 import { loadTestConfig } from '../../testing/config';
+import { recordingNavigation } from '../../testing/navigation';
 import { renderPage } from '../../testing/render';
 import { PageFrame } from '../PageFrame';
 
@@ -36,9 +36,8 @@ function framed(page: ActivityConfig) {
 
 async function openDrawer(page: ActivityConfig = contactWithDrawer, app: AppConfig = config) {
   const user = userEvent.setup();
-  const analytics = new AnalyticsRecorder();
-  setAnalyticsSink(analytics);
-  const view = await renderPage(framed(page), { config: app, screens: { [homeRoute]: Landing, '/about': Landing } });
+  const { navigation, analytics } = recordingNavigation();
+  const view = await renderPage(framed(page), { config: app, navigation, screens: { [homeRoute]: Landing, '/about': Landing } });
   await user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   return { user, analytics, view };
 }

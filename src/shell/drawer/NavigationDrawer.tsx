@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerScrollPosition, type ActivityConfig, type DrawerConfig, type DrawerEntry } from '../../config';
 import { useRouteNavigator } from '../AppShell';
+import { useNavigationService } from '../NavigationContext';
 import { openActivity } from '../NavigationService';
 import { aboutRoute } from '../PageAction';
 import { textStyleToRN } from '../textStyle';
@@ -82,11 +83,12 @@ export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawer
 
 function DrawerPanel({ drawer, controller, theme }: { drawer: DrawerConfig; controller: DrawerController; theme: DrawerTheme }) {
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   const insets = useSafeAreaInsets();
   // Closed before the target opens, so coming back finds the page without the drawer.
   const openTarget = (config: ActivityConfig) => {
     controller.close();
-    void openActivity(navigator, config);
+    void openActivity(navigator, config, navigation);
   };
   const openAbout = () => {
     controller.close();
