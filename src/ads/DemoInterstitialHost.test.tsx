@@ -26,8 +26,7 @@ function setUp(reportsImpressions = true) {
     logEvent: (name, parameters) => events.push(`${name} ${parameters.name}`),
     developerLog: (line) => debugLines.push(line),
   });
-  loader.owner = manager;
-  manager.loaders.push(loader);
+  manager.addPlacement(loader);
   loader.load();
   const navigation = new NavigationService(() => {});
   navigation.registerInterceptor(manager);

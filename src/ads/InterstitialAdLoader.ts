@@ -9,8 +9,8 @@ export const adMobInterstitialPlacement = 'adMobInterstitial';
 
 // What a loader needs from the manager that owns it.
 export interface InterstitialAdOwner {
-  // The navigation taken over for the ad on screen; run once the ad has gone.
-  pendingProceed: (() => void) | undefined;
+  // The ad of this placement has gone (dismissed or failed to show).
+  adEnded(): void;
   readonly telemetry: AdTelemetry | undefined;
 }
 
@@ -153,12 +153,7 @@ export class InterstitialAdLoader implements AdPlacement {
       this.isLoaded = false;
     }
     try {
-      const owner = this.owner;
-      const proceed = owner?.pendingProceed;
-      if (owner !== undefined && proceed !== undefined) {
-        owner.pendingProceed = undefined;
-        proceed();
-      }
+      this.owner?.adEnded();
     } finally {
       ad.dispose();
       // Always idle here in the normal course; the check keeps a load already started by a

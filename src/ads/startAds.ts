@@ -95,12 +95,9 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
 
   if (interstitialAds.length > 0) {
     const loaders = interstitialAds.map(createLoader);
-    manager.loaders.push(...loaders);
+    for (const loader of loaders) manager.addPlacement(loader);
     deps.navigation.registerInterceptor(manager);
-    for (const loader of loaders) {
-      loader.owner = manager;
-      loader.load();
-    }
+    for (const loader of loaders) loader.load();
   }
 
   if (navigationAds.length > 0) deps.navigation.registerInterceptor(new AdPlacementGroup(navigationAds.map(createPlacement)));
