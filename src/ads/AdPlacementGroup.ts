@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import type { AdPlacement } from './types';
 
 // Placements handled together: started together, or told together about each navigation.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService } from '../shell';
 import { dashboardConfig } from '../testing/activityConfigs';
 import { DemoInterstitialHost } from './DemoInterstitialHost';
 import { InterstitialAdLoader } from './InterstitialAdLoader';

@@ -5,7 +5,7 @@ import type { AdPlacement, AdTelemetry, Clock, FullScreenCallbacks, LoadedInters
 export const loadRetryDelayMs = 30_000;
 
 // The placement name of AdMob interstitials; also the impression event's "name".
-export const adMobInterstitialPlacement = 'adMobInterstitial';
+const adMobInterstitialPlacement = 'adMobInterstitial';
 
 // What a loader needs from the manager that owns it.
 export interface InterstitialAdOwner {

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService } from '../shell';
 import { dashboardConfig } from '../testing/activityConfigs';
 import { InterstitialAdLoader, loadRetryDelayMs } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import type { InterstitialAdLoader, InterstitialAdOwner } from './InterstitialAdLoader';
 import type { AdTelemetry, Clock, IntervalTarget } from './types';
 

@@ -1,22 +1,22 @@
 import type { AdPlacementConfig, AppConfig, TelemetrySettings } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import { AdPlacementGroup } from './AdPlacementGroup';
 import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, Clock, DeviceInfo, MobileAdsSdk, PrintFn, Timers, TrackingAuthorization } from './types';
 
 // Below this Android API level the app runs without ads.
-export const minimumAndroidApiLevel = 20;
+const minimumAndroidApiLevel = 20;
 
 // How long start-up waits for the mobile ads SDK to initialise.
-export const sdkInitializeLimitMs = 3000;
+const sdkInitializeLimitMs = 3000;
 
-export interface NavigationRegistry {
+interface NavigationRegistry {
   registerInterceptor(interceptor: NavigationInterceptor): void;
 }
 
 // Creates the builder telemetry client; the client starts its first ping on its own.
-export type TelemetryClientFactory<T extends AdTelemetry> = (manager: InterstitialAdManager, settings: TelemetrySettings) => T;
+type TelemetryClientFactory<T extends AdTelemetry> = (manager: InterstitialAdManager, settings: TelemetrySettings) => T;
 
 export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
   readonly platform: AdPlatform;

@@ -1,7 +1,7 @@
 // Stand-ins for the ad ports, for tests: a clock with timers that only move when told, a mobile
 // ads SDK whose loads, shows and initialisation the test settles, and recording telemetry.
 import type { TelemetrySettings } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import type { InterstitialAdManager } from './InterstitialAdManager';
 import type {
   AdapterStatus,

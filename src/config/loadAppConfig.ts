@@ -49,7 +49,7 @@ export interface LoadOptions {
 
 type Path = readonly (string | number | symbol)[];
 
-export function formatPath(path: Path): string {
+function formatPath(path: Path): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;

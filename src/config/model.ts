@@ -11,13 +11,13 @@ export interface IconRef {
 }
 
 // An extra app-bar action of a page: opens an address.
-export interface PageActionConfig {
+interface PageActionConfig {
   readonly label: string;
   readonly icon: IconRef;
   readonly url: string;
 }
 
-export type NavigationStyle = 'backButton' | 'drawer' | 'none' | 'null';
+type NavigationStyle = 'backButton' | 'drawer' | 'none' | 'null';
 
 interface ActivityConfigBase {
   readonly route: string;
@@ -51,7 +51,7 @@ export interface RssActivityConfig extends ActivityConfigBase {
   readonly linkMode: 'openInInternalBrowser';
 }
 
-export interface PhoneEntry {
+interface PhoneEntry {
   readonly label: string;
   readonly number: string;
 }
@@ -84,7 +84,6 @@ export interface AboutActivityConfig extends ActivityConfigBase {
 }
 
 export type ActivityConfig = DashboardActivityConfig | RssActivityConfig | ContactActivityConfig | AboutActivityConfig;
-export type ActivityConfigKind = ActivityConfig['kind'];
 
 export interface GridPlacement {
   readonly columnSpan: number;
@@ -148,12 +147,12 @@ interface ActivityBase<K extends string, C extends ActivityConfig> {
 }
 
 export type DashboardActivity = ActivityBase<'DashboardActivity', DashboardActivityConfig>;
-export type RssActivity = ActivityBase<'RssActivity', RssActivityConfig>;
-export type ContactActivity = ActivityBase<'ContactActivity', ContactActivityConfig>;
-export type AboutActivity = ActivityBase<'AboutActivity', AboutActivityConfig>;
+type RssActivity = ActivityBase<'RssActivity', RssActivityConfig>;
+type ContactActivity = ActivityBase<'ContactActivity', ContactActivityConfig>;
+type AboutActivity = ActivityBase<'AboutActivity', AboutActivityConfig>;
 export type Activity = DashboardActivity | RssActivity | ContactActivity | AboutActivity;
 
-export interface DrawerActivityEntry {
+interface DrawerActivityEntry {
   readonly kind: 'DrawerActivityEntry';
   readonly config: ActivityConfig;
 }
@@ -173,7 +172,7 @@ export interface DrawerConfig {
   readonly headerSubtitle: string;
 }
 
-export interface InterstitialPlacementConfig {
+interface InterstitialPlacementConfig {
   readonly kind: 'adMobInterstitial';
   readonly placementName: string;
   readonly adUnitId: string;
@@ -189,7 +188,7 @@ export interface TelemetrySettings {
   readonly enabled: boolean;
 }
 
-export interface CrashReportSettings {
+interface CrashReportSettings {
   readonly userId: string;
   readonly dsn: string;
 }

@@ -5,15 +5,12 @@ import {
   bundledSettingsSchema,
   readBundledSettings as readBundled,
   resolveSettings as resolveFromSchema,
-  settingsEnvironment,
   settingsSchema,
 } from '../../settings/schema';
 
 // Everything the build reads; only the app settings part reaches the bundle.
 export type BuildSettings = z.infer<typeof settingsSchema>;
 export type AppSettings = z.infer<typeof bundledSettingsSchema>;
-
-export { settingsEnvironment };
 
 export function resolveSettings(raw: unknown, env: Readonly<Record<string, string | undefined>>): BuildSettings {
   return resolveFromSchema(raw, env);

@@ -1,4 +1,4 @@
 export { output } from './output';
-export type { OutputChannels, PrintFn } from './output';
+export type { PrintFn } from './output';
 export { preferencesFrom } from './preferences';
 export type { LoadPreferences, Preferences } from './preferences';

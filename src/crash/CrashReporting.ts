@@ -2,7 +2,7 @@ import type { AppConfig } from '../config';
 import { describeError, PrintingCrashReporter, type CrashReporter } from './CrashReporter';
 import { defaultCrashReportOptions, type CrashReportOptions, type CrashSdk, type NavigationBreadcrumb } from './crashSdk';
 
-export type PrintFn = (line: string) => void;
+type PrintFn = (line: string) => void;
 
 // Fills in the SDK's options; it may throw, which is logged and start-up goes on.
 export type CrashOptionsConfiguration = (options: CrashReportOptions) => void | Promise<void>;
@@ -10,7 +10,7 @@ export type CrashOptionsConfiguration = (options: CrashReportOptions) => void | 
 // The rest of start-up: returns as soon as it has started its work.
 export type AppRunner = () => void | Promise<void>;
 
-export interface CrashScope {
+interface CrashScope {
   setUser(id: string): void;
   setTag(key: string, value: string): void;
 }
@@ -28,8 +28,8 @@ export interface CrashReportingDeps {
   readonly developerLog: PrintFn;
 }
 
-export const optionsErrorLine = 'Error in options configuration.';
-export const dsnRequiredLine = 'DSN is required.';
+const optionsErrorLine = 'Error in options configuration.';
+const dsnRequiredLine = 'DSN is required.';
 
 export class CrashReporting implements CrashReporter {
   private current: CrashReportingState = 'idle';
@@ -126,7 +126,7 @@ export function releaseName(config: Pick<AppConfig, 'packageName' | 'versionName
   return `${config.packageName}+${config.versionName}+${String(config.versionCode)}@${config.builderVersion}`;
 }
 
-export const errorSampleRate = 0.1;
+const errorSampleRate = 0.1;
 
 export function crashReportOptions(config: CrashReportConfig): CrashOptionsConfiguration {
   return (options) => {
@@ -137,7 +137,7 @@ export function crashReportOptions(config: CrashReportConfig): CrashOptionsConfi
   };
 }
 
-export function crashReportScope(config: CrashReportConfig): CrashScopeConfiguration {
+function crashReportScope(config: CrashReportConfig): CrashScopeConfiguration {
   return (scope) => {
     scope.setUser(config.crashReporting.userId);
     scope.setTag('builderVersion', config.builderVersion);

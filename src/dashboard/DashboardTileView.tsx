@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
 
-import type { DashboardTile } from '../config';
-import { pictureSource } from '../config/pictures';
+import { pictureSource, type DashboardTile } from '../config';
 import { textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
 import { useDashboardActions } from './DashboardActionsContext';

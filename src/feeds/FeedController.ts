@@ -1,10 +1,10 @@
 import type { FeedDateTime, FeedItem } from './FeedItem';
 import type { FeedFetchResult, FeedRepository } from './FeedRepository';
 
-export const feedErrorTitle = 'Error';
-export const feedErrorMessage = 'There was an error while trying to display news.';
-export const feedOfflineTitle = 'You are offline';
-export const feedOfflineMessage = 'The news will appear here once the app can reach the internet.';
+const feedErrorTitle = 'Error';
+const feedErrorMessage = 'There was an error while trying to display news.';
+const feedOfflineTitle = 'You are offline';
+const feedOfflineMessage = 'The news will appear here once the app can reach the internet.';
 
 export type FeedState =
   | { readonly kind: 'FeedInitial' }

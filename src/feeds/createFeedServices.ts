@@ -18,7 +18,7 @@ export interface FeedServicesDeps {
   readonly reportError: (error: unknown) => void;
 }
 
-export const cacheFailureLine = 'Feed cache: ';
+const cacheFailureLine = 'Feed cache: ';
 
 // The feed screens' services, with the one "rss_cache" box of the process that they all share.
 export function createFeedServices(outputs: FeedServicesDeps): FeedServices {

@@ -5,7 +5,8 @@ import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { AboutScreen } from './AboutScreen';
 import { WatchedLaunch } from './fakes';
-import { FakeUrlLauncher, openExternalUrl } from '../web';
+import { openExternalUrl } from '../web';
+import { FakeUrlLauncher } from '../web/fakes';
 
 const config: AppConfig = loadTestConfig();
 const about = (() => {

@@ -15,11 +15,11 @@ import type { SearchBarController } from './SearchBarController';
 import { alphaOf, toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
 
-export const toolbarHeight = 56;
+const toolbarHeight = 56;
 
-export type LeadingControl = 'automatic' | 'none';
+type LeadingControl = 'automatic' | 'none';
 
-export interface AppBarViewProps {
+interface AppBarViewProps {
   title: string;
   theme: AppTheme;
   // "automatic": the drawer button on a page with a drawer, else a back arrow when there is a page below.
@@ -33,7 +33,7 @@ export interface AppBarViewProps {
   topInset: number;
 }
 
-export function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
+function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
   const navigator = useRouteNavigator();
   const foreground = toCssColor(theme.appBar.foregroundColor);
   const searchShown = useSyncExternalStore(searchBar.subscribe, searchBar.get, searchBar.get).kind === 'SearchBarShown';

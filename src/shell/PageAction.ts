@@ -9,13 +9,13 @@ export interface ScreenRect {
 }
 
 // What an action's callback receives: the page's navigator and, when known, where the control is.
-export interface ActionContext {
+interface ActionContext {
   readonly navigator: RouteNavigator;
   readonly anchor: ScreenRect | undefined;
 }
 
 // A glyph of the Material Icons font, by its name in @expo/vector-icons.
-export type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert';
+type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert';
 
 export interface PageAction {
   readonly id: string;

@@ -13,7 +13,7 @@ import { configuredActions, useShellServices } from './ShellServices';
 import { toCssColor } from '../theme';
 
 // The search results shown instead of the content while a search is active.
-export interface PageSearchSlot {
+interface PageSearchSlot {
   onSearch: (text: string) => void;
   showResults: boolean;
   results: ReactNode;

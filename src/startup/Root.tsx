@@ -1,13 +1,11 @@
-import { useFonts } from 'expo-font';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, FontAwesome5Solid, MaterialIcons, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, useAppFonts, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
-import { fontSources } from '../shell/platform/fontSources';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { ShellRoot } from './startApp';
 
@@ -39,16 +37,8 @@ export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
 
 // The configured faces and the icon fonts finish loading before the shell renders.
 function LoadedShell({ shell }: { shell: LaunchedShell }) {
-  const faces = useMemo(() => {
-    const map: Record<string, number | string> = { ...FontAwesome5Solid.font, ...MaterialIcons.font };
-    for (const face of shell.fontFaces) {
-      const source = fontSources[face];
-      if (source !== undefined) map[face] = source;
-    }
-    return map;
-  }, [shell.fontFaces]);
-  const [loaded, error] = useFonts(faces);
-  if (!loaded && !error) return null;
+  const ready = useAppFonts(shell.fontFaces);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>

@@ -1,7 +1,5 @@
 import { platformAdDeps, startAds } from '../ads';
-import appConfigFile from '../config/app-config.json';
-import { pictures } from '../config/pictures.generated';
-import { loadAppConfig } from '../config';
+import { appConfigFile, isBundledPicture, loadAppConfig } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
@@ -48,7 +46,7 @@ export function main(): void {
         settings: bundledSettings(),
         platform: targetPlatform(),
         fonts,
-        assetExists: (path) => Object.hasOwn(pictures, path),
+        assetExists: isBundledPicture,
       }),
     silenceDebugPrint: output.silenceDebugPrint,
     installErrorZone,

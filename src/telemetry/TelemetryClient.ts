@@ -9,7 +9,7 @@ export interface AdIntervalTarget {
 }
 
 // What the interstitial manager uses of the client.
-export interface AdTelemetry {
+interface AdTelemetry {
   readonly remoteAdsEnabled: boolean;
   reportAdEvent(network: string, event: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config';
 
 // Every event the app records, with its parameters; a misspelt name does not compile.
-export interface AnalyticsEvents {
+interface AnalyticsEvents {
   'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
   'v3-navigation': { to: string };
   'v3-imp-interstitial-ad': { name: string };

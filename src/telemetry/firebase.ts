@@ -12,11 +12,11 @@ export interface InterceptorRegistry {
   registerInterceptor(interceptor: NavigationInterceptor): void;
 }
 
-export async function startFirebase(firebase: FirebasePort): Promise<void> {
+async function startFirebase(firebase: FirebasePort): Promise<void> {
   await firebase.start();
 }
 
-export const firebaseFailureLine = 'Firebase init(analytics) failed';
+const firebaseFailureLine = 'Firebase init(analytics) failed';
 
 // Not awaited by start-up: the app runs with or without the observer. Never rejects.
 export async function startFirebaseAndObserve(

@@ -6,8 +6,6 @@ import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
 
-export { verifyEventSignature } from './wire';
-export type { SignatureCheck } from './wire';
 
 // Lets pending promise callbacks run; enough for a ping's chain of awaits.
 export async function settle(rounds = 20): Promise<void> {

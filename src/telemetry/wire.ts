@@ -39,7 +39,7 @@ export function pingParameters(projectKey: string, launch: boolean, resumed: boo
   ];
 }
 
-export function eventSignedText(projectKey: string, time: string, network: string, event: string): string {
+function eventSignedText(projectKey: string, time: string, network: string, event: string): string {
   return `${projectKey}:${time}:${network}:${event}`;
 }
 
@@ -67,7 +67,7 @@ export function signText(text: string, signingKey: string): string {
   return encodeURIComponent(base64UrlUnpadded(mac)).toLowerCase();
 }
 
-export function eventParameters(projectKey: string, network: string, event: string, time: string, signature: string): QueryParameters {
+function eventParameters(projectKey: string, network: string, event: string, time: string, signature: string): QueryParameters {
   return [
     ['_v', '3'],
     ['a', projectKey],
@@ -108,7 +108,7 @@ export function verifyEventSignature(url: string, projectKey: string, signingKey
 }
 
 // The character set a Content-Type declares, lower-cased; undefined when none.
-export function declaredCharset(contentType: string | undefined): string | undefined {
+function declaredCharset(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1]?.toLowerCase();
 }
@@ -129,7 +129,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 // Strict: a malformed body is a failure, not a string of replacement characters.
 // Hand-written because TextDecoder is not available on every JavaScript engine the app runs on.
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   const codePoints: number[] = [];
   let i = 0;
   const fail = (): never => {

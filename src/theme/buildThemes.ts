@@ -5,11 +5,11 @@ import type { ActivityTheme, AppTheme, Color, ColorSchemeConfig, IconStyle, Text
 // Roles drawn in the display colour; every other role takes the body colour.
 const displayColorRoles: ReadonlySet<TextRole> = new Set(['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'bodySmall']);
 
-export function primarySurfaceColor(scheme: ColorSchemeConfig): Color {
+function primarySurfaceColor(scheme: ColorSchemeConfig): Color {
   return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
 }
 
-export function onPrimarySurfaceColor(scheme: ColorSchemeConfig): Color {
+function onPrimarySurfaceColor(scheme: ColorSchemeConfig): Color {
   return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 }
 

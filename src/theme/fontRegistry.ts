@@ -16,7 +16,7 @@ const families: Readonly<Record<string, Readonly<Partial<Record<FontWeight, stri
   },
 };
 
-export class UnknownFontFamilyError extends Error {
+class UnknownFontFamilyError extends Error {
   constructor(readonly family: string) {
     super("No font family by name '" + family + "' was found.");
     this.name = 'UnknownFontFamilyError';

@@ -43,7 +43,7 @@ export type TextRole = (typeof textRoles)[number];
 
 // Roles without a configured style are absent.
 export type TextTheme = Readonly<Partial<Record<TextRole, TextStyle>>>;
-export type TextThemeConfig = Readonly<Partial<Record<TextRole, TextStyleConfig>>>;
+type TextThemeConfig = Readonly<Partial<Record<TextRole, TextStyleConfig>>>;
 
 export interface ColorSchemeConfig {
   readonly brightness: 'dark' | 'light';
@@ -73,7 +73,7 @@ export interface TileShape {
   readonly cornerRadius: number;
 }
 
-export interface CardStyle {
+interface CardStyle {
   readonly color: Color;
   readonly shape: TileShape;
 }

@@ -10,7 +10,7 @@ import { BrowserWebView } from './platform/BrowserWebView';
 import type { BrowserWebViewProps, ShareSheet, UrlLauncher } from './types';
 
 // Replaceable in tests; the platform's own by default.
-export interface BrowserPorts {
+interface BrowserPorts {
   readonly WebView?: ComponentType<BrowserWebViewProps>;
   readonly shareSheet?: ShareSheet;
   readonly urlLauncher?: UrlLauncher;

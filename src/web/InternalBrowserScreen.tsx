@@ -9,7 +9,7 @@ import { browserRouteName, readBrowserParams } from './openInternalBrowser';
 // Shows only an address the app opened itself. The shell never opens this screen from an address;
 // should it get params without a ticket of ours all the same, it opens the host activity (or the
 // home) in its place instead of framing anything. An unknown host frames the page as the home.
-export function InternalBrowserScreen() {
+function InternalBrowserScreen() {
   const config = useAppConfig();
   const { url, host } = readBrowserParams(useRoute().params);
   const hostConfig = hostFor(config, host);

@@ -9,7 +9,7 @@ export function browserFrameConfig(host: ActivityConfig): ActivityConfig {
   return { ...host, navigation: 'backButton', actions: [] };
 }
 
-export const sharedLinkSubject = 'Shared link';
+const sharedLinkSubject = 'Shared link';
 
 // Share first, then the host's configured actions. Share always sends the address the page was
 // opened with, not wherever the person has navigated since.

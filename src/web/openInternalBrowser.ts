@@ -6,7 +6,7 @@ export const browserRouteName = 'browser';
 
 // What the browser screen receives: the host activity's route and the ticket of the address to
 // show. React Navigation keeps params as strings in the web URL.
-export type BrowserParams = {
+type BrowserParams = {
   readonly host: string;
   readonly page: string;
 };

@@ -7,7 +7,7 @@ export function shareLink(text: string, subject: string | undefined, anchor: Scr
   return sheet.share(text, subject, anchor);
 }
 
-export function storePageUrl(config: AppConfig): string {
+function storePageUrl(config: AppConfig): string {
   return 'https://play.google.com/store/apps/details?id=' + config.packageName;
 }
 

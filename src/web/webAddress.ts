@@ -31,7 +31,7 @@ export function isLoadableWebAddress(url: string): boolean {
 }
 
 // The error page is loaded as an HTML string, which web views report as about:blank.
-export const errorPageAddress = 'about:blank';
+const errorPageAddress = 'about:blank';
 
 // Whether the web view may load this address, for the page itself and for navigations in it.
 export function mayLoadInPage(url: string): boolean {

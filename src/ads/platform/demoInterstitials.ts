@@ -89,7 +89,7 @@ const globalTimers: Timers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
 };
 
-export const demoLoadDelayMs = 500;
+const demoLoadDelayMs = 500;
 
 export function createDemoMobileAds(options: DemoMobileAdsOptions = {}): MobileAdsSdk {
   const store = options.store ?? demoInterstitialStore;

@@ -11,7 +11,7 @@ import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from './utf8';
 //   date-time  0x05  i64 epoch milliseconds, i16 offset minutes
 //   list       0x06  u32 count, then that many values
 //   custom     0x07  u8 type id, u32 body byte length, body (what the type's adapter writes)
-export const Tag = { null: 0, text: 1, integer: 2, real: 3, boolean: 4, dateTime: 5, list: 6, custom: 7 } as const;
+const Tag = { null: 0, text: 1, integer: 2, real: 3, boolean: 4, dateTime: 5, list: 6, custom: 7 } as const;
 
 // A date-time with the offset it was written in, so a reader shows the same local day.
 export interface BoxDateTime {
@@ -47,7 +47,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return prototype === Object.prototype || prototype === null;
 }
 
-export function isBoxDateTime(value: unknown): value is BoxDateTime {
+function isBoxDateTime(value: unknown): value is BoxDateTime {
   if (!isPlainObject(value)) return false;
   const keys = Object.keys(value);
   if (keys.length !== 2) return false;

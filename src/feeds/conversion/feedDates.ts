@@ -53,7 +53,7 @@ const maxOffsetMinutes = 18 * 60;
 const maxDateLength = 100;
 
 // Days since 1970-01-01 of a proleptic Gregorian date (month 1-12).
-export function daysFromCivil(year: number, month: number, day: number): number {
+function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;

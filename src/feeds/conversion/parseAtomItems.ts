@@ -6,7 +6,7 @@ import { makeFeedItem } from './makeFeedItem';
 import { maxDescriptionLength, maxTitleLength } from './parseRssItems';
 import { cutText, readFeedEntries, type EntryAttributes, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
-export const atomParseErrorMessage = 'Atom parse Error';
+const atomParseErrorMessage = 'Atom parse Error';
 
 const atomRoots: ReadonlyMap<string, RootRule> = new Map([['feed', { entry: 'entry' }]]);
 

@@ -6,7 +6,7 @@ import { htmlToText } from './htmlToText';
 import { makeFeedItem } from './makeFeedItem';
 import { readFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
-export const rssParseErrorMessage = 'Rss parse Error';
+const rssParseErrorMessage = 'Rss parse Error';
 
 // Raw texts are cut before the HTML reduction, whose cost grows with the markup: a title is shown
 // on two lines of a card, and no screen shows the description at all.

@@ -30,7 +30,7 @@ export interface FeedEntry {
 }
 
 // Why reading ended. Only 'text ended' means the document was cut off.
-export type ReadingEnd = 'root closed' | 'text ended' | 'entry limit' | 'too deep';
+type ReadingEnd = 'root closed' | 'text ended' | 'entry limit' | 'too deep';
 
 export type FeedReading =
   | {
@@ -47,7 +47,7 @@ export type FeedReading =
 // deeper document is read as if it ended there.
 export const maxDepth = 256;
 // No screen shows more; without a bound, a 10 MB document of empty items takes a gigabyte.
-export const maxEntries = 5000;
+const maxEntries = 5000;
 
 const xmlBase = 'xml:base';
 const stop: unique symbol = Symbol('stop reading');

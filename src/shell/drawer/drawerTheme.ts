@@ -1,6 +1,6 @@
 import { primaryContainerColor, withOpacity, type AppTheme, type Color, type ColorSchemeConfig, type IconStyle, type TextRole, type TextTheme } from '../../theme';
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly color: Color;
   readonly thickness: number;
   readonly indent: number;

@@ -5,7 +5,7 @@ import type { ActivitySearch, SearchContext, SearchResult } from './SearchResult
 
 // Bitap works on at most 32 characters; fuse.js would split a longer pattern into pieces and
 // match them approximately, so a longer pattern is matched as it is written instead.
-export const longestFuzzyPattern = 32;
+const longestFuzzyPattern = 32;
 
 const options: IFuseOptions<string> = {
   threshold: 0.3,

@@ -7,8 +7,8 @@ import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController, SearchState } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';
 
-export const searchFailedText = 'Error retrieving search data';
-export const noMatchesText = 'No matches found';
+const searchFailedText = 'Error retrieving search data';
+const noMatchesText = 'No matches found';
 
 export interface SearchResultsViewProps {
   controller: SearchController;
