@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { DashboardActivityConfig } from '../config';
 import { recordingNavigation } from '../testing/navigation';
 import { renderPage } from '../testing/render';
-import { dashboardByTitle, homeDashboard, testConfig } from './dashboardTesting';
+import { dashboardByTitle, homeDashboard, testConfig } from './testing';
 import { DashboardScreen } from './DashboardScreen';
 import { dashboardComponents, resolveComponents } from './resolveComponents';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ActivityButton, DashboardTile, LinkCard } from '../config';
 import { toCssColor } from '../theme';
-import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './dashboardTesting';
+import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './testing';
 import { DashboardTileView } from './DashboardTileView';
 
 const theme = testConfig.theme;

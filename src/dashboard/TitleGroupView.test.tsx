@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { TitleGroup } from '../config';
 import { toCssColor } from '../theme';
-import { componentsOf, homeDashboard, renderInDashboard, testConfig } from './dashboardTesting';
+import { componentsOf, homeDashboard, renderInDashboard, testConfig } from './testing';
 import { TitleGroupView } from './TitleGroupView';
 
 const theme = testConfig.theme;

@@ -5,10 +5,10 @@ import type { AppConfig, ContactActivityConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { openExternalUrl } from '../web';
-import { FakeUrlLauncher } from '../web/fakes';
+import { FakeUrlLauncher } from '../web/testing';
 import { ClipboardProvider } from './ClipboardContext';
 import { ContactScreen } from './ContactScreen';
-import { FakeClipboard, WatchedLaunch } from './fakes';
+import { FakeClipboard, WatchedLaunch } from './testing';
 
 const config: AppConfig = loadTestConfig();
 const bundledContact = (() => {

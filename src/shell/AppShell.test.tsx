@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DashboardScreen } from '../dashboard';
 import { FeedController, FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import type { AnalyticsRecorder } from '../telemetry';
+import type { AnalyticsRecorder } from '../telemetry/testing';
 import { loadTestConfig } from '../testing/config';
 import { recordingNavigation } from '../testing/navigation';
 import { renderOnPhone } from '../testing/render';

@@ -2,7 +2,7 @@ import type { AppConfig } from '../config';
 import { preferencesFrom } from '../core';
 import { AppHolder } from './AppHolder';
 import { startApp, type StartupSteps } from './startApp';
-import { createTestZone } from './zone';
+import { createTestZone } from './testing';
 
 function setup(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];

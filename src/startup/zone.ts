@@ -6,15 +6,3 @@ export type InstallErrorZone = (handler: UncaughtErrorHandler) => void;
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
-
-// Test handle: a zone whose errors are raised by hand.
-export function createTestZone(): { install: InstallErrorZone; raise: (error: unknown) => void; installed: () => boolean } {
-  let handler: UncaughtErrorHandler | undefined;
-  return {
-    install: (next) => {
-      handler = next;
-    },
-    raise: (error) => handler?.(error, stackOf(error)),
-    installed: () => handler !== undefined,
-  };
-}

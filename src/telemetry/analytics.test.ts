@@ -2,11 +2,11 @@ import type { ActivityConfig, TargetPlatform } from '../config';
 import { NavigationService } from '../shell';
 import { preferencesFrom, type Preferences } from '../core';
 import { loadTestConfig } from '../testing/config';
-import { AnalyticsRecorder, analyticsEventLog, navigationEventReport } from './analyticsEvents';
+import { analyticsEventLog, navigationEventReport } from './analyticsEvents';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
 import { startFirebaseAndObserve } from './firebase';
 import { iosLocationNotice, startAnalytics } from './startAnalytics';
-import { FakeAnalyticsSetup, FakeFirebase, settle } from './testing';
+import { AnalyticsRecorder, FakeAnalyticsSetup, FakeFirebase, settle } from './testing';
 
 const keys = { androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000002', projectId: '1000001', builderVersion: '2.44.9' };
 

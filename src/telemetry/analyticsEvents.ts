@@ -24,26 +24,6 @@ export interface AnalyticsSink {
   logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult>;
 }
 
-export interface RecordedEvent {
-  readonly name: AnalyticsEventName;
-  readonly parameters: Readonly<Record<string, string>>;
-}
-
-// Test sink: keeps every event it is handed; can be told how to answer.
-export class AnalyticsRecorder implements AnalyticsSink {
-  readonly events: RecordedEvent[] = [];
-  private answer: () => AnalyticsResult | Promise<AnalyticsResult> = () => 'recorded';
-
-  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult> {
-    this.events.push({ name, parameters: { ...parameters } });
-    return this.answer();
-  }
-
-  answerWith(answer: () => AnalyticsResult | Promise<AnalyticsResult>): void {
-    this.answer = answer;
-  }
-}
-
 // Records one event. Nobody waits for the answer, so a failing sink answers "failed" instead of rejecting.
 export type LogAnalyticsEvent = <E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]) => Promise<AnalyticsResult>;
 

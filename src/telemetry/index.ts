@@ -1,4 +1,4 @@
-export { AnalyticsRecorder, analyticsEventLog, navigationEventReport } from './analyticsEvents';
+export { analyticsEventLog, navigationEventReport } from './analyticsEvents';
 export { startFirebaseAndObserve } from './firebase';
 export { platformAnalytics } from './platform/analytics';
 export { platformFirebase } from './platform/firebase';

@@ -1,5 +1,6 @@
 import { NavigationService } from '../shell';
-import { AnalyticsRecorder, analyticsEventLog, navigationEventReport } from '../telemetry';
+import { analyticsEventLog, navigationEventReport } from '../telemetry';
+import { AnalyticsRecorder } from '../telemetry/testing';
 
 // A navigation service that reports to analytics as the app's does, into a recorder.
 export function recordingNavigation(): { navigation: NavigationService; analytics: AnalyticsRecorder } {

@@ -14,7 +14,7 @@ import { browserPages } from './browserPages';
 import { errorPageHtml } from './errorPage';
 import { internalBrowserScreen } from './InternalBrowserScreen';
 import { openInternalBrowser } from './openInternalBrowser';
-import { fakeWebView, resetFakeWebView } from './platform/FakeWebViewPackage';
+import { fakeWebView, resetFakeWebView } from './testing/FakeWebViewPackage';
 
 
 const config: AppConfig = loadTestConfig();

@@ -5,7 +5,7 @@ import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
 import type { BrowserWebViewProps } from '../types';
 import { BrowserWebView } from './BrowserWebView.native';
-import { fakeWebView, resetFakeWebView } from './FakeWebViewPackage';
+import { fakeWebView, resetFakeWebView } from '../testing/FakeWebViewPackage';
 
 
 const article = 'https://news.example/article';

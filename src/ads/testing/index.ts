@@ -1,8 +1,8 @@
 // Stand-ins for the ad ports, for tests: a clock with timers that only move when told, a mobile
 // ads SDK whose loads, shows and initialisation the test settles, and recording telemetry.
-import type { TelemetrySettings } from '../config';
-import type { NavigationInterceptor } from '../shell';
-import type { InterstitialAdManager } from './InterstitialAdManager';
+import type { TelemetrySettings } from '../../config';
+import type { NavigationInterceptor } from '../../shell';
+import type { InterstitialAdManager } from '../InterstitialAdManager';
 import type {
   AdapterStatus,
   AdTelemetry,
@@ -15,7 +15,7 @@ import type {
   TimerHandle,
   Timers,
   TrackingAuthorization,
-} from './types';
+} from '../types';
 
 interface PendingTimer {
   readonly id: number;

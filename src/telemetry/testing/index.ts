@@ -1,8 +1,9 @@
-import type { AdIntervalTarget } from './TelemetryClient';
-import type { AnalyticsBuilder, AnalyticsSetupPort } from './startAnalytics';
-import type { FirebasePort } from './firebase';
-import type { AppLifecyclePort, AppLifecycleState, Clock, HttpPort, HttpResponse, TimerHandle, Timers } from './ports';
-import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from './wire';
+import type { AnalyticsEventName, AnalyticsResult, AnalyticsSink } from '../analyticsEvents';
+import type { AdIntervalTarget } from '../TelemetryClient';
+import type { AnalyticsBuilder, AnalyticsSetupPort } from '../startAnalytics';
+import type { FirebasePort } from '../firebase';
+import type { AppLifecyclePort, AppLifecycleState, Clock, HttpPort, HttpResponse, TimerHandle, Timers } from '../ports';
+import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '../wire';
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
 
@@ -213,5 +214,25 @@ export class FakeFirebase implements FirebasePort {
     this.starts++;
     if (this.held) await this.held.promise;
     if (this.failure) throw this.failure;
+  }
+}
+
+export interface RecordedEvent {
+  readonly name: AnalyticsEventName;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+// Test sink: keeps every event it is handed; can be told how to answer.
+export class AnalyticsRecorder implements AnalyticsSink {
+  readonly events: RecordedEvent[] = [];
+  private answer: () => AnalyticsResult | Promise<AnalyticsResult> = () => 'recorded';
+
+  logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult> {
+    this.events.push({ name, parameters: { ...parameters } });
+    return this.answer();
+  }
+
+  answerWith(answer: () => AnalyticsResult | Promise<AnalyticsResult>): void {
+    this.answer = answer;
   }
 }

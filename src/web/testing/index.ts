@@ -1,5 +1,5 @@
-import type { ScreenRect } from '../shell';
-import type { LaunchOptions, RefreshHandle, ShareSheet, UrlLauncher, WebViewHandle } from './types';
+import type { ScreenRect } from '../../shell';
+import type { LaunchOptions, RefreshHandle, ShareSheet, UrlLauncher, WebViewHandle } from '../types';
 
 export type LauncherCall = { kind: 'canOpen'; url: string } | { kind: 'open'; url: string; options: LaunchOptions };
 

@@ -1,4 +1,4 @@
-import type { Clipboard } from './Clipboard';
+import type { Clipboard } from '../Clipboard';
 
 // Records what was copied, in order.
 export class FakeClipboard implements Clipboard {

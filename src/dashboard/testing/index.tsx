@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import type { ActivityConfig, AppConfig, DashboardActivity, DashboardComponent } from '../config';
-import { AppConfigProvider } from '../shell';
-import { loadTestConfig } from '../testing/config';
-import { renderOnPhone } from '../testing/render';
-import { DashboardActionsProvider, type DashboardActions } from './DashboardActionsContext';
-import { resolveComponents } from './resolveComponents';
+import type { ActivityConfig, AppConfig, DashboardActivity, DashboardComponent } from '../../config';
+import { AppConfigProvider } from '../../shell';
+import { loadTestConfig } from '../../testing/config';
+import { renderOnPhone } from '../../testing/render';
+import { DashboardActionsProvider, type DashboardActions } from '../DashboardActionsContext';
+import { resolveComponents } from '../resolveComponents';
 
 // Test support for the dashboard views: the bundled configuration, its dashboards and a recording fake.
 export const testConfig: AppConfig = loadTestConfig();

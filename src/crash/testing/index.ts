@@ -1,4 +1,4 @@
-import type { CrashReportOptions, CrashSdk, NavigationBreadcrumb } from './crashSdk';
+import type { CrashReportOptions, CrashSdk, NavigationBreadcrumb } from '../crashSdk';
 
 export interface RecordedCapture {
   readonly error: unknown;

@@ -1,7 +1,7 @@
-import { CacheOpenError } from './cache/errors';
-import type { FeedItem } from './FeedItem';
-import type { FeedCache } from './FeedRepository';
-import { FeedFetchError, type HttpClient } from './http';
+import { CacheOpenError } from '../cache/errors';
+import type { FeedItem } from '../FeedItem';
+import type { FeedCache } from '../FeedRepository';
+import { FeedFetchError, type HttpClient } from '../http';
 
 // Test fakes for the feed logic: an in-memory cache and an HTTP client that answers as told.
 export class MemoryFeedCache implements FeedCache {
