@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../config';
-import type { AdPlacement, AdTelemetry, Clock, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, PrintFn } from './types';
+import type { Clock, PrintFn } from '../core';
+import type { AdPlacement, AdTelemetry, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk } from './types';
 
 // A failed load is retried no sooner than this long after the failure.
 export const loadRetryDelayMs = 30_000;

@@ -1,9 +1,10 @@
+import { FakeClock } from '../core/testing/FakeClock';
 import type { ActivityConfig } from '../config';
 import { NavigationService } from '../shell';
 import { dashboardConfig } from '../testing/activityConfigs';
 import { InterstitialAdLoader, loadRetryDelayMs } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
-import { FakeAdTelemetry, FakeClock, FakeInterstitial, FakeMobileAdsSdk, flushPromises } from './testing';
+import { FakeAdTelemetry, FakeInterstitial, FakeMobileAdsSdk, flushPromises } from './testing';
 
 const interval = 120_000;
 const book = dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });

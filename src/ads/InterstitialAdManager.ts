@@ -1,7 +1,8 @@
 import type { ActivityConfig } from '../config';
 import type { NavigationInterceptor } from '../shell';
 import type { InterstitialAdLoader, InterstitialAdOwner } from './InterstitialAdLoader';
-import type { AdTelemetry, Clock, IntervalTarget } from './types';
+import type { Clock } from '../core';
+import type { AdTelemetry, IntervalTarget } from './types';
 
 // Decides before each navigation whether an interstitial is shown first; when it is, it keeps
 // the navigation and runs it once the ad has gone.

@@ -1,3 +1,4 @@
+import { FakeClock } from '../core/testing/FakeClock';
 import type { ActivityConfig, AdPlacementConfig, AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { dashboardConfig } from '../testing/activityConfigs';
@@ -5,7 +6,6 @@ import { InterstitialAdManager } from './InterstitialAdManager';
 import { startAds, type AdStartDeps } from './startAds';
 import {
   FakeAdTelemetry,
-  FakeClock,
   FakeDeviceInfo,
   FakeMobileAdsSdk,
   FakeNavigationRegistry,
@@ -16,7 +16,7 @@ import {
 } from './testing';
 import type { AdPlacement, AdPlatform } from './types';
 import { TelemetryClient } from '../telemetry';
-import { FakeLifecycle, FakeTelemetryHttp, FakeTime, settle } from '../telemetry/testing';
+import { FakeLifecycle, FakeTelemetryHttp, settle } from '../telemetry/testing';
 
 const interstitial = (placementName: string, adUnitId: string): AdPlacementConfig => ({ kind: 'adMobInterstitial', placementName, adUnitId });
 
@@ -303,7 +303,7 @@ describe('the interval the telemetry service serves', () => {
     const http = new FakeTelemetryHttp(config.telemetry.projectKey, config.telemetry.signingKey);
     http.answerPingsWith({ json: answer });
     http.hold();
-    const time = new FakeTime();
+    const time = new FakeClock();
     const deps: AdStartDeps<TelemetryClient> = {
       ...h.deps,
       createTelemetryClient: (manager, settings) =>

@@ -3,7 +3,8 @@ import type { NavigationInterceptor } from '../shell';
 import { AdPlacementGroup } from './AdPlacementGroup';
 import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
-import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, Clock, DeviceInfo, MobileAdsSdk, PrintFn, Timers, TrackingAuthorization } from './types';
+import type { Clock, PrintFn, Timers } from '../core';
+import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, DeviceInfo, MobileAdsSdk, TrackingAuthorization } from './types';
 
 // Below this Android API level the app runs without ads.
 const minimumAndroidApiLevel = 20;
@@ -113,7 +114,7 @@ function initializeWithin(sdk: MobileAdsSdk, timers: Timers, limitMs: number): P
     const settle = (adapters: readonly AdapterStatus[] | undefined) => {
       if (settled) return;
       settled = true;
-      timers.clearTimeout(timer);
+      timer.cancel();
       resolve(adapters);
     };
     const timer = timers.setTimeout(() => settle(undefined), limitMs);

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config';
 
 // The ports of the advertising subsystem: what the ad logic needs from the mobile ads SDK, the
-// device, the system's tracking prompt, time and telemetry. Adapters live under platform/.
+// device, the system's tracking prompt and telemetry (time is the core's). Adapters live under platform/.
 
 // One mediation adapter in the SDK's initialisation status.
 export interface AdapterStatus {
@@ -62,18 +62,6 @@ export interface TrackingAuthorization {
 
 export type AdPlatform = 'android' | 'ios' | 'web';
 
-export interface Clock {
-  // Wall-clock time in milliseconds since the epoch.
-  now(): number;
-}
-
-export type TimerHandle = unknown;
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-}
-
 // The builder telemetry client as the ad logic uses it.
 export interface AdTelemetry {
   // Whether the service lets ads be shown.
@@ -86,8 +74,6 @@ export interface AdTelemetry {
 export interface IntervalTarget {
   setInterval(milliseconds: number): void;
 }
-
-export type PrintFn = (line: string) => void;
 
 // An entry of the configured placement lists: started once when preloaded, told about navigations
 // when it is a navigation placement.

@@ -1,3 +1,5 @@
+import type { PrintFn } from '../core';
+
 export interface CrashReporter {
   // Never throws back to the caller.
   captureError(error: unknown, stackTrace: string | undefined): void;
@@ -5,7 +7,7 @@ export interface CrashReporter {
 
 // Until a crash-reporting service is wired in, errors are printed.
 export class PrintingCrashReporter implements CrashReporter {
-  constructor(private readonly print: (line: string) => void) {}
+  constructor(private readonly print: PrintFn) {}
 
   captureError(error: unknown, stackTrace: string | undefined): void {
     try {

@@ -1,8 +1,7 @@
 import type { AppConfig } from '../config';
+import type { PrintFn } from '../core';
 import { describeError, PrintingCrashReporter, type CrashReporter } from './CrashReporter';
 import { defaultCrashReportOptions, type CrashReportOptions, type CrashSdk, type NavigationBreadcrumb } from './crashSdk';
-
-type PrintFn = (line: string) => void;
 
 // Fills in the SDK's options; it may throw, which is logged and start-up goes on.
 export type CrashOptionsConfiguration = (options: CrashReportOptions) => void | Promise<void>;

@@ -1,3 +1,4 @@
+import { StateHolder, type PrintFn } from '../core';
 import type { FeedDateTime, FeedItem } from './FeedItem';
 import type { FeedFetchResult, FeedRepository } from './FeedRepository';
 
@@ -27,25 +28,16 @@ export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
 }
 
 // One per feed screen: runs the first load and every refresh and publishes the screen's state.
-export class FeedController {
-  private state: FeedState = { kind: 'FeedInitial' };
+export class FeedController extends StateHolder<FeedState> {
   private items: readonly FeedItem[] = [];
-  private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly repository: Pick<FeedRepository, 'load'>,
-    private readonly debugPrint: (line: string) => void,
+    private readonly debugPrint: PrintFn,
   ) {
+    super({ kind: 'FeedInitial' });
     void this.load();
   }
-
-  get = (): FeedState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   async load(): Promise<void> {
     this.publish({ kind: 'FeedLoading' });
@@ -79,20 +71,12 @@ export class FeedController {
     this.publish({ kind: 'FeedLoaded', items: this.items });
   }
 
-  // Later results are dropped: the screen is gone.
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
   private sorted(items: readonly FeedItem[]): readonly FeedItem[] {
     return Object.freeze([...items].sort(byDateNewestFirst));
   }
 
-  private publish(next: FeedState): void {
-    if (this.closed) return;
-    this.state = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+  protected override publish(next: FeedState): void {
+    super.publish(Object.freeze(next));
   }
 }
 

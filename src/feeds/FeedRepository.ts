@@ -1,7 +1,7 @@
 import { CacheOpenError } from './cache/errors';
 import type { FeedItem } from './FeedItem';
 import { FeedFetchError, isNetworkFailure, type HttpClient } from './http';
-import { decodeUtf8Strict } from './utf8';
+import { decodeFeedText } from './utf8';
 
 // The offline cache as the repository uses it: one list of items per cache key.
 export interface FeedCache {
@@ -63,7 +63,7 @@ export class FeedRepository {
     try {
       const address = parseAddress(this.feedUrl);
       const bytes = await this.deps.http.getBytes(this.deps.requestAddress ? this.deps.requestAddress(address) : address);
-      text = decodeUtf8Strict(bytes);
+      text = decodeFeedText(bytes);
       items = (await loading).parseRssItems(text, this.feedUrl);
     } catch (error) {
       if (isNetworkFailure(error)) return this.fromCache();

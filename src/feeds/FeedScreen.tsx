@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, useActivityTheme, useRouteNavigator } from '../shell';
+import { MessageBar, MessageBarController, PageFrame, useActivityTheme, useHolderState, useRouteNavigator } from '../shell';
 import { toCssColor } from '../theme';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
@@ -15,9 +15,9 @@ import { PullToRefresh } from './platform/PullToRefresh';
 export function FeedScreen({ config }: { config: RssActivityConfig }) {
   const services = useFeedServices();
   const theme = useActivityTheme(config);
-  // Created with the page, closed when it leaves the stack; late results are dropped.
+  // Created with the page, disposed of when it leaves the stack; late results are dropped.
   const [controller] = useState(() => services.createController(config));
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   const [messageBar] = useState(() => new MessageBarController());
   useEffect(
     () =>
@@ -40,7 +40,7 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
 }
 
 function FeedBody({ config, controller }: { config: RssActivityConfig; controller: FeedController }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const theme = useActivityTheme(config);
   const retry = useCallback(() => void controller.refresh(), [controller]);
   switch (state.kind) {

@@ -1,3 +1,4 @@
+import type { PrintFn } from '../core';
 import type { NavigationService } from '../shell';
 import { openInternalBrowser, shareLink } from '../web';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
@@ -12,8 +13,8 @@ export interface FeedServicesDeps {
   // Article links open through it, like every other navigation.
   readonly navigation: NavigationService;
   // Where a failed load's text goes (silenced after start-up).
-  readonly debugPrint: (line: string) => void;
-  readonly developerLog: (line: string) => void;
+  readonly debugPrint: PrintFn;
+  readonly developerLog: PrintFn;
   // Crash reporting: a broken cache store is the app's fault, never the user's.
   readonly reportError: (error: unknown) => void;
 }

@@ -1,11 +1,11 @@
 import { MaterialIcons } from './platform/icons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 
+import { useHolderState } from './useHolderState';
 import { ActionButton } from './ActionButton';
 import { useRouteNavigator } from './AppShell';
 import { OverflowMenu } from './OverflowMenu';
@@ -36,7 +36,7 @@ interface AppBarViewProps {
 function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
   const navigator = useRouteNavigator();
   const foreground = toCssColor(theme.appBar.foregroundColor);
-  const searchShown = useSyncExternalStore(searchBar.subscribe, searchBar.get, searchBar.get).kind === 'SearchBarShown';
+  const searchShown = useHolderState(searchBar).kind === 'SearchBarShown';
   // The system back gesture hides a shown search bar instead of leaving the page.
   usePreventRemove(searchShown, () => searchBar.handleBack());
 

@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHolderState } from './useHolderState';
 import type { MessageBarController } from './MessageBarController';
 import { textStyleToRN } from './textStyle';
 import { toCssColor, type Color, type TextStyle } from '../theme';
@@ -15,7 +16,7 @@ export interface MessageBarProps {
 
 // The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
 export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const insets = useSafeAreaInsets();
   const swipe = useMemo(
     () =>

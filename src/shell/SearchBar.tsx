@@ -1,7 +1,8 @@
 import { MaterialIcons } from './platform/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { useHolderState } from './useHolderState';
 import type { SearchBarController } from './SearchBarController';
 import { toCssColor, withOpacity, type AppTheme } from '../theme';
 
@@ -16,7 +17,7 @@ export interface SearchBarProps {
 
 // Overlays the toolbar below the status bar and reveals or hides itself in 400 ms.
 export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const visible = state.kind === 'SearchBarShown';
   const [reveal] = useState(() => new Animated.Value(visible ? 1 : 0));
   const slide = useMemo(() => reveal.interpolate({ inputRange: [0, 1], outputRange: [-56, 0] }), [reveal]);

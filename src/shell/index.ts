@@ -22,3 +22,4 @@ export { configuredActions, ShellServicesProvider, useShellServices } from './Sh
 export type { ShellServices } from './ShellServices';
 export { textStyleToRN } from './textStyle';
 export { useAppFonts } from './useAppFonts';
+export { useHolderState } from './useHolderState';

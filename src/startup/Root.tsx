@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, useAppFonts, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, useAppFonts, useHolderState, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { ShellRoot } from './startApp';
@@ -30,7 +29,7 @@ const pages: PageBuilders = {
 // Registered with the platform at once; shows nothing until start-up runs the shell.
 export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
   return function Root() {
-    const state = useSyncExternalStore(launcher.subscribe, launcher.get, launcher.get);
+    const state = useHolderState(launcher);
     return state.kind === 'ShellRunning' ? <LoadedShell shell={state.root} /> : null;
   };
 }

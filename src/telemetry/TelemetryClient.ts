@@ -1,6 +1,7 @@
 import type { TelemetrySettings } from '../config';
 import { EventStream, type Subscribable } from './EventStream';
-import type { AppLifecyclePort, AppLifecycleState, Clock, HttpPort, PrintFn, RandomInt, TimerHandle, Timers } from './ports';
+import type { Clock, PrintFn, TimerHandle, Timers } from '../core';
+import type { AppLifecyclePort, AppLifecycleState, HttpPort, RandomInt } from './ports';
 import { decodeBody, eventPath, eventUrl, pingParameters, pingPath, telemetryUrl } from './wire';
 
 // The part of the interstitial manager the service's answer may change.

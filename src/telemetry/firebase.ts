@@ -1,7 +1,6 @@
 import type { NavigationInterceptor } from '../shell';
-import type { Preferences } from '../core';
+import type { Preferences, PrintFn } from '../core';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
-import type { PrintFn } from './ports';
 
 export interface FirebasePort {
   // Starts the default app; rejects when there is none (no native module, no service files).

@@ -1,6 +1,6 @@
 import type { AppConfig, TargetPlatform } from '../config';
 import type { AnalyticsSink } from './analyticsEvents';
-import type { PrintFn } from './ports';
+import type { PrintFn } from '../core';
 
 export interface AnalyticsBuilder {
   build(apiKey: string): void;

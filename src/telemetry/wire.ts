@@ -2,6 +2,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { decodeUtf8, malformedUtf8At } from '../core';
+
 // Request building, signing and answer decoding of the builder's telemetry service.
 // Plain functions so the browser tests can check requests from Node with the same code.
 
@@ -118,7 +120,7 @@ const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso885
 // UTF-8 unless the answer declares Latin-1; an unknown declared set falls back to UTF-8.
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = declaredCharset(contentType);
-  return charset !== undefined && latin1Names.has(charset) ? decodeLatin1(bytes) : decodeUtf8(bytes);
+  return charset !== undefined && latin1Names.has(charset) ? decodeLatin1(bytes) : decodeUtf8Body(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -127,46 +129,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-// Strict: a malformed body is a failure, not a string of replacement characters.
-// Hand-written because TextDecoder is not available on every JavaScript engine the app runs on.
-function decodeUtf8(bytes: Uint8Array): string {
-  const codePoints: number[] = [];
-  let i = 0;
-  const fail = (): never => {
-    throw new Error(`Malformed UTF-8 at byte ${i}`);
-  };
-  const continuation = (at: number): number => {
-    const byte = bytes[at];
-    if (byte === undefined || (byte & 0xc0) !== 0x80) fail();
-    return (byte as number) & 0x3f;
-  };
-  // A leading byte order mark is not part of the text.
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  while (i < bytes.length) {
-    const b0 = bytes[i] as number;
-    let cp: number;
-    let size: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      size = 1;
-    } else if (b0 >= 0xc2 && b0 < 0xe0) {
-      cp = ((b0 & 0x1f) << 6) | continuation(i + 1);
-      size = 2;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      cp = ((b0 & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      size = 3;
-      if (cp < 0x800 || (cp >= 0xd800 && cp < 0xe000)) fail();
-    } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      cp = ((b0 & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
-      size = 4;
-      if (cp < 0x10000 || cp > 0x10ffff) fail();
-    } else {
-      return fail();
-    }
-    codePoints.push(cp);
-    i += size;
-  }
-  let out = '';
-  for (let start = 0; start < codePoints.length; start += 4096) out += String.fromCodePoint(...codePoints.slice(start, start + 4096));
-  return out;
+// Strict: a malformed body is a failure, not a string of replacement characters. A leading byte
+// order mark is not part of the text.
+function decodeUtf8Body(bytes: Uint8Array): string {
+  const text = decodeUtf8(bytes, 0, bytes.length, 'drop');
+  if (text === undefined) throw new Error(`Malformed UTF-8 at byte ${malformedUtf8At(bytes)}`);
+  return text;
 }

@@ -1,19 +1,13 @@
 import { Platform } from 'react-native';
 
 import type { AdStartDeps } from '../startAds';
-import type { AdPlatform, Clock, Timers } from '../types';
+import { systemClock, systemTimers } from '../../core';
+import type { AdPlatform } from '../types';
 import { deviceInfo } from './deviceInfo';
 import { platformMobileAds } from './mobileAds';
 import { trackingAuthorization } from './tracking';
 
 export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient' | 'navigation' | 'print' | 'developerLog' | 'logEvent'>;
-
-const wallClock: Clock = { now: () => Date.now() };
-
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
 
 function adPlatform(): AdPlatform {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
@@ -27,7 +21,7 @@ export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAd
     ...platformMobileAds(build),
     deviceInfo,
     tracking: trackingAuthorization,
-    clock: wallClock,
-    timers: globalTimers,
+    clock: systemClock,
+    timers: systemTimers,
   };
 }

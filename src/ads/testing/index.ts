@@ -1,72 +1,19 @@
-// Stand-ins for the ad ports, for tests: a clock with timers that only move when told, a mobile
-// ads SDK whose loads, shows and initialisation the test settles, and recording telemetry.
+// Stand-ins for the ad ports, for tests: a mobile ads SDK whose loads, shows and initialisation the
+// test settles, and recording telemetry. The clock is the core's FakeClock.
 import type { TelemetrySettings } from '../../config';
+import type { Timers } from '../../core';
 import type { NavigationInterceptor } from '../../shell';
 import type { InterstitialAdManager } from '../InterstitialAdManager';
 import type {
   AdapterStatus,
   AdTelemetry,
-  Clock,
   DeviceInfo,
   FullScreenCallbacks,
   InterstitialLoadCallbacks,
   LoadedInterstitial,
   MobileAdsSdk,
-  TimerHandle,
-  Timers,
   TrackingAuthorization,
 } from '../types';
-
-interface PendingTimer {
-  readonly id: number;
-  readonly due: number;
-  readonly callback: () => void;
-}
-
-// Wall clock and timers in one; time passes only through advance().
-export class FakeClock implements Clock, Timers {
-  private current: number;
-  private nextId = 1;
-  private pending: PendingTimer[] = [];
-
-  constructor(start = 1_700_000_000_000) {
-    this.current = start;
-  }
-
-  now(): number {
-    return this.current;
-  }
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.nextId++;
-    this.pending.push({ id, due: this.current + Math.max(0, ms), callback });
-    return id;
-  }
-
-  clearTimeout(handle: TimerHandle): void {
-    this.pending = this.pending.filter((timer) => timer.id !== handle);
-  }
-
-  get pendingTimers(): number {
-    return this.pending.length;
-  }
-
-  // Moves time on by ms, running every timer that falls due on the way, in order.
-  advance(ms: number): void {
-    this.advanceTo(this.current + ms);
-  }
-
-  advanceTo(time: number): void {
-    for (;;) {
-      const next = [...this.pending].sort((a, b) => a.due - b.due || a.id - b.id)[0];
-      if (next === undefined || next.due > time) break;
-      this.pending = this.pending.filter((timer) => timer !== next);
-      this.current = Math.max(this.current, next.due);
-      next.callback();
-    }
-    this.current = Math.max(this.current, time);
-  }
-}
 
 // Lets promise callbacks that are already queued run.
 export async function flushPromises(rounds = 20): Promise<void> {

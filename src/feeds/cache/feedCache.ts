@@ -1,10 +1,10 @@
+import { encodeUtf8 } from '../../core';
 import type { FeedItem } from '../FeedItem';
 import { encodeBase64 } from './base64';
 import type { OpenBoxBackend } from './BoxBackend';
 import { BoxStore, type Box } from './BoxStore';
 import { CacheOpenError, CacheReadError, errorDetail } from './errors';
 import { FeedItemAdapter, isFeedItem } from './FeedItemAdapter';
-import { encodeUtf8 } from './utf8';
 
 // The box of cached feeds: per cache key, the list of items of the feed's last good download.
 export const feedCacheBox = 'rss_cache';

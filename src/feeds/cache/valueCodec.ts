@@ -1,5 +1,5 @@
 import { CacheReadError, CacheWriteError, corrupt } from './errors';
-import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from './utf8';
+import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from '../../core';
 
 // The store's tagged encoding: one tag byte, then the value. Numbers are little-endian. The tag
 // values and layouts are the cache format on disk: changing one makes existing entries unreadable.

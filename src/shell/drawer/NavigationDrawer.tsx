@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../platform/icons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -24,6 +24,7 @@ import { openActivity } from '../NavigationService';
 import { aboutRoute } from '../PageAction';
 import { textStyleToRN } from '../textStyle';
 import { toCssColor, type AppTheme, type TextStyle } from '../../theme';
+import { useHolderState } from '../useHolderState';
 import { ActivityIcon } from './ActivityIcon';
 import type { DrawerController } from './DrawerController';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
@@ -43,7 +44,7 @@ export interface NavigationDrawerProps {
 
 // The side panel a page attaches when its activity asks for a drawer; built only while it is out.
 export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawerProps) {
-  const open = useSyncExternalStore(controller.subscribe, controller.get, controller.get).kind === 'DrawerOpen';
+  const open = useHolderState(controller).kind === 'DrawerOpen';
   const window = useWindowDimensions();
   const width = Math.min(panelWidth, Math.max(0, window.width - 56));
   const [progress] = useState(() => new Animated.Value(0));

@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleToRN } from '../textStyle';
 import { toCssColor, type AppTheme } from '../../theme';
+import { useHolderState } from '../useHolderState';
 import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController, SearchState } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';
@@ -21,7 +22,7 @@ const dismissKeyboard = () => Keyboard.dismiss();
 
 // The page frame's results, cross-faded with the page content while a search is active.
 export function SearchResultsView({ controller, theme, onTapOutside = dismissKeyboard }: SearchResultsViewProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   // Idle, the page shows its content: nothing here to read out or to catch a touch.
   if (state.kind === 'SearchIdle') return null;
   const status = statusOf(state, theme);

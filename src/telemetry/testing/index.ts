@@ -2,7 +2,7 @@ import type { AnalyticsEventName, AnalyticsResult, AnalyticsSink } from '../anal
 import type { AdIntervalTarget } from '../TelemetryClient';
 import type { AnalyticsBuilder, AnalyticsSetupPort } from '../startAnalytics';
 import type { FirebasePort } from '../firebase';
-import type { AppLifecyclePort, AppLifecycleState, Clock, HttpPort, HttpResponse, TimerHandle, Timers } from '../ports';
+import type { AppLifecyclePort, AppLifecycleState, HttpPort, HttpResponse } from '../ports';
 import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '../wire';
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
@@ -96,48 +96,6 @@ export class FakeTelemetryHttp implements HttpPort {
     if ('json' in answer) return { status: 200, contentType: 'application/json', bodyBytes: new TextEncoder().encode(JSON.stringify(answer.json)) };
     const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
     return { status: answer.status ?? 200, contentType: answer.contentType, bodyBytes: bytes };
-  }
-}
-
-// Clock and one-shot timers that move only when told to.
-export class FakeTime implements Clock, Timers {
-  private current: number;
-  private nextId = 1;
-  private timers: { id: number; due: number; callback: () => void }[] = [];
-
-  constructor(startMs = 1_700_000_000_000) {
-    this.current = startMs;
-  }
-
-  now(): number {
-    return this.current;
-  }
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.nextId++;
-    this.timers.push({ id, due: this.current + ms, callback });
-    return {
-      cancel: () => {
-        this.timers = this.timers.filter((timer) => timer.id !== id);
-      },
-    };
-  }
-
-  // Due times of the timers still pending, relative to now.
-  pendingDelays(): number[] {
-    return this.timers.map((timer) => timer.due - this.current);
-  }
-
-  advance(ms: number): void {
-    const target = this.current + ms;
-    for (;;) {
-      const next = [...this.timers].sort((a, b) => a.due - b.due)[0];
-      if (!next || next.due > target) break;
-      this.timers = this.timers.filter((timer) => timer !== next);
-      this.current = next.due;
-      next.callback();
-    }
-    this.current = target;
   }
 }
 

@@ -1,7 +1,6 @@
-import { encodeBase64 } from './base64';
-import { decodeUtf8, decodeUtf8Js, encodeUtf8 } from './utf8';
+import { decodeUtf8, decodeUtf8Js, encodeUtf8, malformedUtf8At } from './utf8';
 
-describe('UTF-8 of the store', () => {
+describe('UTF-8', () => {
   it.each([
     ['ASCII', 'https://news.test/feed.xml'],
     ['two, three and four byte forms', 'é€😀'],
@@ -39,26 +38,31 @@ describe('UTF-8 of the store', () => {
   });
 });
 
-describe('encodeBase64', () => {
+describe('UTF-8 of documents', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+
   it.each([
-    ['', ''],
-    ['f', 'Zg=='],
-    ['fo', 'Zm8='],
-    ['foo', 'Zm9v'],
-    ['foob', 'Zm9vYg=='],
-    ['fooba', 'Zm9vYmE='],
-    ['foobar', 'Zm9vYmFy'],
-    ['~~~', 'fn5+'],
-    ['?>?', 'Pz4/'],
-  ])('encodes %j as %j (RFC 4648 alphabet and padding)', (text, expected) => {
-    expect(encodeBase64(new TextEncoder().encode(text))).toBe(expected);
+    ['ASCII', bytes(0x3c, 0x72, 0x73, 0x73, 0x3e), '<rss>'],
+    ['a leading byte order mark, dropped', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+    ['a byte order mark alone', bytes(0xef, 0xbb, 0xbf), ''],
+    ['an empty body', bytes(), ''],
+  ])('decodes %s', (_name, input, expected) => {
+    expect(decodeUtf8(input, 0, input.length, 'drop')).toBe(expected);
   });
 
-  it('agrees with Node for every byte value and every length remainder', () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
-    for (let length = 250; length <= 256; length++) {
-      const bytes = all.subarray(0, length);
-      expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    }
+  it.each([
+    ['Latin-1 é', bytes(0x63, 0x61, 0x66, 0xe9), 3],
+    ['an overlong slash', bytes(0x41, 0xc0, 0xaf), 1],
+    ['an encoded surrogate', bytes(0x41, 0x42, 0xed, 0xa0, 0x80), 2],
+    ['a sequence cut short', bytes(0xe2, 0x82), 0],
+    ['a lead byte without its continuation', bytes(0x61, 0xc3, 0x41), 1],
+    ['a stray continuation byte after a good form', bytes(0xc3, 0xa9, 0x80), 2],
+  ])('rejects %s and says where it starts', (_name, input, at) => {
+    expect(decodeUtf8(input, 0, input.length, 'drop')).toBeUndefined();
+    expect(malformedUtf8At(input)).toBe(at);
+  });
+
+  it('finds nothing malformed in a well-formed text', () => {
+    expect(malformedUtf8At(encodeUtf8('é€😀 and more'))).toBe(-1);
   });
 });

@@ -1,5 +1,6 @@
-// UTF-8 for the store's texts and the cache keys. Unlike the feed decoder, a leading U+FEFF is kept:
-// a cached text must come back exactly as it was written.
+// The app's one UTF-8 codec: the feed cache's texts and keys, feed documents and telemetry answers.
+// Decoding is strict everywhere; whether a leading U+FEFF is text (a cached string must come back
+// exactly as written) or a byte order mark to drop (a document) is the caller's choice.
 
 // Bytes needed at most for a text: three per UTF-16 unit covers every case, pairs included.
 export function maxUtf8Length(text: string): number {
@@ -51,13 +52,27 @@ export function encodeUtf8(text: string): Uint8Array {
 // Strict: undefined for anything that is not well-formed UTF-8 (overlong forms, surrogates,
 // sequences cut short, code points above U+10FFFF). The platform's fatal TextDecoder does the same
 // checks natively and several times faster; the JavaScript decoder serves where there is none.
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | undefined {
-  if (!nativeDecoder) return decodeUtf8Js(bytes, start, end);
+export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length, byteOrderMark: 'keep' | 'drop' = 'keep'): string | undefined {
+  const from = byteOrderMark === 'drop' && end - start >= 3 && bytes[start] === 0xef && bytes[start + 1] === 0xbb && bytes[start + 2] === 0xbf ? start + 3 : start;
+  if (!nativeDecoder) return decodeUtf8Js(bytes, from, end);
   try {
-    return nativeDecoder.decode(bytes.subarray(start, end));
+    return nativeDecoder.decode(bytes.subarray(from, end));
   } catch {
     return undefined;
   }
+}
+
+// Where the first malformed sequence of bytes[start, end) begins (its lead byte), for messages;
+// -1 when the range is well-formed.
+export function malformedUtf8At(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i] as number;
+    const need = b0 < 0x80 ? 0 : b0 >= 0xc2 && b0 <= 0xdf ? 1 : b0 >= 0xe0 && b0 <= 0xef ? 2 : b0 >= 0xf0 && b0 <= 0xf4 ? 3 : -1;
+    if (need < 0 || (need > 0 && (i + need >= end || decodeUtf8Js(bytes, i, i + need + 1) === undefined))) return i;
+    i += need + 1;
+  }
+  return -1;
 }
 
 const nativeDecoder = makeNativeDecoder();
