@@ -1,5 +1,5 @@
 import { StateHolder } from '../core';
-import type { RefreshHandle, WebViewHandle } from './types';
+import type { BrowserViewController, RefreshHandle, WebViewHandle } from './types';
 
 // `progress` is whole percent; the page shows a spinner until it is 100.
 export type BrowserState =
@@ -10,7 +10,7 @@ export type BrowserState =
 const noIndicator: RefreshHandle = { endRefreshing() {} };
 
 // One per internal browser page: what the web view reported, and the requests it can serve.
-export class BrowserController extends StateHolder<BrowserState> {
+export class BrowserController extends StateHolder<BrowserState> implements BrowserViewController {
   private view: WebViewHandle | undefined;
   readonly pullToRefreshEnabled = true;
 

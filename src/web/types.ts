@@ -1,5 +1,4 @@
 import type { ScreenRect } from '../shell';
-import type { BrowserController } from './BrowserController';
 
 // The platform's URL launcher, as openExternalUrl needs it.
 export interface UrlLauncher {
@@ -30,9 +29,17 @@ export interface RefreshHandle {
   endRefreshing(): void;
 }
 
+// What the platform's web view reports to, and is driven by (the page's BrowserController).
+export interface BrowserViewController {
+  readonly pullToRefreshEnabled: boolean;
+  attachWebView(handle: WebViewHandle): void;
+  reportProgress(percent: number): void;
+  finishLoading(): void;
+}
+
 // The platform's web view as the internal browser page uses it.
 export interface BrowserWebViewProps {
   // Loaded only when it is an http(s) address; anything else shows the error page.
   readonly url: string;
-  readonly controller: BrowserController;
+  readonly controller: BrowserViewController;
 }
