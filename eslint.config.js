@@ -12,7 +12,7 @@ const uiAndSdkImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-demo/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-demo/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     // Build-time CommonJS and Node scripts.
