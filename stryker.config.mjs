@@ -12,7 +12,9 @@ export default {
   reporters: ['clear-text', 'html', 'json', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  concurrency: 6,
+  // Module-level constants (a fifth of the mutants) would each need the whole suite: left out.
+  ignoreStatic: true,
+  concurrency: 8,
   timeoutMS: 15000,
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',

@@ -15,8 +15,8 @@ import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { NavigationServiceProvider } from './NavigationContext';
 import type { NavigationService, RouteNavigator } from './NavigationService';
+import type { OrientationPort } from './orientation';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
-import { orientationPort } from './platform/orientationPort';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
 import { toCssColor } from '../theme';
 
@@ -33,6 +33,8 @@ export interface AppShellProps {
   pages: PageBuilders;
   // The process's one navigation service; the screens below reach it through their context.
   navigation: NavigationService;
+  // Where the allowed screen orientations of each route go.
+  orientation: OrientationPort;
   // Observer slot between orientation and activity routes (crash-report breadcrumbs).
   breadcrumbObserver?: RouteObserver;
   // Screens outside the route table that observers treat as unnamed pages (the internal browser).
@@ -44,13 +46,13 @@ export interface AppShellProps {
 const Stack = createNativeStackNavigator();
 const noExtraScreens: NonNullable<AppShellProps['extraScreens']> = [];
 
-export function AppShell({ config, pages, navigation, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
+export function AppShell({ config, pages, navigation, orientation, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
   const observers = useMemo(() => {
-    const list: RouteObserver[] = [new OrientationObserver(orientationPort)];
+    const list: RouteObserver[] = [new OrientationObserver(orientation)];
     if (breadcrumbObserver) list.push(breadcrumbObserver);
     list.push(new ActivityRouteObserver(navigation, configsByRoute(config.activities)));
     return list;
-  }, [config, navigation, breadcrumbObserver]);
+  }, [config, navigation, orientation, breadcrumbObserver]);
   const unnamed = useMemo(() => new Set(extraScreens.map((screen) => screen.name)), [extraScreens]);
   const lastStack = useRef<readonly RouteInfo[]>([]);
   const navigationRef = useNavigationContainerRef();

@@ -14,6 +14,7 @@ export { withAboutAction } from './PageAction';
 export type { PageAction, ScreenRect } from './PageAction';
 export { PageFrame, useSearchBarController } from './PageFrame';
 export { MaterialIcons } from './platform/icons';
+export { orientationPort } from './platform/orientationPort';
 export type { RouteInfo, RouteObserver } from './routeObservers';
 export { SearchBarController } from './SearchBarController';
 export { SearchResultsSliverView, useActivitySearch } from './search';

@@ -38,12 +38,12 @@ function FeedWithLink({ config: page }: { config: RssActivityConfig }) {
 describe('the internal browser screen', () => {
   beforeEach(resetFakeWebView);
 
-  it('opens from a feed as a navigation to the feed, shows the article, and goes back to the feed', async () => {
+  it('opens from a feed as a navigation to the feed, shows the article, and going back is a navigation to the feed again', async () => {
     const { navigation, analytics } = recordingNavigation();
     const user = userEvent.setup();
     const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedWithLink, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
     const feedFirst: AppConfig = { ...config, initialRoute: feed.route };
-    await renderOnPhone(<AppShell config={feedFirst} pages={pages} navigation={navigation} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
+    await renderOnPhone(<AppShell config={feedFirst} pages={pages} navigation={navigation} orientation={{ setAllowedOrientations: () => {} }} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
 
     await user.press(await screen.findByRole('link', { name: 'Article' }));
     expect(await screen.findByRole('button', { name: 'Share' })).toBeOnTheScreen();
@@ -54,6 +54,11 @@ describe('the internal browser screen', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(screen.getByRole('link', { name: 'Article' })).toBeOnTheScreen();
+    // Leaving the browser is leaving the feed's page as far as interceptors and analytics go.
+    expect(analytics.events).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } },
+      { name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } },
+    ]);
   });
 
   const Stack = createNativeStackNavigator();
