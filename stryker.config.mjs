@@ -16,6 +16,9 @@ export default {
   ignoreStatic: true,
   concurrency: 8,
   timeoutMS: 15000,
+  // Results are kept and reused for the code and tests that did not change since the last run.
+  incremental: true,
+  incrementalFile: 'reports/mutation/incremental.json',
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };

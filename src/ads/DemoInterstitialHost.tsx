@@ -8,9 +8,11 @@ export interface DemoInterstitialHostProps {
   readonly store?: DemoInterstitialStore;
 }
 
-// Draws the browser build's demo interstitial over the whole app while one is shown, labelled as a
-// preview. Mount it once, after the app's content, in a container that fills the screen; it is not
-// a navigation route.
+/**
+ * Draws the browser build's demo interstitial over the whole app while one is shown, labelled as a
+ * preview. Mount it once, after the app's content, in a container that fills the screen; it is not
+ * a navigation route.
+ */
 export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInterstitialHostProps) {
   const view = useHolderState(store);
   const id = view?.id;

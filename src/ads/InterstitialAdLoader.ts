@@ -2,13 +2,13 @@ import type { ActivityConfig } from '../config';
 import type { Clock, PrintFn } from '../core';
 import type { AdPlacement, AdTelemetry, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk } from './types';
 
-// A failed load is retried no sooner than this long after the failure.
+/** A failed load is retried no sooner than this long after the failure. */
 export const loadRetryDelayMs = 30_000;
 
 // The placement name of AdMob interstitials; also the impression event's "name".
 const adMobInterstitialPlacement = 'adMobInterstitial';
 
-// What a loader needs from the manager that owns it.
+/** What a loader needs from the manager that owns it. */
 export interface InterstitialAdOwner {
   // The ad of this placement has gone (dismissed or failed to show).
   adEnded(): void;
@@ -24,8 +24,10 @@ export interface InterstitialLoaderDeps {
   readonly developerLog: PrintFn;
 }
 
-// One interstitial placement: keeps an ad loaded in advance and shows it when asked.
-// States: idle → loading → loaded → shown (ad held until it goes) → idle.
+/**
+ * One interstitial placement: keeps an ad loaded in advance and shows it when asked.
+ * States: idle → loading → loaded → shown (ad held until it goes) → idle.
+ */
 export class InterstitialAdLoader implements AdPlacement {
   owner: InterstitialAdOwner | undefined;
 

@@ -4,8 +4,10 @@ import type { InterstitialAdLoader, InterstitialAdOwner } from './InterstitialAd
 import type { Clock } from '../core';
 import type { AdTelemetry, IntervalTarget } from './types';
 
-// Decides before each navigation whether an interstitial is shown first; when it is, it keeps
-// the navigation and runs it once the ad has gone.
+/**
+ * Decides before each navigation whether an interstitial is shown first; when it is, it keeps
+ * the navigation and runs it once the ad has gone.
+ */
 export class InterstitialAdManager implements NavigationInterceptor, InterstitialAdOwner, IntervalTarget {
   // The interstitial placements, in configuration order.
   private readonly loaders: InterstitialAdLoader[] = [];

@@ -45,8 +45,10 @@ export interface StartedAds<T extends AdTelemetry = AdTelemetry> {
   readonly telemetry: T;
 }
 
-// The advertising start-up, run once before the first screen. Failures of the device
-// information query and of the tracking request are not caught here.
+/**
+ * The advertising start-up, run once before the first screen. Failures of the device
+ * information query and of the tracking request are not caught here.
+ */
 export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: AdStartDeps<T>): Promise<StartedAds<T>> {
   const { print } = deps;
   const { preloadAds, navigationAds, interstitialAds } = config;

@@ -30,6 +30,7 @@ export interface ConfigProblem {
   readonly message: string;
 }
 
+/** A configuration file that cannot be used, with every problem found in it. */
 export class ConfigError extends Error {
   constructor(readonly problems: readonly ConfigProblem[]) {
     super(`Invalid app configuration:\n  ${problems.map((p) => `${p.path}: ${p.message}`).join('\n  ')}`);
@@ -37,6 +38,7 @@ export class ConfigError extends Error {
   }
 }
 
+/** The platform the app is built for; some configured values differ by platform. */
 export type TargetPlatform = 'android' | 'ios' | 'web';
 
 export interface LoadOptions {
@@ -62,8 +64,10 @@ function formatPath(path: Path): string {
 // Keys that would reach an object's prototype machinery instead of holding data.
 const forbiddenKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-// Validates the builder's file and lists every problem found: keys that are never data, the
-// shape, and the cross-references the shape cannot express among the parts whose shape is right.
+/**
+ * Validates the builder's file and lists every problem found: keys that are never data, the
+ * shape, and the cross-references the shape cannot express among the parts whose shape is right.
+ */
 export function validateBuilderConfig(raw: unknown, assetExists: (path: string) => boolean): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
   const problems: ConfigProblem[] = [];
   const source = withoutForbiddenKeys(raw, problems);
@@ -212,7 +216,7 @@ const routeWord = { dashboard: 'dashboard', rss: 'rss', contact: 'contact', abou
 
 const divider: DrawerDivider = Object.freeze({ kind: 'DrawerDivider', height: 10, thickness: 1, indent: 15 });
 
-// Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family.
+/** Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family. */
 export function loadAppConfig(raw: unknown, options: LoadOptions): AppConfig {
   const checked = validateBuilderConfig(raw, options.assetExists);
   if (!checked.ok) throw new ConfigError(checked.problems);

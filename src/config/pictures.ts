@@ -10,12 +10,12 @@ function bundledPictures(): typeof Pictures {
   return table;
 }
 
-// Whether the configured path names a picture bundled with the app.
+/** Whether the configured path names a picture bundled with the app. */
 export function isBundledPicture(path: string): boolean {
   return Object.hasOwn(bundledPictures(), path);
 }
 
-// For views: the bundled picture of a configured path.
+/** For views: the bundled picture of a configured path. */
 export function pictureSource(path: string): number | undefined {
   return isBundledPicture(path) ? bundledPictures()[path] : undefined;
 }

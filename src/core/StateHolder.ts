@@ -1,11 +1,13 @@
-// What a view needs of a holder: the current state and word of each change.
+/** What a view needs of a holder: the current state and word of each change. */
 export interface Observable<S> {
   get(): S;
   subscribe(listener: () => void): () => void;
 }
 
-// A small state holder: it keeps one immutable state and tells its listeners when it publishes
-// another. Once disposed, it drops whatever is published: its screen has gone.
+/**
+ * A small state holder: it keeps one immutable state and tells its listeners when it publishes
+ * another. Once disposed, it drops whatever is published: its screen has gone.
+ */
 export class StateHolder<S> implements Observable<S> {
   private current: S;
   private readonly listeners = new Set<() => void>();

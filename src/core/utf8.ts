@@ -2,13 +2,15 @@
 // Decoding is strict everywhere; whether a leading U+FEFF is text (a cached string must come back
 // exactly as written) or a byte order mark to drop (a document) is the caller's choice.
 
-// Bytes needed at most for a text: three per UTF-16 unit covers every case, pairs included.
+/** Bytes needed at most for a text: three per UTF-16 unit covers every case, pairs included. */
 export function maxUtf8Length(text: string): number {
   return text.length * 3;
 }
 
-// Writes the UTF-8 form of text at offset and returns the offset after it. A lone surrogate is
-// written as U+FFFD, as TextEncoder does, so the bytes are always valid UTF-8.
+/**
+ * Writes the UTF-8 form of text at offset and returns the offset after it. A lone surrogate is
+ * written as U+FFFD, as TextEncoder does, so the bytes are always valid UTF-8.
+ */
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
   let at = offset;
   const n = text.length;
@@ -44,14 +46,17 @@ export function encodeUtf8Into(text: string, target: Uint8Array, offset: number)
   return at;
 }
 
+/** The UTF-8 bytes of a text. */
 export function encodeUtf8(text: string): Uint8Array {
   const buffer = new Uint8Array(maxUtf8Length(text));
   return buffer.subarray(0, encodeUtf8Into(text, buffer, 0));
 }
 
-// Strict: undefined for anything that is not well-formed UTF-8 (overlong forms, surrogates,
-// sequences cut short, code points above U+10FFFF). The platform's fatal TextDecoder does the same
-// checks natively and several times faster; the JavaScript decoder serves where there is none.
+/**
+ * Strict: undefined for anything that is not well-formed UTF-8 (overlong forms, surrogates,
+ * sequences cut short, code points above U+10FFFF). The platform's fatal TextDecoder does the same
+ * checks natively and several times faster; the JavaScript decoder serves where there is none.
+ */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length, byteOrderMark: 'keep' | 'drop' = 'keep'): string | undefined {
   const from = byteOrderMark === 'drop' && end - start >= 3 && bytes[start] === 0xef && bytes[start + 1] === 0xbb && bytes[start + 2] === 0xbf ? start + 3 : start;
   if (!nativeDecoder) return decodeUtf8Js(bytes, from, end);
@@ -62,8 +67,10 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length, byt
   }
 }
 
-// Where the first malformed sequence of bytes[start, end) begins (its lead byte), for messages;
-// -1 when the range is well-formed.
+/**
+ * Where the first malformed sequence of bytes[start, end) begins (its lead byte), for messages;
+ * -1 when the range is well-formed.
+ */
 export function malformedUtf8At(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let i = start;
   while (i < end) {

@@ -1,11 +1,12 @@
 import type { PrintFn } from '../core';
 
+/** Where uncaught errors are handed over. */
 export interface CrashReporter {
   // Never throws back to the caller.
   captureError(error: unknown, stackTrace: string | undefined): void;
 }
 
-// Until a crash-reporting service is wired in, errors are printed.
+/** Until a crash-reporting service is wired in, errors are printed. */
 export class PrintingCrashReporter implements CrashReporter {
   constructor(private readonly print: PrintFn) {}
 

@@ -3,10 +3,10 @@ import type { PrintFn } from '../core';
 import { describeError, PrintingCrashReporter, type CrashReporter } from './CrashReporter';
 import { defaultCrashReportOptions, type CrashReportOptions, type CrashSdk, type NavigationBreadcrumb } from './crashSdk';
 
-// Fills in the SDK's options; it may throw, which is logged and start-up goes on.
+/** Fills in the SDK's options; it may throw, which is logged and start-up goes on. */
 export type CrashOptionsConfiguration = (options: CrashReportOptions) => void | Promise<void>;
 
-// The rest of start-up: returns as soon as it has started its work.
+/** The rest of start-up: returns as soon as it has started its work. */
 export type AppRunner = () => void | Promise<void>;
 
 interface CrashScope {
@@ -16,7 +16,7 @@ interface CrashScope {
 
 export type CrashScopeConfiguration = (scope: CrashScope) => void;
 
-// Reports go to the SDK only while running; in every other state they are printed.
+/** Reports go to the SDK only while running; in every other state they are printed. */
 export type CrashReportingState = 'idle' | 'starting' | 'running' | 'refused';
 
 export interface CrashReportingDeps {
@@ -30,6 +30,7 @@ export interface CrashReportingDeps {
 const optionsErrorLine = 'Error in options configuration.';
 const dsnRequiredLine = 'DSN is required.';
 
+/** Crash reporting for the process: starts the SDK once, sets its scope and passes errors and breadcrumbs on while it runs. */
 export class CrashReporting implements CrashReporter {
   private current: CrashReportingState = 'idle';
   private readonly fallback: PrintingCrashReporter;
@@ -146,7 +147,7 @@ function crashReportScope(config: CrashReportConfig): CrashScopeConfiguration {
   };
 }
 
-// Start-up's crash-reporting steps: options, SDK, app runner, and the scope only once the runner has returned.
+/** Start-up's crash-reporting steps: options, SDK, app runner, and the scope only once the runner has returned. */
 export async function startCrashReporting(reporting: CrashReporting, config: CrashReportConfig, appRunner: AppRunner): Promise<void> {
   await reporting.start(crashReportOptions(config), appRunner);
   reporting.configureScope(crashReportScope(config));

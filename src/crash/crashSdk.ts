@@ -3,7 +3,7 @@
 // The hook sees each event before it is sent; returning it unchanged sends it as it is.
 type BeforeSend = <E>(event: E) => E | null;
 
-// Mutable on purpose: the options callback fills it in, and whatever it set before a throw stays set.
+/** Mutable on purpose: the options callback fills it in, and whatever it set before a throw stays set. */
 export interface CrashReportOptions {
   dsn: string | undefined;
   release: string | undefined;

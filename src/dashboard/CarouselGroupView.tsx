@@ -14,7 +14,7 @@ export interface CarouselGroupViewProps {
   readonly renderItem: (item: DashboardComponent, width: number, height: number) => ReactNode;
 }
 
-// A strip of cells scrolled freely sideways; it starts at its first tile each time it is built.
+/** A strip of cells scrolled freely sideways; it starts at its first tile each time it is built. */
 export function CarouselGroupView({ group, width, renderItem }: CarouselGroupViewProps) {
   const app = useAppConfig();
   const items = useMemo(() => resolveComponents(app, group.items, output.developerLog), [app, group]);

@@ -34,7 +34,7 @@ export interface DashboardScreenProps {
   searchBarController?: SearchBarController;
 }
 
-// A dashboard: its app bar scrolls away above the staggered grid of its components.
+/** A dashboard: its app bar scrolls away above the staggered grid of its components. */
 export function DashboardScreen({ config, searchBarController }: DashboardScreenProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);

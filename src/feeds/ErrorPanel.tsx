@@ -10,7 +10,7 @@ export interface ErrorPanelProps {
   theme: AppTheme;
 }
 
-// Drawn like a dialog but part of the page body, so the app bar and back stay usable.
+/** Drawn like a dialog but part of the page body, so the app bar and back stay usable. */
 export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps) {
   const titleStyle = theme.textTheme.titleLarge;
   const bodyStyle = theme.textTheme.bodyMedium;

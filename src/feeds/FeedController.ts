@@ -17,7 +17,7 @@ export type FeedState =
   | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
   | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[] };
 
-// Undated items go last; otherwise the later instant first.
+/** Undated items go last; otherwise the later instant first. */
 export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
   const x: FeedDateTime | undefined = a.publishedAt;
   const y: FeedDateTime | undefined = b.publishedAt;
@@ -27,7 +27,7 @@ export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
   return y.epochMs - x.epochMs;
 }
 
-// One per feed screen: runs the first load and every refresh and publishes the screen's state.
+/** One per feed screen: runs the first load and every refresh and publishes the screen's state. */
 export class FeedController extends StateHolder<FeedState> {
   private items: readonly FeedItem[] = [];
 

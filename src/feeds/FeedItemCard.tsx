@@ -17,10 +17,10 @@ export interface FeedItemCardProps {
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
 }
 
-// Flutter-like card margin: the theme's card style sets none of its own.
+// Around each card; the theme's card style sets no margin of its own.
 const cardMargin = 4;
 
-// One article: its picture under a dark veil, the title, the date and a share button.
+/** One article: its picture under a dark veil, the title, the date and a share button. */
 export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);

@@ -11,7 +11,7 @@ import { FeedItemCard } from './FeedItemCard';
 import { useFeedServices } from './FeedServices';
 import { PullToRefresh } from './platform/PullToRefresh';
 
-// The page of a feed activity: spinner, grid of article cards, or the error panel.
+/** The page of a feed activity: spinner, grid of article cards, or the error panel. */
 export function FeedScreen({ config }: { config: RssActivityConfig }) {
   const services = useFeedServices();
   const theme = useActivityTheme(config);

@@ -21,7 +21,7 @@ export interface FeedServicesDeps {
 
 const cacheFailureLine = 'Feed cache: ';
 
-// The feed screens' services, with the one "rss_cache" box of the process that they all share.
+/** The feed screens' services, with the one "rss_cache" box of the process that they all share. */
 export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   const reportCacheFailure = (error: unknown) => {
     outputs.developerLog(cacheFailureLine + (error instanceof Error ? error.message : String(error)));

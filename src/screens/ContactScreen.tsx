@@ -12,7 +12,7 @@ import { SocialLinkButton } from './SocialLinkButton';
 const copiedMessage = 'Copied to Clipboard';
 const bandHeight = 128;
 
-// The publisher's band with its name, the social buttons on its edge, and the ways to get in touch.
+/** The publisher's band with its name, the social buttons on its edge, and the ways to get in touch. */
 export function ContactScreen({ config }: { config: ContactActivityConfig }) {
   const theme = useActivityTheme(config);
   const services = useShellServices();

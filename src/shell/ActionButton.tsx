@@ -6,7 +6,7 @@ import type { RouteNavigator } from './NavigationService';
 import type { PageAction } from './PageAction';
 import { measureAnchor } from './measureAnchor';
 
-// An icon with 8 of padding, centred, that runs its action with where it sits on screen.
+/** An icon with 8 of padding, centred, that runs its action with where it sits on screen. */
 export function ActionButton({ action, color, navigator }: { action: PageAction; color: string; navigator: RouteNavigator }) {
   const ref = useRef<HostInstance>(null);
   return (

@@ -98,8 +98,10 @@ export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'ac
   config: ActivityConfig;
 }
 
-// The app bar of an activity's page: title, leading control and drawer from its configuration,
-// below the status bar.
+/**
+ * The app bar of an activity's page: title, leading control and drawer from its configuration,
+ * below the status bar.
+ */
 export function ActivityAppBar({ config, ...rest }: ActivityAppBarProps) {
   const insets = useSafeAreaInsets();
   return (

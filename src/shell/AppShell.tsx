@@ -20,7 +20,7 @@ import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEv
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
 import { toCssColor } from '../theme';
 
-// The page each activity kind shows; the composition root supplies the real screens.
+/** The page each activity kind shows; the composition root supplies the real screens. */
 export interface PageBuilders {
   DashboardActivity: ComponentType<{ config: DashboardActivityConfig }>;
   RssActivity: ComponentType<{ config: RssActivityConfig }>;
@@ -46,6 +46,7 @@ export interface AppShellProps {
 const Stack = createNativeStackNavigator();
 const noExtraScreens: NonNullable<AppShellProps['extraScreens']> = [];
 
+/** The root of the screen tree: one navigator with a route per activity, the route observers and the providers. */
 export function AppShell({ config, pages, navigation, orientation, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
   const observers = useMemo(() => {
     const list: RouteObserver[] = [new OrientationObserver(orientation)];
@@ -149,7 +150,7 @@ function pageFor(pages: PageBuilders) {
   };
 }
 
-// The navigator of the page that holds the calling control.
+/** The navigator of the page that holds the calling control. */
 export function useRouteNavigator(): RouteNavigator & { pop(): void; canGoBack(): boolean } {
   const navigation = useNavigation();
   return useMemo(

@@ -14,7 +14,7 @@ export interface MessageBarProps {
   textStyle?: TextStyle;
 }
 
-// The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
+/** The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it. */
 export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
   const state = useHolderState(controller);
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import { StateHolder, systemTimers, type TimerHandle, type Timers } from '../cor
 
 export type MessageBarState = { readonly kind: 'MessageBarHidden' } | { readonly kind: 'MessageBarShown'; readonly message: string; readonly id: number };
 
-// The page's message bar: one message at a time, shown for a fixed time or until dismissed.
+/** The page's message bar: one message at a time, shown for a fixed time or until dismissed. */
 export class MessageBarController extends StateHolder<MessageBarState> {
   private timer: TimerHandle | undefined;
   private shown = 0;

@@ -1,15 +1,16 @@
 import type { ActivityConfig } from '../config';
 
+/** Asked before every navigation the service carries out, and told just before it happens. */
 export interface NavigationInterceptor {
   // True: the interceptor takes the navigation over and runs `proceed` itself later.
   intercept(target: ActivityConfig, proceed: () => void): Promise<boolean>;
   afterNavigation(target: ActivityConfig): void;
 }
 
-// Hears of every navigation that is carried out (analytics' "v3-navigation").
+/** Hears of every navigation that is carried out (analytics' "v3-navigation"). */
 export type NavigationEventSink = (target: ActivityConfig) => void;
 
-// One per process, created by start-up and handed to the shell, which provides it to the screens.
+/** One per process, created by start-up and handed to the shell, which provides it to the screens. */
 export class NavigationService {
   private readonly interceptors: NavigationInterceptor[] = [];
 
@@ -37,10 +38,12 @@ export class NavigationService {
   }
 }
 
+/** What opening a page needs of the navigator. */
 export interface RouteNavigator {
   push(route: string, params?: Readonly<Record<string, string>>): void;
 }
 
+/** Opens the target's page through the navigation service, so interceptors and analytics see it. */
 export function openActivity(navigator: RouteNavigator, target: ActivityConfig, service: NavigationService): Promise<void> {
   return service.navigate(target, () => navigator.push(target.route));
 }

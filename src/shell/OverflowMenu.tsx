@@ -10,8 +10,10 @@ import { textStyleToRN } from './textStyle';
 
 const menuOffset = { x: 0, y: 50 };
 
-// The menu opens over its button, offset by (0, 50). It lives in a modal, outside the page stack,
-// so route observers never see it.
+/**
+ * The menu opens over its button, offset by (0, 50). It lives in a modal, outside the page stack,
+ * so route observers never see it.
+ */
 export function OverflowMenu({ actions, theme, color, navigator }: { actions: readonly PageAction[]; theme: AppTheme; color: string; navigator: RouteNavigator }) {
   const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<ScreenRect | undefined>();

@@ -30,13 +30,13 @@ export interface PageFrameProps {
   searchBarController?: SearchBarController;
 }
 
-// Lives as long as the page: leaving and coming back starts with the bar hidden.
+/** Lives as long as the page: leaving and coming back starts with the bar hidden. */
 export function useSearchBarController(given?: SearchBarController): SearchBarController {
   const [own] = useState(() => new SearchBarController());
   return given ?? own;
 }
 
-// The frame of every activity page but the dashboard: theme, background, drawer, app bar and content.
+/** The frame of every activity page but the dashboard: theme, background, drawer, app bar and content. */
 export function PageFrame({ config, children, actions, search, searchBarController }: PageFrameProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);

@@ -15,7 +15,7 @@ export interface SearchBarProps {
   onSearch: (text: string) => void;
 }
 
-// Overlays the toolbar below the status bar and reveals or hides itself in 400 ms.
+/** Overlays the toolbar below the status bar and reveals or hides itself in 400 ms. */
 export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
   const state = useHolderState(controller);
   const visible = state.kind === 'SearchBarShown';

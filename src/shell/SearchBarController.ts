@@ -5,7 +5,7 @@ export type SearchBarState = { readonly kind: 'SearchBarHidden' } | { readonly k
 const hidden: SearchBarState = Object.freeze({ kind: 'SearchBarHidden' });
 const shown: SearchBarState = Object.freeze({ kind: 'SearchBarShown' });
 
-// Visibility of a page's search bar; created with the page, hidden at first.
+/** Visibility of a page's search bar; created with the page, hidden at first. */
 export class SearchBarController extends StateHolder<SearchBarState> {
   constructor() {
     super(hidden);

@@ -26,7 +26,7 @@ const pages: PageBuilders = {
   AboutActivity: AboutScreen,
 };
 
-// Registered with the platform at once; shows nothing until start-up runs the shell.
+/** Registered with the platform at once; shows nothing until start-up runs the shell. */
 export function createRoot(launcher: ShellLauncher<LaunchedShell>) {
   return function Root() {
     const state = useHolderState(launcher);

@@ -25,8 +25,10 @@ import { startApp } from './startApp';
 import { startServices } from './startServices';
 import { stackOf } from './zone';
 
-// The composition root: the only place that knows every platform adapter, and the only place
-// that creates the process's services and hands them to whoever needs them.
+/**
+ * The composition root: the only place that knows every platform adapter, and the only place
+ * that creates the process's services and hands them to whoever needs them.
+ */
 export function main(): void {
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();

@@ -4,8 +4,10 @@ import type { Preferences } from '../core';
 
 const analyticsEnabledPreference = 'FIREBASE_ANALYTICS_ENABLED';
 
-// Joins the navigation service once Firebase is up. It only holds the user's choice and never
-// takes a navigation over.
+/**
+ * Joins the navigation service once Firebase is up. It only holds the user's choice and never
+ * takes a navigation over.
+ */
 export class AnalyticsNavigationObserver implements NavigationInterceptor {
   private isEnabled = true;
 

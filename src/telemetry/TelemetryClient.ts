@@ -4,7 +4,7 @@ import type { Clock, PrintFn, TimerHandle, Timers } from '../core';
 import type { AppLifecyclePort, AppLifecycleState, HttpPort, RandomInt } from './ports';
 import { decodeBody, eventPath, eventUrl, pingParameters, pingPath, telemetryUrl } from './wire';
 
-// The part of the interstitial manager the service's answer may change.
+/** The part of the interstitial manager the service's answer may change. */
 export interface AdIntervalTarget {
   setInterval(milliseconds: number): void;
 }
@@ -26,6 +26,7 @@ export interface TelemetryDeps {
 
 export const pingIntervalMs = 30 * 60 * 1000;
 
+/** The builder's telemetry client: pings at launch, on each return to the foreground and every 30 minutes, and reports ad events. */
 export class TelemetryClient implements AdTelemetry {
   readonly pingPath = pingPath;
   readonly eventPath = eventPath;

@@ -9,7 +9,7 @@ interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
-// The analytics SDK's answer to one event.
+/** The analytics SDK's answer to one event. */
 export type AnalyticsResult =
   | 'recorded'
   | 'failed'
@@ -24,11 +24,13 @@ export interface AnalyticsSink {
   logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult>;
 }
 
-// Records one event. Nobody waits for the answer, so a failing sink answers "failed" instead of rejecting.
+/** Records one event. Nobody waits for the answer, so a failing sink answers "failed" instead of rejecting. */
 export type LogAnalyticsEvent = <E extends AnalyticsEventName>(name: E, parameters: AnalyticsEvents[E]) => Promise<AnalyticsResult>;
 
-// The app's event log over the platform's sink: events are handed over whether or not analytics
-// has been configured.
+/**
+ * The app's event log over the platform's sink: events are handed over whether or not analytics
+ * has been configured.
+ */
 export function analyticsEventLog(sink: AnalyticsSink): LogAnalyticsEvent {
   return async (name, parameters) => {
     try {
@@ -39,8 +41,10 @@ export function analyticsEventLog(sink: AnalyticsSink): LogAnalyticsEvent {
   };
 }
 
-// What the navigation service reports of a navigation it carries out: the kind of the target's
-// configuration record, not its route or title.
+/**
+ * What the navigation service reports of a navigation it carries out: the kind of the target's
+ * configuration record, not its route or title.
+ */
 export function navigationEventReport(log: LogAnalyticsEvent): (target: ActivityConfig) => void {
   return (target) => void log('v3-navigation', { to: target.kind });
 }

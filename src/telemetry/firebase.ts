@@ -17,7 +17,7 @@ async function startFirebase(firebase: FirebasePort): Promise<void> {
 
 const firebaseFailureLine = 'Firebase init(analytics) failed';
 
-// Not awaited by start-up: the app runs with or without the observer. Never rejects.
+/** Not awaited by start-up: the app runs with or without the observer. Never rejects. */
 export async function startFirebaseAndObserve(
   firebase: FirebasePort,
   navigation: InterceptorRegistry,

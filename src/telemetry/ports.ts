@@ -18,7 +18,7 @@ export interface AppLifecyclePort {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-// An integer from 0 up to but not including `bound`; a fresh generator per draw is fine.
+/** An integer from 0 up to but not including `bound`; a fresh generator per draw is fine. */
 export type RandomInt = (bound: number) => number;
 
 export const mathRandomInt: RandomInt = (bound) => {

@@ -12,7 +12,7 @@ export const eventPath = '/v3/event/';
 
 export type QueryParameters = readonly (readonly [string, string])[];
 
-// Only the authority of the base address counts; any path, query or user part is dropped.
+/** Only the authority of the base address counts; any path, query or user part is dropped. */
 export function authorityOf(baseUrl: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(baseUrl.trim());
   const authority = match?.[1]?.replace(/^.*@/, '') ?? '';
@@ -20,13 +20,13 @@ export function authorityOf(baseUrl: string): string {
   return authority;
 }
 
-// Form-style query encoding, as a URI library writes query parameters: space becomes "+".
+/** Form-style query encoding, as a URI library writes query parameters: space becomes "+". */
 export function encodeQuery(parameters: QueryParameters): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return parameters.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
 }
 
-// The service is always reached over https, whatever scheme the base address names.
+/** The service is always reached over https, whatever scheme the base address names. */
 export function telemetryUrl(baseUrl: string, path: string, parameters: QueryParameters): string {
   return `https://${authorityOf(baseUrl)}${path}?${encodeQuery(parameters)}`;
 }
@@ -47,7 +47,7 @@ function eventSignedText(projectKey: string, time: string, network: string, even
 
 const base64UrlAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-// RFC 4648 section 5 without padding.
+/** RFC 4648 section 5 without padding. */
 export function base64UrlUnpadded(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
@@ -63,7 +63,7 @@ export function base64UrlUnpadded(bytes: Uint8Array): string {
   return out;
 }
 
-// Lower-casing throws information away, but it is the form the service verifies: keep it.
+/** Lower-casing throws information away, but it is the form the service verifies: keep it. */
 export function signText(text: string, signingKey: string): string {
   const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(text));
   return encodeURIComponent(base64UrlUnpadded(mac)).toLowerCase();
@@ -90,7 +90,7 @@ export type SignatureCheck = { readonly ok: true } | { readonly ok: false; reado
 
 const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];
 
-// What the service checks on an event request: path, parameter order, project key and signature.
+/** What the service checks on an event request: path, parameter order, project key and signature. */
 export function verifyEventSignature(url: string, projectKey: string, signingKey: string): SignatureCheck {
   const match = /^https:\/\/[^/?#]+(\/[^?#]*)\?([^#]*)$/.exec(url);
   if (!match) return { ok: false, reason: 'not an https URL with a query' };
@@ -117,7 +117,7 @@ function declaredCharset(contentType: string | undefined): string | undefined {
 
 const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso8859-1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
 
-// UTF-8 unless the answer declares Latin-1; an unknown declared set falls back to UTF-8.
+/** UTF-8 unless the answer declares Latin-1; an unknown declared set falls back to UTF-8. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = declaredCharset(contentType);
   return charset !== undefined && latin1Names.has(charset) ? decodeLatin1(bytes) : decodeUtf8Body(bytes);

@@ -6,7 +6,7 @@ import { FontRegistry } from '../theme';
 
 export const repoRoot = join(__dirname, '..', '..');
 
-// The bundled defaults, as the app reads them.
+/** The bundled defaults, as the app reads them. */
 export const testSettings: AppSettings = bundledPart(resolveSettings(JSON.parse(readFileSync(join(repoRoot, 'settings', 'settings.json'), 'utf8')), {}));
 
 export function bundledConfigSource(): unknown {

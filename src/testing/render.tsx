@@ -9,7 +9,7 @@ import { AppConfigProvider, NavigationService, NavigationServiceProvider, ShellS
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-// The one render helper of component tests: a 360-wide phone with a status bar.
+/** The one render helper of component tests: a 360-wide phone with a status bar. */
 export function renderOnPhone(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
 }
@@ -31,7 +31,7 @@ export interface PageOptions {
   screens?: Record<string, ComponentType>;
 }
 
-// Renders one page inside the providers and a real navigator, as the shell does.
+/** Renders one page inside the providers and a real navigator, as the shell does. */
 export function renderPage(Page: ComponentType, { config, services = { openExternalUrl: async () => {} }, navigation = new NavigationService(() => {}), withPageBelow = true, screens = {} }: PageOptions) {
   const routes = withPageBelow ? [{ name: 'below' }, { name: 'page' }] : [{ name: 'page' }];
   return renderOnPhone(

@@ -13,6 +13,7 @@ function onPrimarySurfaceColor(scheme: ColorSchemeConfig): Color {
   return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 }
 
+/** The scheme's primary container colour, or its primary colour when it sets none. */
 export function primaryContainerColor(scheme: ColorSchemeConfig): Color {
   return scheme.primaryContainer ?? scheme.primary;
 }
@@ -51,7 +52,7 @@ function recolorIcon(style: IconStyle, color: Color): IconStyle {
   return { ...style, color };
 }
 
-// Configured colours are replaced by the scheme's on-colours, so every role ends up in one colour.
+/** Configured colours are replaced by the scheme's on-colours, so every role ends up in one colour. */
 export function buildAppTheme(config: ThemeConfig, fonts: FontRegistry): AppTheme {
   const scheme = config.colorScheme;
   const resolved: Partial<Record<TextRole, NonNullable<TextTheme[TextRole]>>> = {};
@@ -68,6 +69,7 @@ export function buildAppTheme(config: ThemeConfig, fonts: FontRegistry): AppThem
   };
 }
 
+/** The theme of an activity that has one: the app theme recoloured from the given scheme. */
 export function buildActivityTheme(app: AppTheme, scheme: ColorSchemeConfig): ActivityTheme {
   return {
     ...app,

@@ -23,8 +23,10 @@ class UnknownFontFamilyError extends Error {
   }
 }
 
-// Resolves (family, weight, italic) to one loaded face: on Android a family name stands for one face,
-// so every weight must map to a face of its own. It remembers the faces handed out so only those load.
+/**
+ * Resolves (family, weight, italic) to one loaded face: on Android a family name stands for one face,
+ * so every weight must map to a face of its own. It remembers the faces handed out so only those load.
+ */
 export class FontRegistry {
   private readonly used = new Set<string>();
 

@@ -1,9 +1,9 @@
-// Colours are 32-bit ARGB numbers (alpha in the top byte); lengths are logical pixels.
+/** Colours are 32-bit ARGB numbers (alpha in the top byte); lengths are logical pixels. */
 export type Color = number;
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-// A configured text style before the font loader has applied its family.
+/** A configured text style before the font loader has applied its family. */
 export interface TextStyleConfig {
   readonly fontFamily: string;
   readonly color: Color;
@@ -12,7 +12,7 @@ export interface TextStyleConfig {
   readonly italic: boolean;
 }
 
-// A text style with its family resolved to a loaded font face.
+/** A text style with its family resolved to a loaded font face. */
 export interface TextStyle {
   readonly fontFamily: string;
   readonly fontFace: string;
@@ -22,6 +22,7 @@ export interface TextStyle {
   readonly italic: boolean;
 }
 
+/** The text-theme roles, in the order the builder lists them. */
 export const textRoles = [
   'displayLarge',
   'displayMedium',
@@ -39,12 +40,14 @@ export const textRoles = [
   'labelMedium',
   'labelSmall',
 ] as const;
+/** A role of the text theme. */
 export type TextRole = (typeof textRoles)[number];
 
-// Roles without a configured style are absent.
+/** Roles without a configured style are absent. */
 export type TextTheme = Readonly<Partial<Record<TextRole, TextStyle>>>;
 type TextThemeConfig = Readonly<Partial<Record<TextRole, TextStyleConfig>>>;
 
+/** A configured colour scheme; colours are 32-bit ARGB numbers. */
 export interface ColorSchemeConfig {
   readonly brightness: 'dark' | 'light';
   readonly primary: Color;
@@ -61,12 +64,14 @@ export interface ColorSchemeConfig {
   readonly onError: Color;
 }
 
+/** Colour, opacity and size of the icons a theme draws. */
 export interface IconStyle {
   readonly color: Color;
   readonly opacity: number;
   readonly size: number;
 }
 
+/** The outline of a tile or card. */
 export interface TileShape {
   readonly borderColor: Color;
   readonly borderWidth: number;
@@ -78,6 +83,7 @@ interface CardStyle {
   readonly shape: TileShape;
 }
 
+/** Spacing on each side, in logical pixels. */
 export interface Insets {
   readonly left: number;
   readonly top: number;
@@ -85,7 +91,7 @@ export interface Insets {
   readonly bottom: number;
 }
 
-// What the builder configures for the app theme.
+/** What the builder configures for the app theme. */
 export interface ThemeConfig {
   readonly colorScheme: ColorSchemeConfig;
   readonly textTheme: TextThemeConfig;
@@ -93,6 +99,7 @@ export interface ThemeConfig {
   readonly cardStyle: CardStyle;
 }
 
+/** A resolved theme: colours, text styles with their font faces, icon and card styles. */
 export interface AppTheme {
   readonly colorScheme: ColorSchemeConfig;
   readonly primaryColor: Color;
@@ -114,5 +121,5 @@ export interface AppTheme {
   readonly cardStyle: CardStyle;
 }
 
-// An activity's own theme has the same shape as the app theme.
+/** An activity's own theme has the same shape as the app theme. */
 export type ActivityTheme = AppTheme;

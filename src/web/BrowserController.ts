@@ -1,7 +1,7 @@
 import { StateHolder } from '../core';
 import type { BrowserViewController, RefreshHandle, WebViewHandle } from './types';
 
-// `progress` is whole percent; the page shows a spinner until it is 100.
+/** `progress` is whole percent; the page shows a spinner until it is 100. */
 export type BrowserState =
   | { readonly kind: 'BrowserInitial'; readonly progress: number }
   | { readonly kind: 'BrowserLoading'; readonly progress: number }
@@ -9,7 +9,7 @@ export type BrowserState =
 
 const noIndicator: RefreshHandle = { endRefreshing() {} };
 
-// One per internal browser page: what the web view reported, and the requests it can serve.
+/** One per internal browser page: what the web view reported, and the requests it can serve. */
 export class BrowserController extends StateHolder<BrowserState> implements BrowserViewController {
   private view: WebViewHandle | undefined;
   readonly pullToRefreshEnabled = true;

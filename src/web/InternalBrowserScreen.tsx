@@ -31,7 +31,7 @@ function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
   return activity.config;
 }
 
-// Addresses that name the browser open its host activity, or the home.
+/** Addresses that name the browser open its host activity, or the home. */
 export const internalBrowserScreen = {
   name: browserRouteName,
   component: InternalBrowserScreen,

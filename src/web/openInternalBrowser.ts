@@ -11,8 +11,10 @@ type BrowserParams = {
   readonly page: string;
 };
 
-// A navigation to the host activity as far as interceptors and analytics are concerned,
-// then the browser page above the current one.
+/**
+ * A navigation to the host activity as far as interceptors and analytics are concerned,
+ * then the browser page above the current one.
+ */
 export function openInternalBrowser(
   navigator: RouteNavigator,
   url: string,
@@ -26,8 +28,10 @@ export function openInternalBrowser(
   });
 }
 
-// The address to show (only one the app opened itself) and the host route, from the params as
-// given or as read back from an address.
+/**
+ * The address to show (only one the app opened itself) and the host route, from the params as
+ * given or as read back from an address.
+ */
 export function readBrowserParams(params: unknown, pages: BrowserPages = sharedPages): { url: string | undefined; host: string | undefined } {
   const record = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
   return {

@@ -17,7 +17,7 @@ interface Presented {
   displayed: boolean;
 }
 
-// What the overlay shows: at most one ad at a time, read by the host view as its state.
+/** What the overlay shows: at most one ad at a time, read by the host view as its state. */
 export class DemoInterstitialStore extends StateHolder<DemoInterstitialView | null> {
   private presented: Presented | undefined;
 
@@ -63,7 +63,7 @@ export class DemoInterstitialStore extends StateHolder<DemoInterstitialView | nu
   }
 }
 
-// The one overlay of the app; DemoInterstitialHost draws it by default.
+/** The one overlay of the app; DemoInterstitialHost draws it by default. */
 export const demoInterstitialStore = new DemoInterstitialStore();
 
 export interface DemoMobileAdsOptions {

@@ -13,8 +13,10 @@ function adPlatform(): AdPlatform {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 }
 
-// What startAds needs from this device; the rest (output, analytics, navigation, telemetry) start-up wires. `demoAds`:
-// the web export was made with READER_WEB_DEMO_ADS=1.
+/**
+ * What startAds needs from this device; the rest (output, analytics, navigation, telemetry) start-up wires. `demoAds`:
+ * the web export was made with READER_WEB_DEMO_ADS=1.
+ */
 export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAdDeps {
   return {
     platform: adPlatform(),

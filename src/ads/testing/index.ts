@@ -15,7 +15,7 @@ import type {
   TrackingAuthorization,
 } from '../types';
 
-// Lets promise callbacks that are already queued run.
+/** Lets promise callbacks that are already queued run. */
 export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
@@ -96,8 +96,10 @@ export type FakeInitializeBehaviour =
   | { readonly kind: 'fail'; readonly error?: unknown; readonly afterMs?: number }
   | { readonly kind: 'never' };
 
-// Loads stay pending until the test settles them; initialisation answers as configured,
-// after a delay measured on the given timers.
+/**
+ * Loads stay pending until the test settles them; initialisation answers as configured,
+ * after a delay measured on the given timers.
+ */
 export class FakeMobileAdsSdk implements MobileAdsSdk {
   readonly loads: FakeLoadRequest[] = [];
   initializeCalls = 0;
@@ -145,7 +147,7 @@ export class FakeAdTelemetry implements AdTelemetry {
   }
 }
 
-// A telemetry factory that records what it was given.
+/** A telemetry factory that records what it was given. */
 export function recordingTelemetryFactory(telemetry = new FakeAdTelemetry()) {
   const created: { manager: InterstitialAdManager; settings: TelemetrySettings }[] = [];
   return {
@@ -170,7 +172,7 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
-// Answers at once, or holds the answer until answer() when created with { held: true }.
+/** Answers at once, or holds the answer until answer() when created with { held: true }. */
 export class FakeTrackingAuthorization implements TrackingAuthorization {
   requests = 0;
   private release: (() => void) | undefined;

@@ -6,7 +6,7 @@ interface PendingTimer {
   readonly callback: () => void;
 }
 
-// Wall clock and one-shot timers in one; time passes only through advance() and advanceTo().
+/** Wall clock and one-shot timers in one; time passes only through advance() and advanceTo(). */
 export class FakeClock implements Clock, Timers {
   private current: number;
   private nextId = 1;

@@ -11,7 +11,7 @@ function loadSentry(): Sentry {
   return require('@sentry/react-native') as Sentry;
 }
 
-// The developer log is the web adapter's channel; the SDK has its own.
+/** The developer log is the web adapter's channel; the SDK has its own. */
 export function platformCrashSdk(_developerLog: PrintFn): CrashSdk {
   let sentry: Sentry | undefined;
   return {

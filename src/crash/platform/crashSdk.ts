@@ -1,8 +1,10 @@
 import type { PrintFn } from '../../core';
 import type { CrashSdk } from '../crashSdk';
 
-// The browser build has no crash-report service: reports go to the developer log, with the
-// scope they would carry. The DSN is never written.
+/**
+ * The browser build has no crash-report service: reports go to the developer log, with the
+ * scope they would carry. The DSN is never written.
+ */
 export function platformCrashSdk(developerLog: PrintFn): CrashSdk {
   let scope: Record<string, string> = {};
   return {

@@ -8,8 +8,10 @@ export interface RecordedCapture {
   readonly tags: Readonly<Record<string, string>>;
 }
 
-// Crash-report SDK fake: records options, scope calls, captures and breadcrumbs in order, and
-// can be told to fail or to hold its start.
+/**
+ * Crash-report SDK fake: records options, scope calls, captures and breadcrumbs in order, and
+ * can be told to fail or to hold its start.
+ */
 export class FakeCrashSdk implements CrashSdk {
   readonly calls: string[] = [];
   readonly captures: RecordedCapture[] = [];

@@ -7,7 +7,7 @@ import { renderOnPhone } from '../../testing/render';
 import { DashboardActionsProvider, type DashboardActions } from '../DashboardActionsContext';
 import { resolveComponents } from '../resolveComponents';
 
-// Test support for the dashboard views: the bundled configuration, its dashboards and a recording fake.
+/** Test support for the dashboard views: the bundled configuration, its dashboards and a recording fake. */
 export const testConfig: AppConfig = loadTestConfig();
 
 export function dashboardByTitle(title: string): DashboardActivity {

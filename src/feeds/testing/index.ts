@@ -3,7 +3,7 @@ import type { FeedItem } from '../FeedItem';
 import type { FeedCache } from '../FeedRepository';
 import { FeedFetchError, type HttpClient } from '../http';
 
-// Test fakes for the feed logic: an in-memory cache and an HTTP client that answers as told.
+/** Test fakes for the feed logic: an in-memory cache and an HTTP client that answers as told. */
 export class MemoryFeedCache implements FeedCache {
   readonly entries = new Map<string, readonly FeedItem[]>();
   failOpen = false;

@@ -1,6 +1,6 @@
 import type { Clipboard } from '../Clipboard';
 
-// Records what was copied, in order.
+/** Records what was copied, in order. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
 
@@ -10,9 +10,11 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-// Wraps a launch the screen starts. Screens start launches without waiting and must leave a
-// refusal unhandled so that it reaches the app's error zone; this records whether anything
-// attached a handler (catch, finally and await all go through then).
+/**
+ * Wraps a launch the screen starts. Screens start launches without waiting and must leave a
+ * refusal unhandled so that it reaches the app's error zone; this records whether anything
+ * attached a handler (catch, finally and await all go through then).
+ */
 export class WatchedLaunch extends Promise<void> {
   static override get [Symbol.species]() {
     return Promise;

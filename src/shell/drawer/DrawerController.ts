@@ -5,7 +5,7 @@ export type DrawerState = { readonly kind: 'DrawerClosed' } | { readonly kind: '
 const closed: DrawerState = Object.freeze({ kind: 'DrawerClosed' });
 const open: DrawerState = Object.freeze({ kind: 'DrawerOpen' });
 
-// Whether a page's navigation drawer is out; closed whenever the page is built.
+/** Whether a page's navigation drawer is out; closed whenever the page is built. */
 export class DrawerController extends StateHolder<DrawerState> {
   constructor() {
     super(closed);

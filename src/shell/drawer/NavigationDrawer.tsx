@@ -42,7 +42,7 @@ export interface NavigationDrawerProps {
   theme: AppTheme;
 }
 
-// The side panel a page attaches when its activity asks for a drawer; built only while it is out.
+/** The side panel a page attaches when its activity asks for a drawer; built only while it is out. */
 export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawerProps) {
   const open = useHolderState(controller).kind === 'DrawerOpen';
   const window = useWindowDimensions();

@@ -1,4 +1,4 @@
-// Metro bundles only static requires, so every face the registry can hand out is listed here.
+/** Metro bundles only static requires, so every face the registry can hand out is listed here. */
 export const fontSources: Readonly<Record<string, number>> = {
   Lato_100Thin: require('@expo-google-fonts/lato/100Thin/Lato_100Thin.ttf'),
   Lato_100Thin_Italic: require('@expo-google-fonts/lato/100Thin_Italic/Lato_100Thin_Italic.ttf'),

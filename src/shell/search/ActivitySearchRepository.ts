@@ -21,7 +21,7 @@ const options: IFuseOptions<string> = {
   useTokenSearch: false,
 };
 
-// Finds activities whose joined keywords match the text approximately, best match first.
+/** Finds activities whose joined keywords match the text approximately, best match first. */
 export class ActivitySearchRepository implements ActivitySearch {
   async searchActivities(text: string, context: SearchContext): Promise<readonly SearchResult[]> {
     if (text === '') return [];

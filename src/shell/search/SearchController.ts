@@ -10,7 +10,7 @@ const none: readonly SearchResult[] = Object.freeze([]);
 const idle: SearchState = Object.freeze({ kind: 'SearchIdle', results: none, searching: false });
 const failed: SearchState = Object.freeze({ kind: 'SearchFailed', results: none, searching: false });
 
-// The query and results of one page's activity search.
+/** The query and results of one page's activity search. */
 export class SearchController extends StateHolder<SearchState> {
   private lastResults: readonly SearchResult[] = none;
   // The repository answers within a microtask, but a change of text can still slip in between:

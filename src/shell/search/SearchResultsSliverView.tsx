@@ -16,7 +16,7 @@ export interface SearchResultsSliverViewProps {
 const entryHeight = 80;
 const dismissKeyboard = () => Keyboard.dismiss();
 
-// The dashboard's results, every entry 80 high; the dashboard lays them out below its header.
+/** The dashboard's results, every entry 80 high; the dashboard lays them out below its header. */
 export function SearchResultsSliverView({ controller, theme, onTapOutside = dismissKeyboard }: SearchResultsSliverViewProps) {
   const state = useHolderState(controller);
   if (state.kind === 'SearchIdle') return null;

@@ -20,7 +20,7 @@ export interface SearchResultsViewProps {
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
-// The page frame's results, cross-faded with the page content while a search is active.
+/** The page frame's results, cross-faded with the page content while a search is active. */
 export function SearchResultsView({ controller, theme, onTapOutside = dismissKeyboard }: SearchResultsViewProps) {
   const state = useHolderState(controller);
   // Idle, the page shows its content: nothing here to read out or to catch a touch.
@@ -45,7 +45,7 @@ export function SearchResultsView({ controller, theme, onTapOutside = dismissKey
   );
 }
 
-// A transparent layer over the whole area: a tap on it, outside any row, ends the typing.
+/** A transparent layer over the whole area: a tap on it, outside any row, ends the typing. */
 export function SearchLayer({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <View style={styles.layer}>
@@ -57,7 +57,7 @@ export function SearchLayer({ onTap, children }: { onTap: () => void; children: 
   );
 }
 
-// The centred message or indicator of a state without rows to list; undefined when there are rows.
+/** The centred message or indicator of a state without rows to list; undefined when there are rows. */
 export function statusOf(state: SearchState, theme: AppTheme): ReactNode | undefined {
   if (state.kind === 'SearchFailed') return <CentredText text={searchFailedText} theme={theme} />;
   if (state.results.length > 0) return undefined;

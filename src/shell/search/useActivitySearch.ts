@@ -14,7 +14,7 @@ export interface ActivitySearchHandle {
   readonly active: boolean;
 }
 
-// One search per page, created with it: a page entered again starts idle.
+/** One search per page, created with it: a page entered again starts idle. */
 export function useActivitySearch(): ActivitySearchHandle {
   const app = useAppConfig();
   const [controller] = useState(() => new SearchController(new ActivitySearchRepository()));

@@ -7,12 +7,12 @@ function extra(): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-// app.config.ts puts the resolved settings into the build; nothing here reads the environment.
+/** app.config.ts puts the resolved settings into the build; nothing here reads the environment. */
 export function bundledSettings(): AppSettings {
   return readBundledSettings(extra().settings);
 }
 
-// Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report).
+/** Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report). */
 export function bundledWebDemoAds(): boolean {
   return extra().webDemoAds === true;
 }

@@ -1,6 +1,6 @@
 import { stackOf, type InstallErrorZone, type UncaughtErrorHandler } from '../zone';
 
-// Test handle: a zone whose errors are raised by hand.
+/** Test handle: a zone whose errors are raised by hand. */
 export function createTestZone(): { install: InstallErrorZone; raise: (error: unknown) => void; installed: () => boolean } {
   let handler: UncaughtErrorHandler | undefined;
   return {

@@ -4,7 +4,7 @@ import { mathRandomInt } from '../ports';
 import { appLifecycle } from './appLifecycle';
 import { fetchHttp } from './http';
 
-// Everything the client needs from the platform except the print channel, which start-up owns.
+/** Everything the client needs from the platform except the print channel, which start-up owns. */
 export const platformTelemetryDeps: Omit<TelemetryDeps, 'print'> = {
   http: fetchHttp(),
   clock: systemClock,

@@ -8,7 +8,7 @@ import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
 
 
-// Lets pending promise callbacks run; enough for a ping's chain of awaits.
+/** Lets pending promise callbacks run; enough for a ping's chain of awaits. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
@@ -47,8 +47,10 @@ export interface RecordedEventRequest {
 
 export type PingAnswer = { readonly json: unknown } | { readonly body: Uint8Array | string; readonly contentType?: string; readonly status?: number };
 
-// The telemetry service as the client sees it: answers pings with a chosen answer and records
-// event requests, checking each one's signature as the service would.
+/**
+ * The telemetry service as the client sees it: answers pings with a chosen answer and records
+ * event requests, checking each one's signature as the service would.
+ */
 export class FakeTelemetryHttp implements HttpPort {
   readonly urls: string[] = [];
   readonly pings: string[] = [];
@@ -125,7 +127,7 @@ export class RecordingAdManager implements AdIntervalTarget {
   }
 }
 
-// Records the analytics SDK's set-up calls in order.
+/** Records the analytics SDK's set-up calls in order. */
 export class FakeAnalyticsSetup implements AnalyticsSetupPort {
   readonly calls: string[] = [];
 
@@ -180,7 +182,7 @@ export interface RecordedEvent {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
-// Test sink: keeps every event it is handed; can be told how to answer.
+/** Test sink: keeps every event it is handed; can be told how to answer. */
 export class AnalyticsRecorder implements AnalyticsSink {
   readonly events: RecordedEvent[] = [];
   private answer: () => AnalyticsResult | Promise<AnalyticsResult> = () => 'recorded';

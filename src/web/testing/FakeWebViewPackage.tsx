@@ -2,8 +2,10 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-// Stands in for react-native-webview in tests: renders a plain view and keeps the props it was
-// given, so a test can raise the native events the real web view would.
+/**
+ * Stands in for react-native-webview in tests: renders a plain view and keeps the props it was
+ * given, so a test can raise the native events the real web view would.
+ */
 export const fakeWebView: { props: WebViewProps | undefined; reloads: number; mounts: number } = { props: undefined, reloads: 0, mounts: 0 };
 
 export function resetFakeWebView(): void {

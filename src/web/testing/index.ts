@@ -3,7 +3,7 @@ import type { LaunchOptions, RefreshHandle, ShareSheet, UrlLauncher, WebViewHand
 
 export type LauncherCall = { kind: 'canOpen'; url: string } | { kind: 'open'; url: string; options: LaunchOptions };
 
-// Answers the can-open query as told: true, false, or a rejection.
+/** Answers the can-open query as told: true, false, or a rejection. */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly calls: LauncherCall[] = [];
   constructor(private readonly canOpenAnswer: boolean | Error = true) {}
