@@ -9,10 +9,28 @@ const uiAndSdkImports = {
   ],
 };
 
+// The comment of an exported declaration is a doc comment, so editors show it where the name is used.
+const docComments = {
+  rules: {
+    'export-doc-comment': {
+      meta: { type: 'suggestion', schema: [], messages: { line: 'Write the comment of an exported declaration as /** … */.' } },
+      create(context) {
+        const check = (node) => {
+          if (node.type === 'ExportNamedDeclaration' && !node.declaration) return;
+          const comments = context.sourceCode.getCommentsBefore(node);
+          const last = comments[comments.length - 1];
+          if (last?.type === 'Line' && last.loc.end.line === node.loc.start.line - 1 && !/eslint|@ts-/.test(last.value)) context.report({ loc: last.loc, messageId: 'line' });
+        };
+        return { ExportNamedDeclaration: check, ExportDefaultDeclaration: check };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['src/config/generated/*', 'dist/*', 'dist-demo/*', 'dist-apps/**', 'dist-native/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['src/config/generated/*', 'dist/*', 'dist-demo/*', 'dist-apps/**', 'dist-native/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'android/*', 'ios/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     // Build-time CommonJS and Node scripts.
@@ -24,6 +42,12 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['src/**/*.generated.ts'],
+    plugins: { docs: docComments },
+    rules: { 'docs/export-doc-comment': 'error' },
   },
   {
     // Plain .ts files are logic; views are .tsx, SDK adapters live under platform/, hooks are use*.ts.

@@ -1,7 +1,8 @@
 // Jest runs the whole suite as iOS, and the platform adapters' tests again as Android (native
 // twins) and as the web (web twins, *.test.web.ts), each with its platform's module resolution.
 const shared = {
-  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '<rootDir>/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|@noble/hashes|fuse\\.js))',
   ],

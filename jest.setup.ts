@@ -15,4 +15,4 @@ jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
 });
 
 // The web view is a native component; tests drive a stand-in that reports like it.
-jest.mock('react-native-webview', () => jest.requireActual('./src/web/platform/FakeWebViewPackage'));
+jest.mock('react-native-webview', () => jest.requireActual('./src/web/testing/FakeWebViewPackage'));

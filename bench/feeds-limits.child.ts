@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import { parseAtomItems, parseRssItems } from '../src/feeds/conversion';
-import { decodeUtf8Strict } from '../src/feeds/utf8';
+import { decodeFeedText } from '../src/feeds/utf8';
 
 export interface ChildReport {
   readonly outcome: 'converted' | 'failed';
@@ -30,7 +30,7 @@ const startMaxRssKb = process.resourceUsage().maxRSS;
 const start = performance.now();
 let report: ChildReport;
 try {
-  const items = convert(decodeUtf8Strict(bytes));
+  const items = convert(decodeFeedText(bytes));
   report = { outcome: 'converted', items, ms: performance.now() - start, startMaxRssKb, maxRssKb: process.resourceUsage().maxRSS };
 } catch (error) {
   const ms = performance.now() - start;

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { bundledPart, ConfigError, loadAppConfig, validateBuilderConfig } from '../src/config/build';
-import { FontRegistry } from '../src/shell/theme';
+import { FontRegistry } from '../src/theme';
 import { loadSettings } from '../settings/loadSettings';
 import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
 import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';

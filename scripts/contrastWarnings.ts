@@ -21,7 +21,7 @@ function luminance(color: Argb): number {
   return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
 }
 
-// `top` painted over the opaque `bottom`.
+/** `top` painted over the opaque `bottom`. */
 export function over(top: Argb, bottom: Argb): Argb {
   const alpha = ((top >>> 24) & 0xff) / 255;
   const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
@@ -113,7 +113,7 @@ export function contrastWarnings(config: BuilderConfig): ContrastWarning[] {
   return warnings;
 }
 
-// Rounded down, so a ratio just short of the mark never reads as reaching it.
+/** Rounded down, so a ratio just short of the mark never reads as reaching it. */
 export function formatContrastWarning(warning: ContrastWarning): string {
   const ratio = (Math.floor(warning.ratio * 100) / 100).toFixed(2);
   return `  warning: ${warning.text} on ${warning.background} (${warning.where}): contrast ${ratio}:1, under the ${warning.needed}:1 of WCAG AA`;

@@ -11,7 +11,7 @@ import sharp from 'sharp';
 
 import { buildAppConfig, type BuilderConfig } from '../src/config';
 import { bundledPart, ConfigError, validateBuilderConfig } from '../src/config/build';
-import { FontRegistry } from '../src/shell/theme';
+import { FontRegistry } from '../src/theme';
 import { loadSettings } from '../settings/loadSettings';
 import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
 import { generatedDir, inputStamp } from './generatedStamp';
@@ -83,7 +83,7 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
   for (const picture of [...pictures].sort()) bundled.set(picture, await bundledPicture(folder.assetsRoot, picture));
   writeIfChanged(
     path.join(generatedDir, 'appConfig.ts'),
-    `${header}import type { BuilderConfig } from '../index';\n\n// ${path.relative(projectRoot, folder.configFile) || folder.configFile}, checked and converted.\nexport const builderConfig: BuilderConfig = ${JSON.stringify(data, null, 2)};\n`,
+    `${header}import type { BuilderConfig } from '../schema';\n\n// ${path.relative(projectRoot, folder.configFile) || folder.configFile}, checked and converted.\nexport const builderConfig: BuilderConfig = ${JSON.stringify(data, null, 2)};\n`,
   );
   writeIfChanged(
     path.join(generatedDir, 'pictures.ts'),

@@ -9,7 +9,7 @@ const { appFolder, projectRoot } = require('./appFolder');
 const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 
 // The generator and the code it runs: the configuration rules and the theme that resolves fonts.
-const codeFolders = ['src/config', 'src/shell/theme', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
+const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
 const codeFiles = [path.join(projectRoot, 'scripts', 'generate.ts'), path.join(projectRoot, 'scripts', 'appFolder.js')];
 
 /** @param {Readonly<Record<string, string | undefined>>} env */

@@ -1,4 +1,4 @@
-// mulberry32: small, fast and the same on every platform, so generated files and inputs can be replayed.
+/** mulberry32: small, fast and the same on every platform, so generated files and inputs can be replayed. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

@@ -1,9 +1,11 @@
 import type { ActivityConfig } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import type { AdPlacement } from './types';
 
-// Placements handled together: started together, or told together about each navigation.
-// As an interceptor it never takes a navigation over.
+/**
+ * Placements handled together: started together, or told together about each navigation.
+ * As an interceptor it never takes a navigation over.
+ */
 export class AdPlacementGroup implements NavigationInterceptor {
   constructor(readonly placements: readonly AdPlacement[]) {}
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../shell/NavigationService';
+import { FakeClock } from '../core/testing/FakeClock';
+import { NavigationService } from '../shell';
 import { dashboardConfig } from '../testing/activityConfigs';
 import { DemoInterstitialHost } from './DemoInterstitialHost';
 import { InterstitialAdLoader } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
 import { createDemoMobileAds, DemoInterstitialStore } from './platform/demoInterstitials';
-import { FakeAdTelemetry, FakeClock } from './testing';
+import { FakeAdTelemetry } from './testing';
 
 const book = dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });
 
@@ -26,8 +27,7 @@ function setUp(reportsImpressions = true) {
     logEvent: (name, parameters) => events.push(`${name} ${parameters.name}`),
     developerLog: (line) => debugLines.push(line),
   });
-  loader.owner = manager;
-  manager.loaders.push(loader);
+  manager.addPlacement(loader);
   loader.load();
   const navigation = new NavigationService(() => {});
   navigation.registerInterceptor(manager);

@@ -1,17 +1,20 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useHolderState } from '../shell';
 import { demoInterstitialStore, type DemoInterstitialStore } from './platform/demoInterstitials';
 
 export interface DemoInterstitialHostProps {
   readonly store?: DemoInterstitialStore;
 }
 
-// Draws the browser build's demo interstitial over the whole app while one is shown, labelled as a
-// preview. Mount it once, after the app's content, in a container that fills the screen; it is not
-// a navigation route.
+/**
+ * Draws the browser build's demo interstitial over the whole app while one is shown, labelled as a
+ * preview. Mount it once, after the app's content, in a container that fills the screen; it is not
+ * a navigation route.
+ */
 export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInterstitialHostProps) {
-  const view = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const view = useHolderState(store);
   const id = view?.id;
 
   useEffect(() => {
@@ -21,7 +24,7 @@ export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInte
     // The back button closes the ad, as it does a real one (browsers have none to listen to).
     if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      store.close(id);
+      store.dismiss(id);
       return true;
     });
     return () => subscription.remove();
@@ -35,7 +38,7 @@ export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInte
           Ad preview
         </Text>
         <Text style={styles.body}>This is where the Android and iOS apps show a full-screen ad. It is a preview: no ad network served it.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close ad preview" onPress={() => store.close(view.id)} style={styles.button}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close ad preview" onPress={() => store.dismiss(view.id)} style={styles.button}>
           <Text style={styles.buttonText}>Close</Text>
         </Pressable>
       </View>

@@ -1,18 +1,17 @@
 import type { ActivityConfig } from '../config';
-import { developerLog } from '../startup/output';
-import { logAnalyticsEvent } from '../telemetry';
-import type { AdPlacement, AdTelemetry, Clock, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, PrintFn } from './types';
+import type { Clock, PrintFn } from '../core';
+import type { AdPlacement, AdTelemetry, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk } from './types';
 
-// A failed load is retried no sooner than this long after the failure.
+/** A failed load is retried no sooner than this long after the failure. */
 export const loadRetryDelayMs = 30_000;
 
 // The placement name of AdMob interstitials; also the impression event's "name".
-export const adMobInterstitialPlacement = 'adMobInterstitial';
+const adMobInterstitialPlacement = 'adMobInterstitial';
 
-// What a loader needs from the manager that owns it.
+/** What a loader needs from the manager that owns it. */
 export interface InterstitialAdOwner {
-  // The navigation taken over for the ad on screen; run once the ad has gone.
-  pendingProceed: (() => void) | undefined;
+  // The ad of this placement has gone (dismissed or failed to show).
+  adEnded(): void;
   readonly telemetry: AdTelemetry | undefined;
 }
 
@@ -21,13 +20,14 @@ export type ImpressionEventLogger = (name: 'v3-imp-interstitial-ad', parameters:
 export interface InterstitialLoaderDeps {
   readonly sdk: MobileAdsSdk;
   readonly clock: Clock;
-  // Defaults: the app's analytics event log and developer log.
-  readonly logEvent?: ImpressionEventLogger;
-  readonly developerLog?: PrintFn;
+  readonly logEvent: ImpressionEventLogger;
+  readonly developerLog: PrintFn;
 }
 
-// One interstitial placement: keeps an ad loaded in advance and shows it when asked.
-// States: idle → loading → loaded → shown (ad held until it goes) → idle.
+/**
+ * One interstitial placement: keeps an ad loaded in advance and shows it when asked.
+ * States: idle → loading → loaded → shown (ad held until it goes) → idle.
+ */
 export class InterstitialAdLoader implements AdPlacement {
   owner: InterstitialAdOwner | undefined;
 
@@ -47,8 +47,8 @@ export class InterstitialAdLoader implements AdPlacement {
   ) {
     this.sdk = deps.sdk;
     this.clock = deps.clock;
-    this.logEvent = deps.logEvent ?? logAnalyticsEvent;
-    this.log = deps.developerLog ?? developerLog;
+    this.logEvent = deps.logEvent;
+    this.log = deps.developerLog;
   }
 
   // An ad is loaded and not yet shown.
@@ -156,12 +156,7 @@ export class InterstitialAdLoader implements AdPlacement {
       this.isLoaded = false;
     }
     try {
-      const owner = this.owner;
-      const proceed = owner?.pendingProceed;
-      if (owner !== undefined && proceed !== undefined) {
-        owner.pendingProceed = undefined;
-        proceed();
-      }
+      this.owner?.adEnded();
     } finally {
       ad.dispose();
       // Always idle here in the normal course; the check keeps a load already started by a

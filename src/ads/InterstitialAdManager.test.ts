@@ -1,9 +1,10 @@
+import { FakeClock } from '../core/testing/FakeClock';
 import type { ActivityConfig } from '../config';
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService } from '../shell';
 import { dashboardConfig } from '../testing/activityConfigs';
 import { InterstitialAdLoader, loadRetryDelayMs } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
-import { FakeAdTelemetry, FakeClock, FakeInterstitial, FakeMobileAdsSdk, flushPromises } from './testing';
+import { FakeAdTelemetry, FakeInterstitial, FakeMobileAdsSdk, flushPromises } from './testing';
 
 const interval = 120_000;
 const book = dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });
@@ -26,9 +27,8 @@ function setUp(placements: readonly string[] = ['adMobInterstitial']) {
         developerLog: (line) => debugLines.push(line),
       }),
   );
-  manager.loaders.push(...loaders);
   for (const loader of loaders) {
-    loader.owner = manager;
+    manager.addPlacement(loader);
     loader.load();
   }
   const navigation = new NavigationService(() => {});
@@ -54,10 +54,10 @@ describe('the interstitial decision', () => {
     await env.open();
     expect(ad.showCalls).toBe(1);
     expect(env.opened).toEqual([]);
-    expect(env.manager.pendingProceed).toBeDefined();
+    expect(env.manager.keepsNavigation).toBe(true);
     ad.dismiss();
     expect(env.opened).toEqual(['/book']);
-    expect(env.manager.pendingProceed).toBeUndefined();
+    expect(env.manager.keepsNavigation).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(env.loaders[0]!.ad).toBeUndefined();
     // The next ad starts loading at once.
@@ -142,8 +142,7 @@ describe('the interstitial decision', () => {
     const events: string[] = [];
     const lines: string[] = [];
     const loader = new InterstitialAdLoader('adMobInterstitial', 'unit', { sdk, clock, logEvent: (name) => events.push(name), developerLog: (line) => lines.push(line) });
-    manager.loaders.push(loader);
-    loader.owner = manager;
+    manager.addPlacement(loader);
     loader.load();
     const ad = sdk.lastLoad().succeed();
     expect(manager.remoteAdsEnabled).toBe(true);
@@ -162,11 +161,16 @@ describe('the interstitial decision', () => {
     expect(env.sdk.loads).toHaveLength(1);
   });
 
-  it('clears a stale kept navigation before deciding', async () => {
+  it('drops a navigation still kept from an ad that never ended before deciding again', async () => {
     const env = setUp();
-    env.manager.pendingProceed = () => env.opened.push('stale');
-    await env.open(); // the ad is still loading: no show
-    expect(env.manager.pendingProceed).toBeUndefined();
+    const stuck = env.sdk.lastLoad().succeed();
+    await env.open(dashboardConfig('/first', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] }));
+    expect(env.manager.keepsNavigation).toBe(true);
+    env.clock.advance(interval);
+    await env.open(); // the next ad is still loading: no show
+    expect(env.manager.keepsNavigation).toBe(false);
+    expect(env.opened).toEqual(['/book']);
+    stuck.dismiss();
     expect(env.opened).toEqual(['/book']);
   });
 });
@@ -252,6 +256,8 @@ describe('loading', () => {
         },
       },
       clock,
+      logEvent: () => {},
+      developerLog: () => {},
     });
     loader.load();
     expect([loader.loading, loader.loaded, loader.lastFailureAt]).toEqual([false, false, clock.now()]);
@@ -276,7 +282,7 @@ describe('full-screen events', () => {
     expect(env.opened).toEqual([]);
     ad.failToShow(new Error('activity gone'));
     expect(env.opened).toEqual(['/book']);
-    expect(env.manager.pendingProceed).toBeUndefined();
+    expect(env.manager.keepsNavigation).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(env.loaders[0]!.ad).toBeUndefined();
     expect(env.sdk.loads).toHaveLength(2);
@@ -356,9 +362,9 @@ describe('the manager as a navigation interceptor', () => {
     const env = setUp();
     const ad = env.sdk.lastLoad().succeed();
     await env.open();
-    const before = [env.manager.pendingProceed, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls];
+    const before = [env.manager.keepsNavigation, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls];
     env.manager.afterNavigation(book);
-    expect([env.manager.pendingProceed, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls]).toEqual(before);
+    expect([env.manager.keepsNavigation, env.manager.lastShownAt, env.manager.lastShownLoader, env.sdk.loads.length, ad.showCalls]).toEqual(before);
     expect(env.opened).toEqual([]);
     ad.dismiss();
     expect(env.opened).toEqual(['/book']);

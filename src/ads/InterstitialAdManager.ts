@@ -1,20 +1,49 @@
 import type { ActivityConfig } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
+import type { NavigationInterceptor } from '../shell';
 import type { InterstitialAdLoader, InterstitialAdOwner } from './InterstitialAdLoader';
-import type { AdTelemetry, Clock, IntervalTarget } from './types';
+import type { Clock } from '../core';
+import type { AdTelemetry, IntervalTarget } from './types';
 
-// Decides before each navigation whether an interstitial is shown first; when it is, it keeps
-// the navigation and runs it once the ad has gone.
+/**
+ * Decides before each navigation whether an interstitial is shown first; when it is, it keeps
+ * the navigation and runs it once the ad has gone.
+ */
 export class InterstitialAdManager implements NavigationInterceptor, InterstitialAdOwner, IntervalTarget {
   // The interstitial placements, in configuration order.
-  readonly loaders: InterstitialAdLoader[] = [];
-  pendingProceed: (() => void) | undefined;
+  private readonly loaders: InterstitialAdLoader[] = [];
+  // The navigation taken over for the ad on screen; run once the ad has gone.
+  private pendingProceed: (() => void) | undefined;
   private intervalMs = 0;
   private shownAt = 0;
   private shownLoader: InterstitialAdLoader | undefined;
   private telemetryClient: AdTelemetry | undefined;
 
   constructor(private readonly clock: Clock) {}
+
+  // Takes a placement over, after those added before it: its ads join the decisions and it
+  // reports here when one of them has gone.
+  addPlacement(loader: InterstitialAdLoader): void {
+    this.loaders.push(loader);
+    loader.owner = this;
+  }
+
+  // The placements, in the order they were added.
+  get placements(): readonly InterstitialAdLoader[] {
+    return this.loaders;
+  }
+
+  // Whether a navigation is kept until the ad on screen has gone.
+  get keepsNavigation(): boolean {
+    return this.pendingProceed !== undefined;
+  }
+
+  // A placement's ad was dismissed or failed to show: the kept navigation goes ahead, once.
+  adEnded(): void {
+    const proceed = this.pendingProceed;
+    if (proceed === undefined) return;
+    this.pendingProceed = undefined;
+    proceed();
+  }
 
   // The telemetry client is created after the manager; until it is attached ads count as enabled.
   attachTelemetry(telemetry: AdTelemetry): void {

@@ -1,3 +1,4 @@
+import { FakeClock } from '../core/testing/FakeClock';
 import type { ActivityConfig, AdPlacementConfig, AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { dashboardConfig } from '../testing/activityConfigs';
@@ -5,7 +6,6 @@ import { InterstitialAdManager } from './InterstitialAdManager';
 import { startAds, type AdStartDeps } from './startAds';
 import {
   FakeAdTelemetry,
-  FakeClock,
   FakeDeviceInfo,
   FakeMobileAdsSdk,
   FakeNavigationRegistry,
@@ -16,7 +16,7 @@ import {
 } from './testing';
 import type { AdPlacement, AdPlatform } from './types';
 import { TelemetryClient } from '../telemetry';
-import { FakeLifecycle, FakeTelemetryHttp, FakeTime, settle } from '../telemetry/testing';
+import { FakeLifecycle, FakeTelemetryHttp, settle } from '../telemetry/testing';
 
 const interstitial = (placementName: string, adUnitId: string): AdPlacementConfig => ({ kind: 'adMobInterstitial', placementName, adUnitId });
 
@@ -69,13 +69,13 @@ describe('startAds', () => {
     const { manager } = await startAds(config, h.deps);
     expect(h.sdk.initializeCalls).toBe(1);
     expect(h.tracking.requests).toBe(0);
-    expect(manager.loaders.map((loader) => [loader.placementName, loader.adUnitId])).toEqual([['adMobInterstitial', config.interstitialAds[0]!.adUnitId]]);
-    expect(manager.loaders[0]!.owner).toBe(manager);
+    expect(manager.placements.map((loader) => [loader.placementName, loader.adUnitId])).toEqual([['adMobInterstitial', config.interstitialAds[0]!.adUnitId]]);
+    expect(manager.placements[0]!.owner).toBe(manager);
     expect(manager.interval).toBe(120_000);
     expect(h.navigation.interceptors).toEqual([manager]);
     // The first load started before start-up completed, i.e. before the first screen.
     expect(h.sdk.loads.map((load) => load.adUnitId)).toEqual([config.interstitialAds[0]!.adUnitId]);
-    expect(manager.loaders[0]!.loading).toBe(true);
+    expect(manager.placements[0]!.loading).toBe(true);
   });
 
   it('skips all advertising on Android 19 but keeps the telemetry client', async () => {
@@ -84,7 +84,7 @@ describe('startAds', () => {
     expect(h.telemetry.created).toHaveLength(1);
     expect(telemetry).toBe(h.telemetry.telemetry);
     expect([h.tracking.requests, h.sdk.initializeCalls, h.sdk.loads.length, h.navigation.interceptors.length]).toEqual([0, 0, 0, 0]);
-    expect(manager.loaders).toEqual([]);
+    expect(manager.placements).toEqual([]);
     expect(await manager.intercept(dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] }), () => {})).toBe(false);
   });
 
@@ -131,7 +131,7 @@ describe('startAds', () => {
     const { manager } = await startAds(configWith(noAds), h.deps);
     expect([h.tracking.requests, h.sdk.initializeCalls, h.sdk.loads.length]).toEqual([0, 0, 0]);
     expect(h.navigation.interceptors).toEqual([]);
-    expect(manager.loaders).toEqual([]);
+    expect(manager.placements).toEqual([]);
     expect(h.printed).toEqual([]);
   });
 
@@ -213,8 +213,8 @@ describe('startAds', () => {
   it('hands several interstitials to the manager in order and starts each first load in order', async () => {
     const h = harness();
     const { manager } = await startAds(configWith({ interstitialAds: [interstitial('A', 'unit-a'), interstitial('B', 'unit-b')], interstitialIntervalMs: 45_000 }), h.deps);
-    expect(manager.loaders.map((loader) => loader.placementName)).toEqual(['A', 'B']);
-    expect(manager.loaders.every((loader) => loader.owner === manager)).toBe(true);
+    expect(manager.placements.map((loader) => loader.placementName)).toEqual(['A', 'B']);
+    expect(manager.placements.every((loader) => loader.owner === manager)).toBe(true);
     expect(h.sdk.loads.map((load) => load.adUnitId)).toEqual(['unit-a', 'unit-b']);
     expect(manager.interval).toBe(45_000);
   });
@@ -271,7 +271,7 @@ describe('startAds', () => {
     expect(h.telemetry.created).toHaveLength(1);
     expect([h.tracking.requests, h.deviceInfo.calls, h.sdk.initializeCalls, h.sdk.loads.length]).toEqual([0, 0, 0, 0]);
     expect(h.navigation.interceptors).toEqual([]);
-    expect(manager.loaders).toEqual([]);
+    expect(manager.placements).toEqual([]);
     expect(developerLines).toEqual(logged);
     expect(h.printed).toEqual([]);
   });
@@ -303,7 +303,7 @@ describe('the interval the telemetry service serves', () => {
     const http = new FakeTelemetryHttp(config.telemetry.projectKey, config.telemetry.signingKey);
     http.answerPingsWith({ json: answer });
     http.hold();
-    const time = new FakeTime();
+    const time = new FakeClock();
     const deps: AdStartDeps<TelemetryClient> = {
       ...h.deps,
       createTelemetryClient: (manager, settings) =>

@@ -1,23 +1,23 @@
 import type { AdPlacementConfig, AppConfig, TelemetrySettings } from '../config';
-import type { NavigationInterceptor } from '../shell/NavigationService';
-import { developerLog, print as standardPrint } from '../startup/output';
+import type { NavigationInterceptor } from '../shell';
 import { AdPlacementGroup } from './AdPlacementGroup';
 import { InterstitialAdLoader, type ImpressionEventLogger, type InterstitialLoaderDeps } from './InterstitialAdLoader';
 import { InterstitialAdManager } from './InterstitialAdManager';
-import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, Clock, DeviceInfo, MobileAdsSdk, PrintFn, Timers, TrackingAuthorization } from './types';
+import type { Clock, PrintFn, Timers } from '../core';
+import type { AdapterStatus, AdPlacement, AdPlatform, AdTelemetry, DeviceInfo, MobileAdsSdk, TrackingAuthorization } from './types';
 
 // Below this Android API level the app runs without ads.
-export const minimumAndroidApiLevel = 20;
+const minimumAndroidApiLevel = 20;
 
 // How long start-up waits for the mobile ads SDK to initialise.
-export const sdkInitializeLimitMs = 3000;
+const sdkInitializeLimitMs = 3000;
 
-export interface NavigationRegistry {
+interface NavigationRegistry {
   registerInterceptor(interceptor: NavigationInterceptor): void;
 }
 
 // Creates the builder telemetry client; the client starts its first ping on its own.
-export type TelemetryClientFactory<T extends AdTelemetry> = (manager: InterstitialAdManager, settings: TelemetrySettings) => T;
+type TelemetryClientFactory<T extends AdTelemetry> = (manager: InterstitialAdManager, settings: TelemetrySettings) => T;
 
 export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
   readonly platform: AdPlatform;
@@ -32,10 +32,9 @@ export interface AdStartDeps<T extends AdTelemetry = AdTelemetry> {
   readonly timers: Timers;
   readonly navigation: NavigationRegistry;
   readonly createTelemetryClient: TelemetryClientFactory<T>;
-  // Defaults: the standard print, the developer log and the analytics event log.
-  readonly print?: PrintFn;
-  readonly developerLog?: PrintFn;
-  readonly logEvent?: ImpressionEventLogger;
+  readonly print: PrintFn;
+  readonly developerLog: PrintFn;
+  readonly logEvent: ImpressionEventLogger;
   // The placement of a preload or navigation entry; by default an interstitial loader
   // (the only placement kind there is), whose start call is its first load.
   readonly createPlacement?: (config: AdPlacementConfig) => AdPlacement;
@@ -46,10 +45,12 @@ export interface StartedAds<T extends AdTelemetry = AdTelemetry> {
   readonly telemetry: T;
 }
 
-// The advertising start-up, run once before the first screen. Failures of the device
-// information query and of the tracking request are not caught here.
+/**
+ * The advertising start-up, run once before the first screen. Failures of the device
+ * information query and of the tracking request are not caught here.
+ */
 export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: AdStartDeps<T>): Promise<StartedAds<T>> {
-  const print = deps.print ?? standardPrint;
+  const { print } = deps;
   const { preloadAds, navigationAds, interstitialAds } = config;
   const manager = new InterstitialAdManager(deps.clock);
   // The configured interval goes in before the telemetry client exists: an "interstitialDelay"
@@ -65,7 +66,7 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
   if (sdk === undefined) {
     // No ads at all, and nothing to ask the user for: every navigation goes ahead at once. The
     // telemetry client still runs.
-    if (allPlacements.length > 0 && deps.missingSdkReason !== undefined) (deps.developerLog ?? developerLog)(deps.missingSdkReason);
+    if (allPlacements.length > 0 && deps.missingSdkReason !== undefined) deps.developerLog(deps.missingSdkReason);
     return started;
   }
   const loaderDeps: InterstitialLoaderDeps = { sdk, clock: deps.clock, logEvent: deps.logEvent, developerLog: deps.developerLog };
@@ -97,12 +98,9 @@ export async function startAds<T extends AdTelemetry>(config: AppConfig, deps: A
 
   if (interstitialAds.length > 0) {
     const loaders = interstitialAds.map(createLoader);
-    manager.loaders.push(...loaders);
+    for (const loader of loaders) manager.addPlacement(loader);
     deps.navigation.registerInterceptor(manager);
-    for (const loader of loaders) {
-      loader.owner = manager;
-      loader.load();
-    }
+    for (const loader of loaders) loader.load();
   }
 
   if (navigationAds.length > 0) deps.navigation.registerInterceptor(new AdPlacementGroup(navigationAds.map(createPlacement)));
@@ -118,7 +116,7 @@ function initializeWithin(sdk: MobileAdsSdk, timers: Timers, limitMs: number): P
     const settle = (adapters: readonly AdapterStatus[] | undefined) => {
       if (settled) return;
       settled = true;
-      timers.clearTimeout(timer);
+      timer.cancel();
       resolve(adapters);
     };
     const timer = timers.setTimeout(() => settle(undefined), limitMs);

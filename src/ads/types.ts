@@ -1,23 +1,25 @@
 import type { ActivityConfig } from '../config';
 
 // The ports of the advertising subsystem: what the ad logic needs from the mobile ads SDK, the
-// device, the system's tracking prompt, time and telemetry. Adapters live under platform/.
+// device, the system's tracking prompt and telemetry (time is the core's). Adapters live under platform/.
 
-// One mediation adapter in the SDK's initialisation status.
+/** One mediation adapter in the SDK's initialisation status. */
 export interface AdapterStatus {
   readonly name: string;
   readonly description: string;
 }
 
-// Full-screen events of a loaded interstitial. An ad reports at most one of dismissed and
-// failed to show.
+/**
+ * Full-screen events of a loaded interstitial. An ad reports at most one of dismissed and
+ * failed to show.
+ */
 export interface FullScreenCallbacks {
   onImpression(): void;
   onDismissed(): void;
   onFailedToShow(error: unknown): void;
 }
 
-// A loaded interstitial, held until it is dismissed or fails to show.
+/** A loaded interstitial, held until it is dismissed or fails to show. */
 export interface LoadedInterstitial {
   // The mediation adapter class name from the ad's load response, or null when it names none.
   readonly mediationAdapterClassName: string | null;
@@ -30,7 +32,7 @@ export interface LoadedInterstitial {
   dispose(): void;
 }
 
-// Outcome of one load request: exactly one of the two is called, once.
+/** Outcome of one load request: exactly one of the two is called, once. */
 export interface InterstitialLoadCallbacks {
   onLoaded(ad: LoadedInterstitial): void;
   onFailedToLoad(error: unknown): void;
@@ -43,8 +45,10 @@ export interface MobileAdsSdk {
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
 }
 
-// The ads SDK of this build, if it has one, and otherwise why not (for the developer log; absent
-// where no ads are the plan).
+/**
+ * The ads SDK of this build, if it has one, and otherwise why not (for the developer log; absent
+ * where no ads are the plan).
+ */
 export interface PlatformMobileAds {
   readonly sdk: MobileAdsSdk | undefined;
   readonly missingSdkReason?: string;
@@ -62,19 +66,7 @@ export interface TrackingAuthorization {
 
 export type AdPlatform = 'android' | 'ios' | 'web';
 
-export interface Clock {
-  // Wall-clock time in milliseconds since the epoch.
-  now(): number;
-}
-
-export type TimerHandle = unknown;
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-}
-
-// The builder telemetry client as the ad logic uses it.
+/** The builder telemetry client as the ad logic uses it. */
 export interface AdTelemetry {
   // Whether the service lets ads be shown.
   readonly remoteAdsEnabled: boolean;
@@ -82,15 +74,15 @@ export interface AdTelemetry {
   reportAdEvent(network: string, event: string): Promise<void>;
 }
 
-// What the telemetry client is given to change the interstitial spacing.
+/** What the telemetry client is given to change the interstitial spacing. */
 export interface IntervalTarget {
   setInterval(milliseconds: number): void;
 }
 
-export type PrintFn = (line: string) => void;
-
-// An entry of the configured placement lists: started once when preloaded, told about navigations
-// when it is a navigation placement.
+/**
+ * An entry of the configured placement lists: started once when preloaded, told about navigations
+ * when it is a navigation placement.
+ */
 export interface AdPlacement {
   start(): void;
   navigated(target: ActivityConfig): void;

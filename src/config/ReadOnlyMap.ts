@@ -1,5 +1,7 @@
-// A map that cannot change once built: it has no set, delete or clear, and its entries are kept
-// where no outside code reaches them (Map.prototype.set.call on it throws too).
+/**
+ * A map that cannot change once built: it has no set, delete or clear, and its entries are kept
+ * where no outside code reaches them (Map.prototype.set.call on it throws too).
+ */
 export class ReadOnlyMap<K, V> implements ReadonlyMap<K, V> {
   readonly #entries: Map<K, V>;
 

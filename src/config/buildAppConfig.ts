@@ -1,4 +1,4 @@
-import { buildActivityTheme, buildAppTheme, type ActivityTheme, type FontRegistry } from '../shell/theme';
+import { buildActivityTheme, buildAppTheme, type ActivityTheme, type FontRegistry } from '../theme';
 import type {
   Activity,
   ActivityConfig,

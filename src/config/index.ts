@@ -1,9 +1,33 @@
-export * from './model';
 export { buildAppConfig } from './buildAppConfig';
-export type { BuildOptions, TargetPlatform } from './buildAppConfig';
-export { ReadOnlyMap } from './ReadOnlyMap';
+export type { TargetPlatform } from './buildAppConfig';
 export { findActivity, resolveComponent } from './lookup';
+export type {
+  AboutActivityConfig,
+  Activity,
+  ActivityButton,
+  ActivityConfig,
+  AdPlacementConfig,
+  AppConfig,
+  CarouselGroup,
+  ComponentRef,
+  ContactActivityConfig,
+  DashboardActivity,
+  DashboardActivityConfig,
+  DashboardComponent,
+  DashboardTile,
+  DrawerConfig,
+  DrawerEntry,
+  GridPlacement,
+  IconRef,
+  LinkCard,
+  RssActivityConfig,
+  SocialLink,
+  TelemetrySettings,
+  TitleGroup,
+} from './model';
+export { fontFaceSource } from './fonts';
+export { bundledBuilderConfig } from './bundledBuilderConfig';
+export { pictureSource } from './pictures';
 export { drawerScrollPosition, resolvedComponentsCache } from './runtimeState';
-export type { ResolvedComponentsCache, ScrollPosition } from './runtimeState';
 export type { BuilderConfig } from './schema';
-export type { AppSettings, BuildSettings } from './settings';
+export type { AppSettings } from './settings';

@@ -1,5 +1,5 @@
 import { assetOnDisk, bundledConfigSource, loadTestConfig, testSettings } from '../testing/config';
-import { FontRegistry } from '../shell/theme';
+import { FontRegistry } from '../theme';
 import { ConfigError, loadAppConfig, validateBuilderConfig } from './loadAppConfig';
 import type { Activity, ActivityButton, AppConfig, CarouselGroup, DashboardActivityConfig, DashboardComponent, LinkCard } from './model';
 import { ReadOnlyMap } from './ReadOnlyMap';

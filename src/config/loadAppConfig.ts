@@ -19,6 +19,7 @@ export interface ConfigProblem {
   readonly message: string;
 }
 
+/** A configuration file that cannot be used, with every problem found in it. */
 export class ConfigError extends Error {
   constructor(readonly problems: readonly ConfigProblem[]) {
     super(`Invalid app configuration:\n  ${problems.map((p) => `${p.path}: ${p.message}`).join('\n  ')}`);
@@ -46,8 +47,10 @@ export function formatPath(path: Path): string {
 // Keys that would reach an object's prototype machinery instead of holding data.
 const forbiddenKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-// Validates the builder's file and lists every problem found: keys that are never data, the
-// shape, and the cross-references the shape cannot express among the parts whose shape is right.
+/**
+ * Validates the builder's file and lists every problem found: keys that are never data, the
+ * shape, and the cross-references the shape cannot express among the parts whose shape is right.
+ */
 export function validateBuilderConfig(raw: unknown, assetExists: (path: string) => boolean): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
   const problems: ConfigProblem[] = [];
   const source = withoutForbiddenKeys(raw, problems);
@@ -195,7 +198,7 @@ function checkInvariants(input: InvariantInput, assetExists: (path: string) => b
 const routeWord = { dashboard: 'dashboard', rss: 'rss', contact: 'contact', about: 'about' } as const;
 
 
-// Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family.
+/** Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family. */
 export function loadAppConfig(raw: unknown, options: LoadOptions): AppConfig {
   const checked = validateBuilderConfig(raw, options.assetExists);
   if (!checked.ok) throw new ConfigError(checked.problems);

@@ -1,8 +1,9 @@
-import type { ActivityTheme, AppTheme, Color, IconStyle, Insets, TextStyle, TileShape } from '../shell/theme';
+import type { ActivityTheme, AppTheme, Color, IconStyle, Insets, TextStyle, TileShape } from '../theme';
 
 // Immutable records of the compiled-in configuration. Records that several places refer to
 // (an activity's config as a button target and a drawer entry) are one shared instance.
 
+/** A glyph of an icon font, by code point. */
 export interface IconRef {
   readonly codePoint: number;
   readonly fontFamily: string;
@@ -11,13 +12,13 @@ export interface IconRef {
 }
 
 // An extra app-bar action of a page: opens an address.
-export interface PageActionConfig {
+interface PageActionConfig {
   readonly label: string;
   readonly icon: IconRef;
   readonly url: string;
 }
 
-export type NavigationStyle = 'backButton' | 'drawer' | 'none' | 'null';
+type NavigationStyle = 'backButton' | 'drawer' | 'none' | 'null';
 
 interface ActivityConfigBase {
   readonly route: string;
@@ -31,12 +32,13 @@ interface ActivityConfigBase {
   readonly interstitialPlacements: readonly string[];
 }
 
+/** Names a dashboard component by the route of the activity that owns it and its key there. */
 export interface ComponentRef {
   readonly ownerRoute: string;
   readonly componentKey: string;
 }
 
-// `kind` is the record's type name; navigation events report it.
+/** `kind` is the record's type name; navigation events report it. */
 export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'DashboardActivityConfig';
   readonly showShareAction: boolean;
@@ -44,6 +46,7 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly columns: number;
 }
 
+/** A feed reader: one RSS or Atom feed shown as a grid of article cards. */
 export interface RssActivityConfig extends ActivityConfigBase {
   readonly kind: 'RssActivityConfig';
   readonly feedUrl: string;
@@ -51,16 +54,18 @@ export interface RssActivityConfig extends ActivityConfigBase {
   readonly linkMode: 'openInInternalBrowser';
 }
 
-export interface PhoneEntry {
+interface PhoneEntry {
   readonly label: string;
   readonly number: string;
 }
 
+/** A round button of the contact screen that opens an address outside the app. */
 export interface SocialLink {
   readonly icon: IconRef;
   readonly url: string;
 }
 
+/** The contact screen: the publisher's band, phones, e-mail, website, address and social links. */
 export interface ContactActivityConfig extends ActivityConfigBase {
   readonly kind: 'ContactActivityConfig';
   readonly phones: readonly PhoneEntry[];
@@ -74,6 +79,7 @@ export interface ContactActivityConfig extends ActivityConfigBase {
   readonly note: string;
 }
 
+/** The about screen: author, developer page and description. */
 export interface AboutActivityConfig extends ActivityConfigBase {
   readonly kind: 'AboutActivityConfig';
   readonly author: string;
@@ -83,9 +89,10 @@ export interface AboutActivityConfig extends ActivityConfigBase {
   readonly credits: readonly string[];
 }
 
+/** One configured screen's settings, of any kind; also the target of every navigation. */
 export type ActivityConfig = DashboardActivityConfig | RssActivityConfig | ContactActivityConfig | AboutActivityConfig;
-export type ActivityConfigKind = ActivityConfig['kind'];
 
+/** How many grid columns and rows a component takes; without rows it is as tall as its content. */
 export interface GridPlacement {
   readonly columnSpan: number;
   // Absent: the component is as tall as its content.
@@ -106,18 +113,22 @@ interface DashboardTileBase {
   readonly iconStyle: IconStyle;
 }
 
+/** A picture tile that opens another activity of the app. */
 export interface ActivityButton extends DashboardTileBase {
   readonly kind: 'ActivityButton';
   readonly target: ActivityConfig;
 }
 
+/** A picture tile that opens an address outside the app. */
 export interface LinkCard extends DashboardTileBase {
   readonly kind: 'LinkCard';
   readonly url: string;
 }
 
+/** A picture tile of a dashboard, whichever way it opens. */
 export type DashboardTile = ActivityButton | LinkCard;
 
+/** A heading between the tiles of a dashboard. */
 export interface TitleGroup {
   readonly kind: 'TitleGroup';
   readonly key: string;
@@ -127,6 +138,7 @@ export interface TitleGroup {
   readonly insets: Insets;
 }
 
+/** A horizontal strip of tiles inside a dashboard. */
 export interface CarouselGroup {
   readonly kind: 'CarouselGroup';
   readonly key: string;
@@ -138,6 +150,7 @@ export interface CarouselGroup {
   readonly rows: number;
 }
 
+/** Anything a dashboard lays out in its grid. */
 export type DashboardComponent = DashboardTile | TitleGroup | CarouselGroup;
 
 interface ActivityBase<K extends string, C extends ActivityConfig> {
@@ -147,13 +160,15 @@ interface ActivityBase<K extends string, C extends ActivityConfig> {
   readonly components: ReadonlyMap<string, DashboardComponent>;
 }
 
+/** A dashboard with its components, keyed by component key. */
 export type DashboardActivity = ActivityBase<'DashboardActivity', DashboardActivityConfig>;
-export type RssActivity = ActivityBase<'RssActivity', RssActivityConfig>;
-export type ContactActivity = ActivityBase<'ContactActivity', ContactActivityConfig>;
-export type AboutActivity = ActivityBase<'AboutActivity', AboutActivityConfig>;
+type RssActivity = ActivityBase<'RssActivity', RssActivityConfig>;
+type ContactActivity = ActivityBase<'ContactActivity', ContactActivityConfig>;
+type AboutActivity = ActivityBase<'AboutActivity', AboutActivityConfig>;
+/** One configured screen: its settings and the components it owns. */
 export type Activity = DashboardActivity | RssActivity | ContactActivity | AboutActivity;
 
-export interface DrawerActivityEntry {
+interface DrawerActivityEntry {
   readonly kind: 'DrawerActivityEntry';
   readonly config: ActivityConfig;
 }
@@ -165,23 +180,26 @@ export interface DrawerDivider {
   readonly indent: 15;
 }
 
+/** A row of the navigation drawer: an activity or a divider. */
 export type DrawerEntry = DrawerActivityEntry | DrawerDivider;
 
+/** The navigation drawer's header and rows, shared by every page that has a drawer. */
 export interface DrawerConfig {
   readonly entries: readonly DrawerEntry[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
 }
 
-export interface InterstitialPlacementConfig {
+interface InterstitialPlacementConfig {
   readonly kind: 'adMobInterstitial';
   readonly placementName: string;
   readonly adUnitId: string;
 }
 
-// Only interstitials have an implementation; the other lists keep the same record.
+/** Only interstitials have an implementation; the other lists keep the same record. */
 export type AdPlacementConfig = InterstitialPlacementConfig;
 
+/** Where the builder's telemetry service is and how requests to it are signed. */
 export interface TelemetrySettings {
   readonly baseUrl: string;
   readonly projectKey: string;
@@ -189,11 +207,12 @@ export interface TelemetrySettings {
   readonly enabled: boolean;
 }
 
-export interface CrashReportSettings {
+interface CrashReportSettings {
   readonly userId: string;
   readonly dsn: string;
 }
 
+/** The whole configuration, built once at start-up and read-only from then on. */
 export interface AppConfig {
   readonly displayName: string;
   readonly versionName: string;

@@ -17,12 +17,12 @@ export interface ScrollPosition {
   offset: number;
 }
 
-// One holder per drawer configuration: every drawer built from it shares the scroll position.
+/** One holder per drawer configuration: every drawer built from it shares the scroll position. */
 export const drawerScrollPosition = sideTable<DrawerConfig, ScrollPosition>(() => ({ offset: 0 }));
 
 export interface ResolvedComponentsCache {
   components: readonly DashboardComponent[] | undefined;
 }
 
-// Filled on a dashboard's first build; later builds reuse the list.
+/** Filled on a dashboard's first build; later builds reuse the list. */
 export const resolvedComponentsCache = sideTable<DashboardActivityConfig, ResolvedComponentsCache>(() => ({ components: undefined }));

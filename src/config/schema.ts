@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { textRoles, type TextRole } from '../shell/theme';
+import { textRoles, type TextRole } from '../theme';
 
 // The shape of the builder's generated configuration file.
 
@@ -85,8 +85,10 @@ const configBase = {
 
 const components = z.record(z.string(), component);
 
-// One activity; checked on its own too, so that the cross-references of the activities whose
-// shape is right can still be checked when another one is wrong.
+/**
+ * One activity; checked on its own too, so that the cross-references of the activities whose
+ * shape is right can still be checked when another one is wrong.
+ */
 export const builderActivitySchema = z.discriminatedUnion('kind', [
   z
     .object({

@@ -1,11 +1,14 @@
+import type { PrintFn } from '../core';
+
+/** Where uncaught errors are handed over. */
 export interface CrashReporter {
   // Never throws back to the caller.
   captureError(error: unknown, stackTrace: string | undefined): void;
 }
 
-// Until a crash-reporting service is wired in, errors are printed.
+/** Until a crash-reporting service is wired in, errors are printed. */
 export class PrintingCrashReporter implements CrashReporter {
-  constructor(private readonly print: (line: string) => void) {}
+  constructor(private readonly print: PrintFn) {}
 
   captureError(error: unknown, stackTrace: string | undefined): void {
     try {

@@ -1,23 +1,22 @@
 import type { AppConfig } from '../config';
+import type { PrintFn } from '../core';
 import { describeError, PrintingCrashReporter, type CrashReporter } from './CrashReporter';
 import { defaultCrashReportOptions, type CrashReportOptions, type CrashSdk, type NavigationBreadcrumb } from './crashSdk';
 
-export type PrintFn = (line: string) => void;
-
-// Fills in the SDK's options; it may throw, which is logged and start-up goes on.
+/** Fills in the SDK's options; it may throw, which is logged and start-up goes on. */
 export type CrashOptionsConfiguration = (options: CrashReportOptions) => void | Promise<void>;
 
-// The rest of start-up: returns as soon as it has started its work.
+/** The rest of start-up: returns as soon as it has started its work. */
 export type AppRunner = () => void | Promise<void>;
 
-export interface CrashScope {
+interface CrashScope {
   setUser(id: string): void;
   setTag(key: string, value: string): void;
 }
 
 export type CrashScopeConfiguration = (scope: CrashScope) => void;
 
-// Reports go to the SDK only while running; in every other state they are printed.
+/** Reports go to the SDK only while running; in every other state they are printed. */
 export type CrashReportingState = 'idle' | 'starting' | 'running' | 'refused';
 
 export interface CrashReportingDeps {
@@ -28,9 +27,10 @@ export interface CrashReportingDeps {
   readonly developerLog: PrintFn;
 }
 
-export const optionsErrorLine = 'Error in options configuration.';
-export const dsnRequiredLine = 'DSN is required.';
+const optionsErrorLine = 'Error in options configuration.';
+const dsnRequiredLine = 'DSN is required.';
 
+/** Crash reporting for the process: starts the SDK once, sets its scope and passes errors and breadcrumbs on while it runs. */
 export class CrashReporting implements CrashReporter {
   private current: CrashReportingState = 'idle';
   private readonly fallback: PrintingCrashReporter;
@@ -126,7 +126,7 @@ export function releaseName(config: Pick<AppConfig, 'packageName' | 'versionName
   return `${config.packageName}+${config.versionName}+${String(config.versionCode)}@${config.builderVersion}`;
 }
 
-export const errorSampleRate = 0.1;
+const errorSampleRate = 0.1;
 
 export function crashReportOptions(config: CrashReportConfig): CrashOptionsConfiguration {
   return (options) => {
@@ -137,7 +137,7 @@ export function crashReportOptions(config: CrashReportConfig): CrashOptionsConfi
   };
 }
 
-export function crashReportScope(config: CrashReportConfig): CrashScopeConfiguration {
+function crashReportScope(config: CrashReportConfig): CrashScopeConfiguration {
   return (scope) => {
     scope.setUser(config.crashReporting.userId);
     scope.setTag('builderVersion', config.builderVersion);
@@ -147,7 +147,7 @@ export function crashReportScope(config: CrashReportConfig): CrashScopeConfigura
   };
 }
 
-// Start-up's crash-reporting steps: options, SDK, app runner, and the scope only once the runner has returned.
+/** Start-up's crash-reporting steps: options, SDK, app runner, and the scope only once the runner has returned. */
 export async function startCrashReporting(reporting: CrashReporting, config: CrashReportConfig, appRunner: AppRunner): Promise<void> {
   await reporting.start(crashReportOptions(config), appRunner);
   reporting.configureScope(crashReportScope(config));

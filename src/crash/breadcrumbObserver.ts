@@ -5,8 +5,10 @@ export interface BreadcrumbSink {
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
 
-// Route changes as crash-report breadcrumbs: our own observer, because the SDK's navigation
-// integration needs the navigation container, which only the shell holds.
+/**
+ * Route changes as crash-report breadcrumbs: our own observer, because the SDK's navigation
+ * integration needs the navigation container, which only the shell holds.
+ */
 export function createBreadcrumbObserver(sink: BreadcrumbSink): RouteObserver {
   const record = (state: 'didPush' | 'didPop', from: RouteInfo | undefined, to: RouteInfo | undefined) => {
     const data: Record<string, string> = { state };

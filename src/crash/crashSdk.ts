@@ -1,9 +1,9 @@
 // The crash-report SDK as the app uses it; adapters in platform/, the fake in testing.ts.
 
 // The hook sees each event before it is sent; returning it unchanged sends it as it is.
-export type BeforeSend = <E>(event: E) => E | null;
+type BeforeSend = <E>(event: E) => E | null;
 
-// Mutable on purpose: the options callback fills it in, and whatever it set before a throw stays set.
+/** Mutable on purpose: the options callback fills it in, and whatever it set before a throw stays set. */
 export interface CrashReportOptions {
   dsn: string | undefined;
   release: string | undefined;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CarouselGroup } from '../config';
-import { componentsOf, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './dashboardTesting';
+import { componentsOf, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './testing';
 import { DashboardComponentView } from './DashboardComponentView';
 import * as resolving from './resolveComponents';
 

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { CarouselGroup, DashboardComponent } from '../config';
 import { useAppConfig } from '../shell';
-import { developerLog } from '../startup';
+import { output } from '../core';
 import { carouselHeight, placeStrip } from './placement';
 import { resolveComponents } from './resolveComponents';
 
@@ -14,10 +14,10 @@ export interface CarouselGroupViewProps {
   readonly renderItem: (item: DashboardComponent, width: number, height: number) => ReactNode;
 }
 
-// A strip of cells scrolled freely sideways; it starts at its first tile each time it is built.
+/** A strip of cells scrolled freely sideways; it starts at its first tile each time it is built. */
 export function CarouselGroupView({ group, width, renderItem }: CarouselGroupViewProps) {
   const app = useAppConfig();
-  const items = useMemo(() => resolveComponents(app, group.items, developerLog), [app, group]);
+  const items = useMemo(() => resolveComponents(app, group.items, output.developerLog), [app, group]);
   const height = carouselHeight(width, group);
   const strip = useMemo(() => placeStrip(items.map((item) => item.placement), group.rows, height), [items, group.rows, height]);
 

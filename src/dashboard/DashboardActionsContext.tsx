@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ActivityConfig } from '../config';
 
-// What a tile does when tapped; both start their work and return at once.
+/** What a tile does when tapped; both start their work and return at once. */
 export interface DashboardActions {
   openActivity(target: ActivityConfig): void;
   openUrl(url: string): void;
@@ -14,7 +14,7 @@ export function DashboardActionsProvider({ actions, children }: { actions: Dashb
   return <DashboardActionsContext.Provider value={actions}>{children}</DashboardActionsContext.Provider>;
 }
 
-// Undefined outside a provider: tiles then ignore taps.
+/** Undefined outside a provider: tiles then ignore taps. */
 export function useDashboardActions(): DashboardActions | undefined {
   return useContext(DashboardActionsContext);
 }

@@ -1,5 +1,5 @@
 import type { DashboardComponent } from '../config';
-import type { AppTheme } from '../shell/theme';
+import type { AppTheme } from '../theme';
 import { CarouselGroupView } from './CarouselGroupView';
 import { DashboardTileView } from './DashboardTileView';
 import { TitleGroupView } from './TitleGroupView';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { DashboardComponent, TitleGroup } from '../config';
 import { DashboardGrid } from './DashboardGrid';
-import { componentsOf, dashboardByTitle, homeDashboard, renderInDashboard } from './dashboardTesting';
+import { componentsOf, dashboardByTitle, homeDashboard, renderInDashboard } from './testing';
 
 const news = componentsOf(dashboardByTitle('News'));
 const home = componentsOf(homeDashboard());

@@ -3,7 +3,7 @@ import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type Nat
 
 import type { DashboardComponent } from '../config';
 import { useAppConfig } from '../shell';
-import type { AppTheme } from '../shell/theme';
+import type { AppTheme } from '../theme';
 import { DashboardComponentView } from './DashboardComponentView';
 import { carouselHeight, indicesNear, placeComponents, titleHeightEstimate, type Rect } from './placement';
 
@@ -31,8 +31,10 @@ function savedOffset(storageKey: string | undefined): number {
   return storageKey === undefined ? 0 : (savedOffsets.get(storageKey) ?? 0);
 }
 
-// Bouncing: iOS bounces by default and `alwaysBounceVertical` keeps it for short grids; Android keeps
-// its own overscroll effect, having no bounce of this kind.
+/**
+ * Bouncing: iOS bounces by default and `alwaysBounceVertical` keeps it for short grids; Android keeps
+ * its own overscroll effect, having no bounce of this kind.
+ */
 export function DashboardGrid({ components, columns, header, storageKey, theme: themeProp }: DashboardGridProps) {
   const app = useAppConfig();
   const theme = themeProp ?? app.theme;

@@ -2,9 +2,9 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config';
-import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import { recordingNavigation } from '../testing/navigation';
 import { renderPage } from '../testing/render';
-import { dashboardByTitle, homeDashboard, testConfig } from './dashboardTesting';
+import { dashboardByTitle, homeDashboard, testConfig } from './testing';
 import { DashboardScreen } from './DashboardScreen';
 import { dashboardComponents, resolveComponents } from './resolveComponents';
 
@@ -54,11 +54,10 @@ describe('DashboardScreen', () => {
 
   it('opens a link card outside the app, with no navigation event', async () => {
     const user = userEvent.setup();
-    const analytics = new AnalyticsRecorder();
-    setAnalyticsSink(analytics);
+    const { navigation, analytics } = recordingNavigation();
     const opened: string[] = [];
     const item = dashboardByTitle('Pride and Prejudice').config;
-    await renderPage(page(item), { config: testConfig, services: { openExternalUrl: async (url) => void opened.push(url) } });
+    await renderPage(page(item), { config: testConfig, navigation, services: { openExternalUrl: async (url) => void opened.push(url) } });
     await user.press(screen.getByRole('button', { name: 'Online' }));
     expect(opened).toEqual(['https://www.gutenberg.org/ebooks/1342.html.images']);
     expect(analytics.events).toEqual([]);

@@ -14,6 +14,7 @@ import {
   useAppConfig,
   useDrawerController,
   useRouteNavigator,
+  useNavigationService,
   useSearchBarController,
   usePageFocus,
   useShellServices,
@@ -21,8 +22,8 @@ import {
   type PageAction,
   type SearchBarController,
 } from '../shell';
-import { toCssColor } from '../shell/theme';
-import { developerLog } from '../startup';
+import { toCssColor } from '../theme';
+import { output } from '../core';
 import { shareAppAction } from '../web';
 import { DashboardActionsProvider, type DashboardActions } from './DashboardActionsContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -34,11 +35,12 @@ export interface DashboardScreenProps {
   searchBarController?: SearchBarController;
 }
 
-// A dashboard: its app bar scrolls away above the staggered grid of its components.
+/** A dashboard: its app bar scrolls away above the staggered grid of its components. */
 export function DashboardScreen({ config, searchBarController }: DashboardScreenProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   const route = useRoute();
   const services = useShellServices();
   const searchBar = useSearchBarController(searchBarController);
@@ -46,7 +48,7 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
   const drawer = useDrawerController();
   const hasDrawer = config.navigation === 'drawer';
   const [headerHeight, setHeaderHeight] = useState(0);
-  const components = dashboardComponents(app, config, developerLog);
+  const components = dashboardComponents(app, config, output.developerLog);
   const root = useRef<HostInstance>(null);
   usePageFocus(root);
 
@@ -59,10 +61,10 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
 
   const tileActions = useMemo<DashboardActions>(
     () => ({
-      openActivity: (target) => void openActivity(navigator, target),
+      openActivity: (target) => void openActivity(navigator, target, navigation),
       openUrl: (url) => void services.openExternalUrl(url),
     }),
-    [navigator, services],
+    [navigator, navigation, services],
   );
 
   const header = (

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { DashboardActivityConfig } from '../config';
 import { SearchBarController } from '../shell';
 import { renderPage } from '../testing/render';
-import { dashboardByTitle, homeDashboard, testConfig } from './dashboardTesting';
+import { dashboardByTitle, homeDashboard, testConfig } from './testing';
 import { DashboardScreen } from './DashboardScreen';
 
 async function renderDashboard(config: DashboardActivityConfig) {

@@ -2,8 +2,8 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ActivityButton, DashboardTile, LinkCard } from '../config';
-import { toCssColor } from '../shell/theme';
-import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './dashboardTesting';
+import { toCssColor } from '../theme';
+import { componentsOf, dashboardByTitle, homeDashboard, RecordingActions, renderInDashboard, testConfig } from './testing';
 import { DashboardTileView } from './DashboardTileView';
 
 const theme = testConfig.theme;

@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
 
-import type { DashboardTile } from '../config';
-import { pictureSource } from '../config/pictures';
+import { pictureSource, type DashboardTile } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { useDashboardActions } from './DashboardActionsContext';
 import { tileName } from './tileName';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { TitleGroup } from '../config';
-import { toCssColor } from '../shell/theme';
-import { componentsOf, homeDashboard, renderInDashboard, testConfig } from './dashboardTesting';
+import { toCssColor } from '../theme';
+import { componentsOf, homeDashboard, renderInDashboard, testConfig } from './testing';
 import { TitleGroupView } from './TitleGroupView';
 
 const theme = testConfig.theme;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TitleGroup } from '../config';
 import { headingProps, textStyleToRN } from '../shell';
-import type { AppTheme } from '../shell/theme';
+import type { AppTheme } from '../theme';
 import { headingInsets } from './placement';
 
 export interface TitleGroupViewProps {
@@ -17,7 +17,7 @@ export interface TitleGroupViewProps {
 // An empty label still takes one line of its style.
 const emptyLine = '\u200B';
 
-// A section heading under the page title; it wraps, and breaks a word only when one alone is too wide.
+/** A section heading under the page title; it wraps, and breaks a word only when one alone is too wide. */
 export function TitleGroupView({ group, theme, width, onHeight }: TitleGroupViewProps) {
   const style = group.titleStyle ?? theme.textTheme.titleMedium;
   const insets = headingInsets(group.insets, width);

@@ -1,5 +1,5 @@
 import type { CarouselGroup, GridPlacement, TitleGroup } from '../config';
-import type { Insets, TextStyle } from '../shell/theme';
+import type { Insets, TextStyle } from '../theme';
 
 export interface Rect {
   readonly x: number;
@@ -13,7 +13,7 @@ export interface GridLayout {
   readonly height: number;
 }
 
-// The content height of a fit component (no rowSpan), measured at the width it is given.
+/** The content height of a fit component (no rowSpan), measured at the width it is given. */
 export type FitHeight = (index: number, width: number) => number;
 
 // Bottoms this close are one level: sums of fractional cell sides drift in the last digits.
@@ -24,8 +24,10 @@ function clampCount(value: number, max: number): number {
   return Math.min(max, Math.max(0, Math.floor(value)));
 }
 
-// Staggered placement in list order: each component goes to the lowest run of level columns wide
-// enough for it; columns lifted to make a run wide enough keep their gap for good.
+/**
+ * Staggered placement in list order: each component goes to the lowest run of level columns wide
+ * enough for it; columns lifted to make a run wide enough keep their gap for good.
+ */
 export function placeComponents(placements: readonly GridPlacement[], columns: number, cellSide: number, fitHeight: FitHeight): GridLayout {
   const columnCount = Math.max(1, clampCount(columns, Number.MAX_SAFE_INTEGER));
   const bottoms: number[] = new Array<number>(columnCount).fill(0);
@@ -67,7 +69,7 @@ export function carouselHeight(width: number, group: Pick<CarouselGroup, 'viewpo
   return (width * group.viewportFraction * group.heightRatio) / group.widthRatio;
 }
 
-// Until a title is measured: one line of its style plus its insets.
+/** Until a title is measured: one line of its style plus its insets. */
 export function titleHeightEstimate(group: Pick<TitleGroup, 'titleStyle' | 'insets'>, fallback: TextStyle | undefined): number {
   const fontSize = (group.titleStyle ?? fallback)?.fontSize ?? 14;
   return fontSize * 1.2 + group.insets.top + group.insets.bottom;
@@ -78,7 +80,7 @@ export interface StripLayout {
   readonly width: number;
 }
 
-// A strip is the grid turned on its side: its rows are the columns, and a fit item is one cell long.
+/** A strip is the grid turned on its side: its rows are the columns, and a fit item is one cell long. */
 export function placeStrip(placements: readonly GridPlacement[], rows: number, height: number): StripLayout {
   const rowCount = Math.max(1, clampCount(rows, Number.MAX_SAFE_INTEGER));
   const cellSide = height / rowCount;
@@ -89,7 +91,7 @@ export function placeStrip(placements: readonly GridPlacement[], rows: number, h
   };
 }
 
-// Indices whose rectangles reach into the viewport widened by `margin` above and below.
+/** Indices whose rectangles reach into the viewport widened by `margin` above and below. */
 export function indicesNear(rects: readonly Rect[], offset: number, viewportHeight: number, margin: number): number[] {
   const top = offset - margin;
   const bottom = offset + viewportHeight + margin;
@@ -104,7 +106,7 @@ export function indicesNear(rects: readonly Rect[], offset: number, viewportHeig
 
 // Headings are placed by the builder with side insets chosen for a phone's width. When the grid is
 // much narrower (a browser zoomed to 200 %), the insets would push the text off the screen, so
-// together they take at most 40 % of the width, in the configured proportion.
+/** together they take at most 40 % of the width, in the configured proportion. */
 export function headingInsets(insets: Insets, width: number): Insets {
   const sides = insets.left + insets.right;
   const room = Math.max(0, width) * 0.4;

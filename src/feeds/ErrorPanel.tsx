@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps, textStyleToRN } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 
 export interface ErrorPanelProps {
   title: string;
@@ -10,7 +10,7 @@ export interface ErrorPanelProps {
   theme: AppTheme;
 }
 
-// Drawn like a dialog but part of the page body, so the app bar and back stay usable.
+/** Drawn like a dialog but part of the page body, so the app bar and back stay usable. */
 export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps) {
   const titleStyle = theme.textTheme.titleLarge;
   const bodyStyle = theme.textTheme.bodyMedium;

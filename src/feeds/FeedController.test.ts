@@ -123,7 +123,7 @@ describe('FeedController', () => {
     const { repository, next } = scripted();
     const controller = new FeedController(repository, () => {});
     const seen = record(controller);
-    controller.close();
+    controller.dispose();
     (await next()).resolve([item('late')]);
     await flush();
     expect(seen).toEqual([]);

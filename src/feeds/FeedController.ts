@@ -1,10 +1,11 @@
+import { StateHolder, type PrintFn } from '../core';
 import type { FeedDateTime, FeedItem } from './FeedItem';
 import type { FeedFetchResult, FeedRepository } from './FeedRepository';
 
-export const feedErrorTitle = 'Error';
-export const feedErrorMessage = 'There was an error while trying to display news.';
-export const feedOfflineTitle = 'You are offline';
-export const feedOfflineMessage = 'The news will appear here once the app can reach the internet.';
+const feedErrorTitle = 'Error';
+const feedErrorMessage = 'There was an error while trying to display news.';
+const feedOfflineTitle = 'You are offline';
+const feedOfflineMessage = 'The news will appear here once the app can reach the internet.';
 
 export type FeedState =
   | { readonly kind: 'FeedInitial' }
@@ -16,7 +17,7 @@ export type FeedState =
   | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
   | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[] };
 
-// Undated items go last; otherwise the later instant first.
+/** Undated items go last; otherwise the later instant first. */
 export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
   const x: FeedDateTime | undefined = a.publishedAt;
   const y: FeedDateTime | undefined = b.publishedAt;
@@ -26,26 +27,17 @@ export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
   return y.epochMs - x.epochMs;
 }
 
-// One per feed screen: runs the first load and every refresh and publishes the screen's state.
-export class FeedController {
-  private state: FeedState = { kind: 'FeedInitial' };
+/** One per feed screen: runs the first load and every refresh and publishes the screen's state. */
+export class FeedController extends StateHolder<FeedState> {
   private items: readonly FeedItem[] = [];
-  private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly repository: Pick<FeedRepository, 'load'>,
-    private readonly debugPrint: (line: string) => void,
+    private readonly debugPrint: PrintFn,
   ) {
+    super({ kind: 'FeedInitial' });
     void this.load();
   }
-
-  get = (): FeedState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   async load(): Promise<void> {
     this.publish({ kind: 'FeedLoading' });
@@ -79,20 +71,12 @@ export class FeedController {
     this.publish({ kind: 'FeedLoaded', items: this.items });
   }
 
-  // Later results are dropped: the screen is gone.
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
   private sorted(items: readonly FeedItem[]): readonly FeedItem[] {
     return Object.freeze([...items].sort(byDateNewestFirst));
   }
 
-  private publish(next: FeedState): void {
-    if (this.closed) return;
-    this.state = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+  protected override publish(next: FeedState): void {
+    super.publish(Object.freeze(next));
   }
 }
 

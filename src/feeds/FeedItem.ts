@@ -1,4 +1,4 @@
-// A date-time as the feed wrote it: the instant orders items, the offset keeps the day the feed meant.
+/** A date-time as the feed wrote it: the instant orders items, the offset keeps the day the feed meant. */
 export interface FeedDateTime {
   // Milliseconds since the epoch (UTC).
   readonly epochMs: number;
@@ -6,7 +6,7 @@ export interface FeedDateTime {
   readonly offsetMinutes: number;
 }
 
-// One article. Every field is optional: a missing element gives an absent field, never an empty one.
+/** One article. Every field is optional: a missing element gives an absent field, never an empty one. */
 export interface FeedItem {
   readonly content?: string;
   readonly link?: string;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, S
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { toCssColor } from '../theme';
 import { isLoadableWebAddress } from '../web';
 import { formatFeedDate } from './conversion/formatFeedDate';
 import type { FeedItem } from './FeedItem';
@@ -17,14 +17,16 @@ export interface FeedItemCardProps {
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
 }
 
-// Flutter-like card margin: the theme's card style sets none of its own.
+// Around each card; the theme's card style sets no margin of its own.
 const cardMargin = 4;
 const textInset = 13;
 // The share button's least size; the date row leaves it this much room.
 const shareSide = 48;
 
-// One article: its picture under a dark veil, the title, the date and a share button. The card and
-// its share button are siblings, so neither control sits inside the other.
+/**
+ * One article: its picture under a dark veil, the title, the date and a share button. The card and
+ * its share button are siblings, so neither control sits inside the other.
+ */
 export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);

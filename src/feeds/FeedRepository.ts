@@ -1,9 +1,9 @@
 import { CacheOpenError } from './cache/errors';
 import type { FeedItem } from './FeedItem';
 import { FeedFetchError, isNetworkFailure, type HttpClient } from './http';
-import { decodeUtf8Strict } from './utf8';
+import { decodeFeedText } from './utf8';
 
-// The offline cache as the repository uses it: one list of items per cache key.
+/** The offline cache as the repository uses it: one list of items per cache key. */
 export interface FeedCache {
   // Undefined when the cache holds no entry for the key; rejects when the entry cannot be read,
   // with a CacheOpenError when the store itself cannot be opened.
@@ -30,8 +30,10 @@ export interface FeedRepositoryDeps {
   readonly reportCacheFailure?: (error: unknown) => void;
 }
 
-// Where the items of a fetch came from. 'offline': the network could not be reached and the cache
-// holds no entry for the feed (an entry holding no items is 'cache').
+/**
+ * Where the items of a fetch came from. 'offline': the network could not be reached and the cache
+ * holds no entry for the feed (an entry holding no items is 'cache').
+ */
 export type FeedFetchResult =
   | { readonly source: 'network'; readonly items: FeedItem[] }
   | { readonly source: 'cache'; readonly items: FeedItem[] }
@@ -63,7 +65,7 @@ export class FeedRepository {
     try {
       const address = parseAddress(this.feedUrl);
       const bytes = await this.deps.http.getBytes(this.deps.requestAddress ? this.deps.requestAddress(address) : address);
-      text = decodeUtf8Strict(bytes);
+      text = decodeFeedText(bytes);
       items = (await loading).parseRssItems(text, this.feedUrl);
     } catch (error) {
       if (isNetworkFailure(error)) return this.fromCache();

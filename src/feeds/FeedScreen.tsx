@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useRouteNavigator, type ScreenRect } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useHolderState, useRouteNavigator, type ScreenRect } from '../shell';
+import { toCssColor } from '../theme';
 import { shareAndSay } from '../web';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
@@ -13,13 +13,13 @@ import { feedColumns } from './feedGrid';
 import { useFeedServices } from './FeedServices';
 import { PullToRefresh } from './platform/PullToRefresh';
 
-// The page of a feed activity: spinner, grid of article cards, or the error panel.
+/** The page of a feed activity: spinner, grid of article cards, or the error panel. */
 export function FeedScreen({ config }: { config: RssActivityConfig }) {
   const services = useFeedServices();
   const theme = useActivityTheme(config);
-  // Created with the page, closed when it leaves the stack; late results are dropped.
+  // Created with the page, disposed of when it leaves the stack; late results are dropped.
   const [controller] = useState(() => services.createController(config));
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   const [messageBar] = useState(() => new MessageBarController());
   useEffect(
     () =>
@@ -45,7 +45,7 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
 }
 
 function FeedBody({ config, controller, say }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const theme = useActivityTheme(config);
   const retry = useCallback(() => void controller.refresh(), [controller]);
   switch (state.kind) {

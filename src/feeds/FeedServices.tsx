@@ -5,7 +5,7 @@ import type { RouteNavigator, ScreenRect } from '../shell';
 import type { ShareOutcome } from '../web';
 import type { FeedController } from './FeedController';
 
-// What the feed screen needs from the world; tests give fakes.
+/** What the feed screen needs from the world; tests give fakes. */
 export interface FeedServices {
   createController(config: RssActivityConfig): FeedController;
   openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig): void;
@@ -14,6 +14,7 @@ export interface FeedServices {
 
 const FeedServicesContext = createContext<FeedServices | undefined>(undefined);
 
+/** Gives the feed screens below it their services. */
 export function FeedServicesProvider({ services, children }: { services: FeedServices; children: ReactNode }) {
   return <FeedServicesContext.Provider value={services}>{children}</FeedServicesContext.Provider>;
 }

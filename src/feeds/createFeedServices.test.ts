@@ -1,4 +1,5 @@
 import type { RssActivityConfig } from '../config';
+import { NavigationService } from '../shell';
 import { loadTestConfig } from '../testing/config';
 import { createFeedServices } from './createFeedServices';
 
@@ -22,7 +23,7 @@ describe('createFeedServices', () => {
     global.fetch = jest.fn(async () => new Response(body, { status: 200 }));
     const lines: string[] = [];
     const reported: unknown[] = [];
-    const services = createFeedServices({ debugPrint: () => {}, developerLog: (line) => lines.push(line), reportError: (error) => reported.push(error) });
+    const services = createFeedServices({ navigation: new NavigationService(() => {}), debugPrint: () => {}, developerLog: (line) => lines.push(line), reportError: (error) => reported.push(error) });
     const controller = services.createController(feed);
     await new Promise<void>((resolve) => {
       const stop = controller.subscribe(() => {

@@ -1,3 +1,5 @@
+import type { PrintFn } from '../core';
+import type { NavigationService } from '../shell';
 import { openInternalBrowser, shareLink } from '../web';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
 import { openBoxBackend } from './cache/platform/boxBackend';
@@ -7,18 +9,20 @@ import type { FeedServices } from './FeedServices';
 import { createFetchClient } from './http';
 import { requestAddress } from './platform/requestAddress';
 
-export interface FeedOutputs {
+export interface FeedServicesDeps {
+  // Article links open through it, like every other navigation.
+  readonly navigation: NavigationService;
   // Where a failed load's text goes (silenced after start-up).
-  readonly debugPrint: (line: string) => void;
-  readonly developerLog: (line: string) => void;
+  readonly debugPrint: PrintFn;
+  readonly developerLog: PrintFn;
   // Crash reporting: a broken cache store is the app's fault, never the user's.
   readonly reportError: (error: unknown) => void;
 }
 
-export const cacheFailureLine = 'Feed cache: ';
+const cacheFailureLine = 'Feed cache: ';
 
-// The feed screens' services, with the one "rss_cache" box of the process that they all share.
-export function createFeedServices(outputs: FeedOutputs): FeedServices {
+/** The feed screens' services, with the one "rss_cache" box of the process that they all share. */
+export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   const reportCacheFailure = (error: unknown) => {
     outputs.developerLog(cacheFailureLine + (error instanceof Error ? error.message : String(error)));
     outputs.reportError(error);
@@ -55,7 +59,7 @@ export function createFeedServices(outputs: FeedOutputs): FeedServices {
       return new FeedController(repository, outputs.debugPrint);
     },
     openArticle(navigator, link, config) {
-      void openInternalBrowser(navigator, link, config);
+      void openInternalBrowser(navigator, link, config, outputs.navigation);
     },
     share(text, subject, anchor) {
       return shareLink(text, subject, anchor);

@@ -1,5 +1,7 @@
-// Failures of a feed download, by what the repository does with them: network-level ones are
-// answered from the cache, every other one sends the document on to the Atom attempt.
+/**
+ * Failures of a feed download, by what the repository does with them: network-level ones are
+ * answered from the cache, every other one sends the document on to the Atom attempt.
+ */
 export type FetchFailure =
   | { readonly kind: 'network'; readonly reason: 'socket' | 'timeout'; readonly detail: string }
   | { readonly kind: 'other'; readonly reason: 'bad-address' | 'too-large' | 'protocol'; readonly detail: string };
@@ -31,8 +33,10 @@ export const defaultFetchLimits: FetchLimits = { timeoutMs: 30_000, maxBytes: 10
 
 type FetchFn = (url: string, init: { signal: AbortSignal; redirect: 'follow' }) => Promise<Response>;
 
-// An HTTP client over the platform's fetch. On React Native a TLS failure raises the same
-// TypeError as no network, so it is classed as network-level there; redirects are followed by fetch.
+/**
+ * An HTTP client over the platform's fetch. On React Native a TLS failure raises the same
+ * TypeError as no network, so it is classed as network-level there; redirects are followed by fetch.
+ */
 export function createFetchClient(fetchFn: FetchFn = (url, init) => fetch(url, init), limits: FetchLimits = defaultFetchLimits): HttpClient {
   return {
     async getBytes(url) {

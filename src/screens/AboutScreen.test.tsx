@@ -4,8 +4,9 @@ import type { AboutActivityConfig, AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { AboutScreen } from './AboutScreen';
-import { WatchedLaunch } from './fakes';
-import { FakeUrlLauncher, openExternalUrl } from '../web';
+import { WatchedLaunch } from './testing';
+import { openExternalUrl } from '../web';
+import { FakeUrlLauncher } from '../web/testing';
 
 const config: AppConfig = loadTestConfig();
 const about = (() => {

@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollVie
 
 import type { AboutActivityConfig } from '../config';
 import { headingProps, PageFrame, textStyleToRN, useActivityTheme, useAppConfig, useShellServices } from '../shell';
-import { toCssColor, withOpacity, type TextStyle } from '../shell/theme';
+import { toCssColor, withOpacity, type TextStyle } from '../theme';
 
 const developerPageCaption = "DEVELOPER'S PAGE (AD)";
 
@@ -11,8 +11,10 @@ function versionLine(builderVersion: string, versionName: string): string {
   return 'VERSION ' + builderVersion + ' / ' + versionName;
 }
 
-// Version, name, author, the store button and the description. On a tall screen the leftover
-// height goes 1 : 3 : 1 to the flexible spaces: one part above the button, four at the bottom.
+/**
+ * Version, name, author, the store button and the description. On a tall screen the leftover
+ * height goes 1 : 3 : 1 to the flexible spaces: one part above the button, four at the bottom.
+ */
 export function AboutScreen({ config }: { config: AboutActivityConfig }) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);

@@ -5,7 +5,7 @@ import { clipboard } from './platform/clipboard';
 
 const ClipboardContext = createContext<Clipboard>(clipboard);
 
-// Replaces the system clipboard below it; tests give a fake.
+/** Replaces the system clipboard below it; tests give a fake. */
 export function ClipboardProvider({ clipboard: given, children }: { clipboard: Clipboard; children: ReactNode }) {
   return <ClipboardContext.Provider value={given}>{children}</ClipboardContext.Provider>;
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons, textStyleToRN } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { contactRowLabel, type ContactEntry } from './contactEntries';
 
 export interface ContactRowProps {

@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 import type { AppConfig, ContactActivityConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
-import { FakeUrlLauncher, openExternalUrl } from '../web';
+import { openExternalUrl } from '../web';
+import { FakeUrlLauncher } from '../web/testing';
 import { ClipboardProvider } from './ClipboardContext';
 import { ContactScreen } from './ContactScreen';
-import { FakeClipboard, WatchedLaunch } from './fakes';
+import { FakeClipboard, WatchedLaunch } from './testing';
 
 const config: AppConfig = loadTestConfig();
 const bundledContact = (() => {

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, headingProps, MessageBar, MessageBarController, PageFrame, PageMessagesProvider, textStyleToRN, useActivityTheme, useShellServices } from '../shell';
-import { primaryContainerColor, toCssColor, type TextStyle } from '../shell/theme';
+import { primaryContainerColor, toCssColor, type TextStyle } from '../theme';
 import { useClipboard } from './ClipboardContext';
 import { contactEntries, mapPlatformOf } from './contactEntries';
 import { ContactRow } from './ContactRow';
@@ -12,7 +12,7 @@ import { SocialLinkButton } from './SocialLinkButton';
 const copiedMessage = 'Copied to Clipboard';
 const bandHeight = 128;
 
-// The publisher's band with its name, the social buttons on its edge, and the ways to get in touch.
+/** The publisher's band with its name, the social buttons on its edge, and the ways to get in touch. */
 export function ContactScreen({ config }: { config: ContactActivityConfig }) {
   const theme = useActivityTheme(config);
   const services = useShellServices();

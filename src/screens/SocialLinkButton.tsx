@@ -2,9 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { SocialLink } from '../config';
 import { ActivityIcon } from '../shell';
-import { toCssColor, type AppTheme } from '../shell/theme';
+import { toCssColor, type AppTheme } from '../theme';
 
-// A round button on the band's edge that opens the link outside the app.
+/** A round button on the band's edge that opens the link outside the app. */
 export function SocialLinkButton({ link, theme, onOpen }: { link: SocialLink; theme: AppTheme; onOpen: (url: string) => void }) {
   return (
     <Pressable

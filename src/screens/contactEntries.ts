@@ -1,9 +1,9 @@
 import type { ContactActivityConfig } from '../config';
 
-// Glyphs of the Material Icons font, by their names in @expo/vector-icons.
-export type ContactIcon = 'phone' | 'email' | 'public' | 'location-on';
+/** Glyphs of the Material Icons font, by their names in @expo/vector-icons. */
+type ContactIcon = 'phone' | 'email' | 'public' | 'location-on';
 
-// One row of the contact list: `text` is shown and copied, `link` is opened.
+/** One row of the contact list: `text` is shown and copied, `link` is opened. */
 export interface ContactEntry {
   readonly text: string;
   readonly icon: ContactIcon;
@@ -18,7 +18,7 @@ export function mapPlatformOf(os: string): MapPlatform {
   return os === 'ios' || os === 'android' ? os : 'other';
 }
 
-// The maps search for an address: each platform's own maps app, else OpenStreetMap in the browser.
+/** The maps search for an address: each platform's own maps app, else OpenStreetMap in the browser. */
 export function mapSearchAddress(address: string, platform: MapPlatform): string {
   switch (platform) {
     case 'ios':
@@ -30,7 +30,7 @@ export function mapSearchAddress(address: string, platform: MapPlatform): string
   }
 }
 
-// Phones first, then e-mail, website and map: those three are listed even when their texts are empty.
+/** Phones first, then e-mail, website and map: those three are listed even when their texts are empty. */
 export function contactEntries(config: ContactActivityConfig, platform: MapPlatform): ContactEntry[] {
   return [
     ...config.phones.map((phone): ContactEntry => ({ text: phone.number, icon: 'phone', link: 'tel:' + phone.number, ...(phone.label ? { detail: phone.label } : {}) })),
@@ -41,7 +41,7 @@ export function contactEntries(config: ContactActivityConfig, platform: MapPlatf
 }
 
 // What a row does, as a screen reader says it; the shown text stays part of it, so a person who
-// speaks what they see ("e-mail hello@…") still reaches the row.
+/** speaks what they see ("e-mail hello@…") still reaches the row. */
 export function contactRowLabel({ icon, text, detail }: ContactEntry): string {
   const empty = text === '';
   switch (icon) {

@@ -7,7 +7,7 @@ import type { PageAction } from './PageAction';
 import { measureAnchor } from './measureAnchor';
 import { usePageMessages } from './PageMessages';
 
-// An icon with 8 of padding, centred, that runs its action with where it sits on screen.
+/** An icon with 8 of padding, centred, that runs its action with where it sits on screen. */
 export function ActionButton({ action, color, navigator }: { action: PageAction; color: string; navigator: RouteNavigator }) {
   const ref = useRef<HostInstance>(null);
   const say = usePageMessages();

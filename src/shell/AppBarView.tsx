@@ -1,26 +1,26 @@
 import { MaterialIcons } from './platform/icons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 
 import { fixedBoxMaxFontScale, headingProps } from './accessibility';
+import { useHolderState } from './useHolderState';
 import { ActionButton } from './ActionButton';
 import { useRouteNavigator } from './AppShell';
 import { OverflowMenu } from './OverflowMenu';
 import { splitActions, type PageAction } from './PageAction';
 import { SearchBar } from './SearchBar';
 import type { SearchBarController } from './SearchBarController';
-import { alphaOf, toCssColor, type AppTheme } from './theme';
+import { alphaOf, toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
 
-export const toolbarHeight = 56;
+const toolbarHeight = 56;
 
-export type LeadingControl = 'automatic' | 'none';
+type LeadingControl = 'automatic' | 'none';
 
-export interface AppBarViewProps {
+interface AppBarViewProps {
   title: string;
   theme: AppTheme;
   // "automatic": the drawer button on a page with a drawer, else a back arrow when there is a page below.
@@ -34,10 +34,10 @@ export interface AppBarViewProps {
   topInset: number;
 }
 
-export function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
+function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
   const navigator = useRouteNavigator();
   const foreground = toCssColor(theme.appBar.foregroundColor);
-  const searchShown = useSyncExternalStore(searchBar.subscribe, searchBar.get, searchBar.get).kind === 'SearchBarShown';
+  const searchShown = useHolderState(searchBar).kind === 'SearchBarShown';
   // The system back gesture hides a shown search bar instead of leaving the page.
   usePreventRemove(searchShown, () => searchBar.handleBack());
 
@@ -100,8 +100,10 @@ export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'ac
   config: ActivityConfig;
 }
 
-// The app bar of an activity's page: title, leading control and drawer from its configuration,
-// below the status bar.
+/**
+ * The app bar of an activity's page: title, leading control and drawer from its configuration,
+ * below the status bar.
+ */
 export function ActivityAppBar({ config, ...rest }: ActivityAppBarProps) {
   const insets = useSafeAreaInsets();
   return (

@@ -14,16 +14,17 @@ import {
 import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { MessageBarController } from './MessageBarController';
-import { navigationService, type RouteNavigator } from './NavigationService';
+import { NavigationServiceProvider } from './NavigationContext';
+import type { NavigationService, RouteNavigator } from './NavigationService';
+import type { OrientationPort } from './orientation';
 import { documentTitle } from './pageTitle';
 import { Announcement, announcementMs, PageMessagesProvider } from './PageMessages';
 import { installFocusStyle } from './platform/focusStyle';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
-import { orientationPort } from './platform/orientationPort';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
-import { toCssColor } from './theme';
+import { toCssColor } from '../theme';
 
-// The page each activity kind shows; the composition root supplies the real screens.
+/** The page each activity kind shows; the composition root supplies the real screens. */
 export interface PageBuilders {
   DashboardActivity: ComponentType<{ config: DashboardActivityConfig }>;
   RssActivity: ComponentType<{ config: RssActivityConfig }>;
@@ -34,6 +35,10 @@ export interface PageBuilders {
 export interface AppShellProps {
   config: AppConfig;
   pages: PageBuilders;
+  // The process's one navigation service; the screens below reach it through their context.
+  navigation: NavigationService;
+  // Where the allowed screen orientations of each route go.
+  orientation: OrientationPort;
   // Observer slot between orientation and activity routes (crash-report breadcrumbs).
   breadcrumbObserver?: RouteObserver;
   // Screens outside the route table that observers treat as unnamed pages (the internal browser).
@@ -45,13 +50,14 @@ export interface AppShellProps {
 const Stack = createNativeStackNavigator();
 const noExtraScreens: NonNullable<AppShellProps['extraScreens']> = [];
 
-export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
+/** The root of the screen tree: one navigator with a route per activity, the route observers and the providers. */
+export function AppShell({ config, pages, navigation, orientation, breadcrumbObserver, extraScreens = noExtraScreens, services }: AppShellProps) {
   const observers = useMemo(() => {
-    const list: RouteObserver[] = [new OrientationObserver(orientationPort)];
+    const list: RouteObserver[] = [new OrientationObserver(orientation)];
     if (breadcrumbObserver) list.push(breadcrumbObserver);
-    list.push(new ActivityRouteObserver(navigationService(), configsByRoute(config.activities)));
+    list.push(new ActivityRouteObserver(navigation, configsByRoute(config.activities)));
     return list;
-  }, [config, breadcrumbObserver]);
+  }, [config, navigation, orientation, breadcrumbObserver]);
   const unnamed = useMemo(() => new Set(extraScreens.map((screen) => screen.name)), [extraScreens]);
   const lastStack = useRef<readonly RouteInfo[]>([]);
   const navigationRef = useNavigationContainerRef();
@@ -76,6 +82,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
 
   return (
     <AppConfigProvider config={config}>
+      <NavigationServiceProvider service={navigation}>
       <ShellServicesProvider services={services}>
       <PageMessagesProvider say={say}>
       <StatusBar style="light" />
@@ -100,6 +107,7 @@ export function AppShell({ config, pages, breadcrumbObserver, extraScreens = noE
       <Announcement controller={announcements} />
       </PageMessagesProvider>
       </ShellServicesProvider>
+      </NavigationServiceProvider>
     </AppConfigProvider>
   );
 }
@@ -156,7 +164,7 @@ function pageFor(pages: PageBuilders) {
   };
 }
 
-// The navigator of the page that holds the calling control.
+/** The navigator of the page that holds the calling control. */
 export function useRouteNavigator(): RouteNavigator & { pop(): void; canGoBack(): boolean } {
   const navigation = useNavigation();
   return useMemo(

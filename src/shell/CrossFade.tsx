@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-// Both children stay mounted and fill the area, so the first keeps its scroll offset while the second shows.
+/** Both children stay mounted and fill the area, so the first keeps its scroll offset while the second shows. */
 export function CrossFade({ showSecond, first, second, durationMs = 200 }: { showSecond: boolean; first: ReactNode; second: ReactNode; durationMs?: number }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   useEffect(() => {

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AccessibilityInfo, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHolderState } from './useHolderState';
 import type { MessageBarController } from './MessageBarController';
 import { textStyleToRN } from './textStyle';
-import { toCssColor, type Color, type TextStyle } from './theme';
+import { toCssColor, type Color, type TextStyle } from '../theme';
 
 export interface MessageBarProps {
   controller: MessageBarController;
@@ -13,11 +14,13 @@ export interface MessageBarProps {
   textStyle?: TextStyle;
 }
 
-// The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
-// Its region stays mounted while empty: screen readers announce what appears in a live region they
-// already know, not a region that arrives with its text. iOS has no live regions and is told directly.
+/**
+ * The page's message bar at the bottom of the screen, its content clipped; a swipe down dismisses it.
+ * Its region stays mounted while empty: screen readers announce what appears in a live region they
+ * already know, not a region that arrives with its text. iOS has no live regions and is told directly.
+ */
 export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const insets = useSafeAreaInsets();
   const swipe = useMemo(
     () =>

@@ -1,42 +1,29 @@
+import { StateHolder, systemTimers, type TimerHandle, type Timers } from '../core';
+
 export type MessageBarState = { readonly kind: 'MessageBarHidden' } | { readonly kind: 'MessageBarShown'; readonly message: string; readonly id: number };
 
-type Timers = { set: (fn: () => void, ms: number) => unknown; clear: (handle: unknown) => void };
-
-const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) };
-
-// The page's message bar: one message at a time, shown for a fixed time or until dismissed.
-export class MessageBarController {
-  private state: MessageBarState = { kind: 'MessageBarHidden' };
-  private readonly listeners = new Set<() => void>();
-  private timer: unknown;
+/** The page's message bar: one message at a time, shown for a fixed time or until dismissed. */
+export class MessageBarController extends StateHolder<MessageBarState> {
+  private timer: TimerHandle | undefined;
   private shown = 0;
 
   constructor(
     private readonly durationMs = 4000,
-    private readonly timers: Timers = realTimers,
-  ) {}
-
-  get = (): MessageBarState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+    private readonly timers: Timers = systemTimers,
+  ) {
+    super({ kind: 'MessageBarHidden' });
+  }
 
   show(message: string): void {
-    this.timers.clear(this.timer);
+    this.timer?.cancel();
     this.shown += 1;
-    this.set({ kind: 'MessageBarShown', message, id: this.shown });
-    this.timer = this.timers.set(() => this.dismiss(), this.durationMs);
+    this.publish({ kind: 'MessageBarShown', message, id: this.shown });
+    this.timer = this.timers.setTimeout(() => this.dismiss(), this.durationMs);
   }
 
   dismiss(): void {
-    this.timers.clear(this.timer);
-    this.set({ kind: 'MessageBarHidden' });
-  }
-
-  private set(next: MessageBarState): void {
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.timer?.cancel();
+    this.timer = undefined;
+    this.publish({ kind: 'MessageBarHidden' });
   }
 }

@@ -1,20 +1,20 @@
 import type { ActivityConfig } from '../config';
-import { logAnalyticsEvent } from '../telemetry';
 
+/** Asked before every navigation the service carries out, and told just before it happens. */
 export interface NavigationInterceptor {
   // True: the interceptor takes the navigation over and runs `proceed` itself later.
   intercept(target: ActivityConfig, proceed: () => void): Promise<boolean>;
   afterNavigation(target: ActivityConfig): void;
 }
 
+/** Hears of every navigation that is carried out (analytics' "v3-navigation"). */
 export type NavigationEventSink = (target: ActivityConfig) => void;
 
-const reportNavigation: NavigationEventSink = (target) => logAnalyticsEvent('v3-navigation', { to: target.kind });
-
+/** One per process, created by start-up and handed to the shell, which provides it to the screens. */
 export class NavigationService {
   private readonly interceptors: NavigationInterceptor[] = [];
 
-  constructor(private readonly report: NavigationEventSink = reportNavigation) {}
+  constructor(private readonly report: NavigationEventSink) {}
 
   registerInterceptor(interceptor: NavigationInterceptor): void {
     this.interceptors.push(interceptor);
@@ -38,17 +38,12 @@ export class NavigationService {
   }
 }
 
-let shared: NavigationService | undefined;
-
-// One service for the whole process, created on first use.
-export function navigationService(): NavigationService {
-  return (shared ??= new NavigationService());
-}
-
+/** What opening a page needs of the navigator. */
 export interface RouteNavigator {
   push(route: string, params?: Readonly<Record<string, string>>): void;
 }
 
-export function openActivity(navigator: RouteNavigator, target: ActivityConfig, service: NavigationService = navigationService()): Promise<void> {
+/** Opens the target's page through the navigation service, so interceptors and analytics see it. */
+export function openActivity(navigator: RouteNavigator, target: ActivityConfig, service: NavigationService): Promise<void> {
   return service.navigate(target, () => navigator.push(target.route));
 }

@@ -6,13 +6,15 @@ import type { RouteNavigator } from './NavigationService';
 import type { PageAction, ScreenRect } from './PageAction';
 import { measureAnchor } from './measureAnchor';
 import { usePageMessages } from './PageMessages';
-import { toCssColor, type AppTheme } from './theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
 
 const menuOffset = { x: 0, y: 50 };
 
-// The menu opens over its button, offset by (0, 50). It lives in a modal, outside the page stack,
-// so route observers never see it.
+/**
+ * The menu opens over its button, offset by (0, 50). It lives in a modal, outside the page stack,
+ * so route observers never see it.
+ */
 export function OverflowMenu({ actions, theme, color, navigator }: { actions: readonly PageAction[]; theme: AppTheme; color: string; navigator: RouteNavigator }) {
   const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<ScreenRect | undefined>();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ActivityConfig, AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
@@ -70,13 +71,17 @@ describe('PageFrame', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('gives a flat app bar for a translucent primary colour', async () => {
+  it.each([
+    { kind: 'an opaque', primaryColor: 0xff45443e, raised: { elevation: 4, shadowOpacity: 0.25 } },
+    { kind: 'a translucent', primaryColor: 0x8045443e, raised: { elevation: 0 } },
+  ])('gives $kind primary colour an app bar raised by $raised.elevation', async ({ primaryColor, raised }) => {
     const theme = contact.theme;
     if (!theme) throw new Error('contact has a theme');
-    const translucent = { ...contact, theme: { ...theme, primaryColor: 0x8045443e } };
-    await renderPage(framed(translucent), { config });
-    const bar = screen.getByRole('header', { name: 'Contact' }).parent?.parent;
-    expect(bar?.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ elevation: 0 })]));
+    await renderPage(framed({ ...contact, theme: { ...theme, primaryColor } }), { config });
+    const bar = StyleSheet.flatten(screen.getByRole('header', { name: 'Contact' }).parent?.parent?.props.style);
+    expect(bar).toMatchObject(raised);
+    // A flat bar casts no shadow either.
+    if (raised.elevation === 0) expect(bar.shadowOpacity).toBeUndefined();
   });
 
   it('opens configured actions outside the app', async () => {
@@ -126,11 +131,24 @@ describe('the search bar', () => {
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
   });
 
-  it('the back gesture hides a shown bar without leaving the page', () => {
+  it('the back gesture hides a shown bar without leaving the page; the next one leaves', async () => {
     const controller = new SearchBarController();
-    expect(controller.handleBack()).toBe(false);
-    controller.show();
-    expect(controller.handleBack()).toBe(true);
+    // What the system back gesture does: ask the navigator to go back.
+    function PageWithBackGesture() {
+      const navigation = useNavigation();
+      return (
+        <PageFrame config={contact} searchBarController={controller}>
+          <Pressable accessibilityRole="button" accessibilityLabel="System back" onPress={() => navigation.goBack()} />
+        </PageFrame>
+      );
+    }
+    const user = userEvent.setup();
+    await renderPage(PageWithBackGesture, { config });
+    await act(() => controller.show());
+    await user.press(screen.getByRole('button', { name: 'System back' }));
     expect(controller.get().kind).toBe('SearchBarHidden');
+    expect(screen.getByRole('header', { name: 'Contact' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'System back' }));
+    expect(screen.queryByRole('header', { name: 'Contact' })).toBeNull();
   });
 });

@@ -10,11 +10,11 @@ import { withAboutAction, type PageAction } from './PageAction';
 import { SearchBarController } from './SearchBarController';
 import { SearchResultsView, useActivitySearch } from './search';
 import { configuredActions, useShellServices } from './ShellServices';
-import { toCssColor } from './theme';
+import { toCssColor } from '../theme';
 import { usePageFocus } from './platform/pageFocus';
 
 // The search results shown instead of the content while a search is active.
-export interface PageSearchSlot {
+interface PageSearchSlot {
   onSearch: (text: string) => void;
   showResults: boolean;
   results: ReactNode;
@@ -31,13 +31,13 @@ export interface PageFrameProps {
   searchBarController?: SearchBarController;
 }
 
-// Lives as long as the page: leaving and coming back starts with the bar hidden.
+/** Lives as long as the page: leaving and coming back starts with the bar hidden. */
 export function useSearchBarController(given?: SearchBarController): SearchBarController {
   const [own] = useState(() => new SearchBarController());
   return given ?? own;
 }
 
-// The frame of every activity page but the dashboard: theme, background, drawer, app bar and content.
+/** The frame of every activity page but the dashboard: theme, background, drawer, app bar and content. */
 export function PageFrame({ config, children, actions, search, searchBarController }: PageFrameProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);

@@ -1,10 +1,11 @@
 import { MaterialIcons } from './platform/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useEscapeKey } from './platform/escapeKey';
 import type { SearchBarController } from './SearchBarController';
-import { toCssColor, withOpacity, type AppTheme } from './theme';
+import { useHolderState } from './useHolderState';
+import { toCssColor, withOpacity, type AppTheme } from '../theme';
 
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
@@ -15,9 +16,9 @@ export interface SearchBarProps {
   onSearch: (text: string) => void;
 }
 
-// Overlays the toolbar below the status bar and reveals or hides itself in 400 ms.
+/** Overlays the toolbar below the status bar and reveals or hides itself in 400 ms. */
 export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const visible = state.kind === 'SearchBarShown';
   const [reveal] = useState(() => new Animated.Value(visible ? 1 : 0));
   const slide = useMemo(() => reveal.interpolate({ inputRange: [0, 1], outputRange: [-56, 0] }), [reveal]);

@@ -1,19 +1,15 @@
+import { StateHolder } from '../core';
+
 export type SearchBarState = { readonly kind: 'SearchBarHidden' } | { readonly kind: 'SearchBarShown' };
 
 const hidden: SearchBarState = Object.freeze({ kind: 'SearchBarHidden' });
 const shown: SearchBarState = Object.freeze({ kind: 'SearchBarShown' });
 
-// Visibility of a page's search bar; created with the page, hidden at first.
-export class SearchBarController {
-  private state: SearchBarState = hidden;
-  private readonly listeners = new Set<() => void>();
-
-  get = (): SearchBarState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+/** Visibility of a page's search bar; created with the page, hidden at first. */
+export class SearchBarController extends StateHolder<SearchBarState> {
+  constructor() {
+    super(hidden);
+  }
 
   show(): void {
     this.set(shown);
@@ -25,14 +21,12 @@ export class SearchBarController {
 
   // The system back gesture: hides a shown bar instead of leaving the page. True when it was used.
   handleBack(): boolean {
-    if (this.state.kind !== 'SearchBarShown') return false;
+    if (this.get().kind !== 'SearchBarShown') return false;
     this.hide();
     return true;
   }
 
   private set(next: SearchBarState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    if (next !== this.get()) this.publish(next);
   }
 }

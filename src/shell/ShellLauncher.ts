@@ -1,22 +1,17 @@
+import { StateHolder } from '../core';
+
 export type ShellLauncherState<R> = { readonly kind: 'ShellWaiting' } | { readonly kind: 'ShellRunning'; readonly root: R };
 
-// The root view is registered with the platform at once; it shows the shell when start-up runs it.
-export class ShellLauncher<R> {
-  private state: ShellLauncherState<R> = { kind: 'ShellWaiting' };
-  private readonly listeners = new Set<() => void>();
-
-  get = (): ShellLauncherState<R> => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+/** The root view is registered with the platform at once; it shows the shell when start-up runs it. */
+export class ShellLauncher<R> extends StateHolder<ShellLauncherState<R>> {
+  constructor() {
+    super({ kind: 'ShellWaiting' });
+  }
 
   // Runs once; a second call is ignored so the shell never starts twice.
   run(root: R): boolean {
-    if (this.state.kind === 'ShellRunning') return false;
-    this.state = { kind: 'ShellRunning', root };
-    for (const listener of [...this.listeners]) listener();
+    if (this.get().kind === 'ShellRunning') return false;
+    this.publish({ kind: 'ShellRunning', root });
     return true;
   }
 }

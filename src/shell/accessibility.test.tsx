@@ -70,7 +70,7 @@ describe('the page frame as screen readers read it', () => {
 describe('the message bar as screen readers read it', () => {
   const theme = config.theme;
   // Shown until dismissed: these tests are about what is read, not for how long.
-  const noTimers = { set: () => undefined, clear: () => {} };
+  const noTimers = { setTimeout: () => ({ cancel: () => {} }) };
   async function renderBar() {
     const controller = new MessageBarController(4000, noTimers);
     await renderOnPhone(<MessageBar controller={controller} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} />);

@@ -1,8 +1,10 @@
 import { findActivity, type AppConfig } from '../config';
 
-// A screen outside the route table (the internal browser). Only the app's own navigation opens
-// it: when an address names it (a URL path or a reload on the web, a deep link), the shell opens
-// the activity that `insteadOfAddress` picks from the address's parameters, or the initial route.
+/**
+ * A screen outside the route table (the internal browser). Only the app's own navigation opens
+ * it: when an address names it (a URL path or a reload on the web, a deep link), the shell opens
+ * the activity that `insteadOfAddress` picks from the address's parameters, or the initial route.
+ */
 export interface ExtraScreen<C = unknown> {
   readonly name: string;
   readonly component: C;
@@ -14,8 +16,10 @@ export interface AddressedRoute {
   readonly params?: unknown;
 }
 
-// The activity route to open instead of what the address names, or undefined when the address
-// names only activities.
+/**
+ * The activity route to open instead of what the address names, or undefined when the address
+ * names only activities.
+ */
 export function routeInsteadOfAddress(routes: readonly AddressedRoute[], screens: readonly ExtraScreen[], config: AppConfig): string | undefined {
   for (const route of routes) {
     const screen = screens.find((candidate) => candidate.name === route.name);

@@ -1,50 +1,30 @@
 export { AppConfigProvider, useActivityTheme, useAppConfig } from './AppConfigContext';
+export { ActivityAppBar } from './AppBarView';
 export { AppShell, useRouteNavigator } from './AppShell';
-export type { AppShellProps, PageBuilders } from './AppShell';
+export type { PageBuilders } from './AppShell';
 export { routeInsteadOfAddress } from './addresses';
-export type { AddressedRoute, ExtraScreen } from './addresses';
-export { navigationService, NavigationService, openActivity } from './NavigationService';
+export { ActivityIcon, NavigationDrawer, useDrawerController } from './drawer';
+export { measureAnchor } from './measureAnchor';
+export { MessageBar } from './MessageBar';
+export { MessageBarController } from './MessageBarController';
+export { NavigationServiceProvider, useNavigationService } from './NavigationContext';
+export { NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
-export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './accessibility';
-export { PageFrame } from './PageFrame';
-export type { PageFrameProps } from './PageFrame';
-export { aboutAction, aboutRoute, splitActions, withAboutAction } from './PageAction';
-export type { ActionContext, MaterialGlyph, PageAction, ScreenRect } from './PageAction';
-export { ShellLauncher } from './ShellLauncher';
-export type { ShellLauncherState } from './ShellLauncher';
-export { textStyleToRN } from './textStyle';
+export { withAboutAction } from './PageAction';
+export type { PageAction, ScreenRect } from './PageAction';
+export { PageFrame, useSearchBarController } from './PageFrame';
+export { MaterialIcons } from './platform/icons';
+export { orientationPort } from './platform/orientationPort';
 export type { RouteInfo, RouteObserver } from './routeObservers';
-export { ActivityAppBar, AppBarView, toolbarHeight } from './AppBarView';
-export type { ActivityAppBarProps, AppBarViewProps, LeadingControl } from './AppBarView';
-export { CrossFade } from './CrossFade';
-export type { PageSearchSlot } from './PageFrame';
-export { useSearchBarController } from './PageFrame';
 export { SearchBarController } from './SearchBarController';
-export type { SearchBarState } from './SearchBarController';
+export { SearchResultsSliverView, useActivitySearch } from './search';
+export { ShellLauncher } from './ShellLauncher';
 export { configuredActions, ShellServicesProvider, useShellServices } from './ShellServices';
 export type { ShellServices } from './ShellServices';
-export { measureAnchor } from './measureAnchor';
+export { textStyleToRN } from './textStyle';
+export { useAppFonts } from './useAppFonts';
+export { useHolderState } from './useHolderState';
+export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './accessibility';
 export { usePageFocus } from './platform/pageFocus';
 export { revealOnFocus } from './platform/revealOnFocus';
-export { ActivityIcon, DrawerController, drawerTheme, NavigationDrawer, useDrawerController } from './drawer';
-export type { DividerStyle, DrawerState, DrawerTheme, NavigationDrawerProps } from './drawer';
-export {
-  ActivitySearchRepository,
-  longestFuzzyPattern,
-  noMatchesText,
-  resultTitle,
-  SearchController,
-  searchFailedText,
-  SearchResultRow,
-  SearchResultsSliverView,
-  SearchResultsView,
-  useActivitySearch,
-} from './search';
-export type { ActivitySearch, ActivitySearchHandle, SearchContext, SearchResult, SearchResultsSliverViewProps, SearchResultsViewProps, SearchState } from './search';
-export { MessageBarController } from './MessageBarController';
-export type { MessageBarState } from './MessageBarController';
-export { MessageBar } from './MessageBar';
-export { PageMessagesProvider, usePageMessages } from './PageMessages';
-export type { SayMessage } from './PageMessages';
-export type { MessageBarProps } from './MessageBar';
-export { FontAwesome5Solid, fontAwesome5SolidFamily, MaterialIcons } from './platform/icons';
+export { PageMessagesProvider } from './PageMessages';

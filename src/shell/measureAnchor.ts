@@ -7,7 +7,7 @@ interface Measurable {
 // A measurement the platform never answers must not keep the action from running.
 const answerWithinMs = 150;
 
-// The control's rectangle on screen, or undefined when it cannot be measured.
+/** The control's rectangle on screen, or undefined when it cannot be measured. */
 export function measureAnchor(node: Measurable | null): Promise<ScreenRect | undefined> {
   return new Promise((resolve) => {
     if (!node?.measureInWindow) {

@@ -4,10 +4,10 @@ export interface OrientationPort {
   setAllowedOrientations(orientations: readonly Orientation[]): void;
 }
 
-export const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];
-export const allOrientations: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const portraitOnly: readonly Orientation[] = ['portraitUp', 'portraitDown'];
+const allOrientations: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
-// Audio-like routes stay upright; every other route may rotate.
+/** Audio-like routes stay upright; every other route may rotate. */
 export function orientationsForRoute(name: string): readonly Orientation[] {
   return /audio|podcast|radio/.test(name) ? portraitOnly : allOrientations;
 }

@@ -2,14 +2,17 @@ import type { ActivityConfig } from '../config';
 import type { NavigationService } from './NavigationService';
 import { orientationsForRoute, type OrientationPort } from './orientation';
 
-// A route as the observers see it: pages have a name unless they are unnamed in effect
-// (the internal browser); dialogs, menus, sheets and overlays are not pages.
+/**
+ * A route as the observers see it: pages have a name unless they are unnamed in effect
+ * (the internal browser); dialogs, menus, sheets and overlays are not pages.
+ */
 export interface RouteInfo {
   readonly key: string;
   readonly name: string | undefined;
   readonly isPage: boolean;
 }
 
+/** Told of every push and pop of the navigator's stack, in stack order. */
 export interface RouteObserver {
   didPush(route: RouteInfo, previous: RouteInfo | undefined): void;
   // `previous` is the route below the popped one, which becomes the top.
@@ -18,7 +21,7 @@ export interface RouteObserver {
 
 export type RouteEvent = { readonly kind: 'push' | 'pop'; readonly route: RouteInfo; readonly previous: RouteInfo | undefined };
 
-// Turns two snapshots of the navigator's stack into the pops (top first) and pushes that lead from one to the other.
+/** Turns two snapshots of the navigator's stack into the pops (top first) and pushes that lead from one to the other. */
 export function diffRouteStacks(before: readonly RouteInfo[], after: readonly RouteInfo[]): RouteEvent[] {
   let common = 0;
   while (common < before.length && common < after.length && before[common]?.key === after[common]?.key) common++;
@@ -58,7 +61,7 @@ export class OrientationObserver implements RouteObserver {
   }
 }
 
-// Leaving an activity's page runs the navigation interceptors for that activity.
+/** Leaving an activity's page runs the navigation interceptors for that activity. */
 export class ActivityRouteObserver implements RouteObserver {
   private current: string | undefined;
 

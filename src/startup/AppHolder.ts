@@ -1,9 +1,4 @@
-// The platform's key-value settings, read once at start-up.
-export interface Preferences {
-  getBoolean(key: string): boolean | undefined;
-}
-
-export type LoadPreferences = () => Promise<Preferences>;
+import type { LoadPreferences, Preferences } from '../core';
 
 export class AppHolder {
   // Pending from creation; nothing at start-up waits for it.
@@ -14,15 +9,4 @@ export class AppHolder {
     // A failed read is seen by whoever awaits it; it must not count as an unhandled rejection here.
     this.preferences.catch(() => {});
   }
-}
-
-export function preferencesFrom(entries: Readonly<Record<string, string | null | undefined>>): Preferences {
-  return {
-    getBoolean(key) {
-      const raw = entries[key];
-      if (raw === 'true') return true;
-      if (raw === 'false') return false;
-      return undefined;
-    },
-  };
 }

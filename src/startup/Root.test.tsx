@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { FeedController } from '../feeds';
-import { ShellLauncher } from '../shell';
+import { NavigationService, ShellLauncher } from '../shell';
 import { loadTestConfig } from '../testing/config';
 import { renderOnPhone } from '../testing/render';
-import { AppHolder, preferencesFrom } from './AppHolder';
+import { preferencesFrom } from '../core';
+import { AppHolder } from './AppHolder';
 import { createRoot, type LaunchedShell } from './Root';
 import type { SplashScreenPort } from './splash';
 
@@ -31,6 +32,7 @@ describe('the root view', () => {
       config: loadTestConfig(),
       holder: new AppHolder(async () => preferencesFrom({})),
       fontFaces: [],
+      navigation: new NavigationService(() => {}),
       breadcrumbObserver: { didPush() {}, didPop() {} },
       feedServices: { createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}), openArticle: () => {}, share: async () => 'shared' as const },
     };

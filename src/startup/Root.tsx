@@ -1,19 +1,18 @@
-import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, FontAwesome5Solid, MaterialIcons, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import { AppShell, orientationPort, useAppFonts, useHolderState, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
 import { DemoInterstitialHost } from '../ads';
-import { fontSources } from '../config/generated/fonts';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { SplashScreenPort } from './splash';
 import type { ShellRoot } from './startApp';
 
 export interface LaunchedShell extends ShellRoot {
   readonly fontFaces: readonly string[];
+  readonly navigation: NavigationService;
   readonly breadcrumbObserver: RouteObserver;
   readonly feedServices: FeedServices;
 }
@@ -29,28 +28,17 @@ const pages: PageBuilders = {
   AboutActivity: AboutScreen,
 };
 
-// Registered with the platform at once; shows nothing (the launch screen stays) until start-up runs the shell.
+/** Registered with the platform at once; shows nothing (the launch screen stays) until start-up runs the shell. */
 export function createRoot(launcher: ShellLauncher<LaunchedShell>, splash: SplashScreenPort) {
   return function Root() {
-    const state = useSyncExternalStore(launcher.subscribe, launcher.get, launcher.get);
+    const state = useHolderState(launcher);
     return state.kind === 'ShellRunning' ? <LoadedShell shell={state.root} splash={splash} /> : null;
   };
 }
 
 // The configured faces and the icon fonts finish loading before the shell renders.
 function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashScreenPort }) {
-  const faces = useMemo(() => {
-    const map: Record<string, number | string> = { ...FontAwesome5Solid.font, ...MaterialIcons.font };
-    for (const face of shell.fontFaces) {
-      const source = fontSources[face];
-      // The build lists every face the configuration resolves; a missing one is a build fault.
-      if (source === undefined) throw new Error(`Font face ${face} was not bundled: run npm run generate`);
-      map[face] = source;
-    }
-    return map;
-  }, [shell.fontFaces]);
-  const [loaded, error] = useFonts(faces);
-  const ready = loaded || error !== null;
+  const ready = useAppFonts(shell.fontFaces);
   useEffect(() => {
     if (ready) splash.hide();
   }, [ready, splash]);
@@ -58,7 +46,7 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>
-        <AppShell config={shell.config} pages={pages} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
+        <AppShell config={shell.config} pages={pages} navigation={shell.navigation} orientation={orientationPort} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
       </FeedServicesProvider>
       {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}
       <DemoInterstitialHost />

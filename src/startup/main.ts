@@ -1,22 +1,21 @@
 import { platformAdDeps, startAds } from '../ads';
-import { buildAppConfig } from '../config';
-import { builderConfig } from '../config/generated/appConfig';
+import { buildAppConfig, bundledBuilderConfig } from '../config';
+import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
-import { navigationService, ShellLauncher } from '../shell';
-import { FontRegistry } from '../shell/theme';
+import { NavigationService, ShellLauncher } from '../shell';
+import { FontRegistry } from '../theme';
 import {
-  logAnalyticsEvent,
+  analyticsEventLog,
+  navigationEventReport,
   platformAnalytics,
   platformFirebase,
   platformTelemetryDeps,
-  setAnalyticsSink,
   startAnalytics,
   startFirebaseAndObserve,
   TelemetryClient,
 } from '../telemetry';
 import { AppHolder } from './AppHolder';
-import { debugPrint, developerLog, print, silenceDebugPrint } from './output';
 import { bundledSettings, bundledWebDemoAds } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
@@ -27,27 +26,32 @@ import { startApp } from './startApp';
 import { startServices } from './startServices';
 import { stackOf } from './zone';
 
-// The composition root: the only place that knows every platform adapter.
+/**
+ * The composition root: the only place that knows every platform adapter, and the only place
+ * that creates the process's services and hands them to whoever needs them.
+ */
 export function main(): void {
   splashScreen.keep();
   const launcher = new ShellLauncher<LaunchedShell>();
   const fonts = new FontRegistry();
-  const crash = new CrashReporting({ sdk: platformCrashSdk, print, developerLog });
+  const crash = new CrashReporting({ sdk: platformCrashSdk(output.developerLog), print: output.print, developerLog: output.developerLog });
   // Events reach the analytics SDK whether or not it has been configured.
-  setAnalyticsSink(platformAnalytics.sink);
+  const logEvent = analyticsEventLog(platformAnalytics.sink);
+  const navigation = new NavigationService(navigationEventReport(logEvent));
   const breadcrumbObserver = createBreadcrumbObserver(crash);
-  const feedServices = createFeedServices({ debugPrint, developerLog, reportError: (error) => crash.captureError(error, stackOf(error)) });
+  const reportError = (error: unknown) => crash.captureError(error, stackOf(error));
+  const feedServices = createFeedServices({ navigation, debugPrint: output.debugPrint, developerLog: output.developerLog, reportError });
 
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
     createAppHolder: () => new AppHolder(loadPreferences),
     buildAppConfig: () =>
-      buildAppConfig(builderConfig, {
+      buildAppConfig(bundledBuilderConfig(), {
         settings: bundledSettings(),
         platform: targetPlatform(),
         fonts,
       }),
-    silenceDebugPrint,
+    silenceDebugPrint: output.silenceDebugPrint,
     installErrorZone,
     crashReporter: crash,
     startServices: (root) =>
@@ -56,17 +60,18 @@ export function main(): void {
         startAds: async (config) => {
           await startAds(config, {
             ...platformAdDeps({ demoAds: bundledWebDemoAds() }),
-            print,
-            developerLog,
-            createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print }),
+            navigation,
+            print: output.print,
+            developerLog: output.developerLog,
+            logEvent,
+            createTelemetryClient: (manager, settings) => new TelemetryClient(manager, settings, { ...platformTelemetryDeps, print: output.print }),
           });
         },
-        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigationService(), root.holder.preferences, developerLog),
-        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), breadcrumbObserver, feedServices }),
-        startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print }),
-        logLaunch: (config) =>
-          void logAnalyticsEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
-        reportError: (error) => crash.captureError(error, stackOf(error)),
+        startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigation, root.holder.preferences, output.developerLog),
+        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices }),
+        startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print: output.print }),
+        logLaunch: (config) => void logEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
+        reportError,
       }),
   });
 }

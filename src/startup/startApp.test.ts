@@ -1,8 +1,8 @@
 import type { AppConfig } from '../config';
-import { AppHolder, preferencesFrom } from './AppHolder';
-import { debugPrint, print, recordOutput, resetOutputChannels, setOutputChannels, silenceDebugPrint } from './output';
+import { preferencesFrom } from '../core';
+import { AppHolder } from './AppHolder';
 import { startApp, type StartupSteps } from './startApp';
-import { createTestZone } from './zone';
+import { createTestZone } from './testing';
 
 function setup(overrides: Partial<StartupSteps> = {}) {
   const order: string[] = [];
@@ -37,8 +37,6 @@ function setup(overrides: Partial<StartupSteps> = {}) {
 }
 
 describe('startApp', () => {
-  afterEach(resetOutputChannels);
-
   it('runs toolkit, holder, configuration, silencing, zone, then the services inside the zone', () => {
     const { order, steps, zone } = setup({
       startServices: async () => {
@@ -77,18 +75,5 @@ describe('startApp', () => {
     const late = new Error('Could not launch mailto:');
     zone.raise(late);
     expect(captured).toEqual([failure, late]);
-  });
-
-  it('silences debugPrint but not the plain print', () => {
-    const output = recordOutput();
-    setOutputChannels(output);
-    debugPrint('before');
-    silenceDebugPrint();
-    debugPrint('after');
-    print('Ping url -> https://x');
-    expect(output.lines).toEqual([
-      { channel: 'debugPrint', line: 'before' },
-      { channel: 'print', line: 'Ping url -> https://x' },
-    ]);
   });
 });

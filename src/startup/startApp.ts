@@ -3,7 +3,7 @@ import type { CrashReporter } from '../crash';
 import type { AppHolder } from './AppHolder';
 import type { InstallErrorZone } from './zone';
 
-// What the shell is given to start.
+/** What the shell is given to start. */
 export interface ShellRoot {
   readonly config: AppConfig;
   readonly holder: AppHolder;

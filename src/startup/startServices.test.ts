@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
-import { AppHolder, preferencesFrom } from './AppHolder';
+import { preferencesFrom } from '../core';
+import { AppHolder } from './AppHolder';
 import { startServices, type ServiceSteps } from './startServices';
 
 function setup(config: Partial<AppConfig> = {}, overrides: Partial<ServiceSteps> = {}) {

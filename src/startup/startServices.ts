@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { ShellRoot } from './startApp';
 
-// The outside services as start-up sees them; the composition root binds them to the real ones.
+/** The outside services as start-up sees them; the composition root binds them to the real ones. */
 export interface ServiceSteps {
   // Configures crash reporting, runs the app runner once and waits for it, then sets the scope.
   startCrashReporting(appRunner: () => void): Promise<void>;
@@ -15,7 +15,7 @@ export interface ServiceSteps {
   reportError(error: unknown): void;
 }
 
-// Runs inside the error zone, once per process.
+/** Runs inside the error zone, once per process. */
 export async function startServices(root: ShellRoot, steps: ServiceSteps): Promise<void> {
   const { config } = root;
   let launched = false;

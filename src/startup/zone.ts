@@ -1,20 +1,8 @@
 export type UncaughtErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
 
-// Installs the app's one handler for errors that nothing else catches, synchronous or asynchronous.
+/** Installs the app's one handler for errors that nothing else catches, synchronous or asynchronous. */
 export type InstallErrorZone = (handler: UncaughtErrorHandler) => void;
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
-}
-
-// Test handle: a zone whose errors are raised by hand.
-export function createTestZone(): { install: InstallErrorZone; raise: (error: unknown) => void; installed: () => boolean } {
-  let handler: UncaughtErrorHandler | undefined;
-  return {
-    install: (next) => {
-      handler = next;
-    },
-    raise: (error) => handler?.(error, stackOf(error)),
-    installed: () => handler !== undefined,
-  };
 }

@@ -1,11 +1,13 @@
 import type { ActivityConfig } from '../config';
 import type { NavigationInterceptor } from '../shell';
-import type { Preferences } from '../startup';
+import type { Preferences } from '../core';
 
-export const analyticsEnabledPreference = 'FIREBASE_ANALYTICS_ENABLED';
+const analyticsEnabledPreference = 'FIREBASE_ANALYTICS_ENABLED';
 
-// Joins the navigation service once Firebase is up. It only holds the user's choice and never
-// takes a navigation over.
+/**
+ * Joins the navigation service once Firebase is up. It only holds the user's choice and never
+ * takes a navigation over.
+ */
 export class AnalyticsNavigationObserver implements NavigationInterceptor {
   private isEnabled = true;
 

@@ -1,4 +1,4 @@
-// A tiny broadcast stream: listeners see the values added after they subscribed.
+/** A tiny broadcast stream: listeners see the values added after they subscribed. */
 export interface Subscribable<T> {
   subscribe(listener: (value: T) => void): () => void;
   readonly closed: boolean;

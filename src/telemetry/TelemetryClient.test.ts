@@ -1,8 +1,9 @@
+import { FakeClock } from '../core/testing/FakeClock';
 import type { TelemetrySettings } from '../config';
 import type { RandomInt } from './ports';
 import { mathRandomInt } from './ports';
 import { pingIntervalMs, TelemetryClient } from './TelemetryClient';
-import { FakeLifecycle, FakeTelemetryHttp, FakeTime, queryOf, queryValue, RecordingAdManager, settle, type PingAnswer } from './testing';
+import { FakeLifecycle, FakeTelemetryHttp, queryOf, queryValue, RecordingAdManager, settle, type PingAnswer } from './testing';
 
 const settings: TelemetrySettings = {
   baseUrl: 'https://telemetry.example.test/builder/v1/?ignored=1',
@@ -15,7 +16,7 @@ function setUp(options: { answer?: PingAnswer; random?: RandomInt; hold?: boolea
   const http = new FakeTelemetryHttp(settings.projectKey, settings.signingKey);
   if (options.answer) http.answerPingsWith(options.answer);
   if (options.hold) http.hold();
-  const time = new FakeTime();
+  const time = new FakeClock();
   const lifecycle = new FakeLifecycle();
   const adManager = new RecordingAdManager();
   const printed: string[] = [];

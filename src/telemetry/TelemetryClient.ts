@@ -1,15 +1,16 @@
 import type { TelemetrySettings } from '../config';
 import { EventStream, type Subscribable } from './EventStream';
-import type { AppLifecyclePort, AppLifecycleState, Clock, HttpPort, PrintFn, RandomInt, TimerHandle, Timers } from './ports';
+import type { Clock, PrintFn, TimerHandle, Timers } from '../core';
+import type { AppLifecyclePort, AppLifecycleState, HttpPort, RandomInt } from './ports';
 import { decodeBody, eventPath, eventUrl, pingParameters, pingPath, telemetryUrl } from './wire';
 
-// The part of the interstitial manager the service's answer may change.
+/** The part of the interstitial manager the service's answer may change. */
 export interface AdIntervalTarget {
   setInterval(milliseconds: number): void;
 }
 
 // What the interstitial manager uses of the client.
-export interface AdTelemetry {
+interface AdTelemetry {
   readonly remoteAdsEnabled: boolean;
   reportAdEvent(network: string, event: string): Promise<void>;
 }
@@ -25,6 +26,7 @@ export interface TelemetryDeps {
 
 export const pingIntervalMs = 30 * 60 * 1000;
 
+/** The builder's telemetry client: pings at launch, on each return to the foreground and every 30 minutes, and reports ad events. */
 export class TelemetryClient implements AdTelemetry {
   readonly pingPath = pingPath;
   readonly eventPath = eventPath;

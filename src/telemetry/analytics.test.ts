@@ -1,12 +1,12 @@
 import type { ActivityConfig, TargetPlatform } from '../config';
 import { NavigationService } from '../shell';
-import { preferencesFrom, type Preferences } from '../startup';
+import { preferencesFrom, type Preferences } from '../core';
 import { loadTestConfig } from '../testing/config';
-import { AnalyticsRecorder, logAnalyticsEvent, setAnalyticsSink } from './analyticsEvents';
+import { analyticsEventLog, navigationEventReport } from './analyticsEvents';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
 import { startFirebaseAndObserve } from './firebase';
 import { iosLocationNotice, startAnalytics } from './startAnalytics';
-import { FakeAnalyticsSetup, FakeFirebase, settle } from './testing';
+import { AnalyticsRecorder, FakeAnalyticsSetup, FakeFirebase, settle } from './testing';
 
 const keys = { androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000002', projectId: '1000001', builderVersion: '2.44.9' };
 
@@ -32,26 +32,31 @@ describe('startAnalytics', () => {
   });
 });
 
-describe('logAnalyticsEvent', () => {
-  afterEach(() => setAnalyticsSink(new AnalyticsRecorder()));
-
+describe('the analytics event log', () => {
   it('hands events to the sink without any set-up and passes its answer back', async () => {
     const recorder = new AnalyticsRecorder();
-    setAnalyticsSink(recorder);
     recorder.answerWith(() => Promise.resolve('loggingDelayed'));
-    const result = logAnalyticsEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    const result = analyticsEventLog(recorder)('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
     // Handed over before anything is awaited, so a navigation records it in order.
     expect(recorder.events).toEqual([{ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
     await expect(result).resolves.toBe('loggingDelayed');
   });
 
   it('answers "failed" instead of rejecting when the sink throws', async () => {
-    setAnalyticsSink({
+    const log = analyticsEventLog({
       logEvent: () => {
         throw new Error('sdk gone');
       },
     });
-    await expect(logAnalyticsEvent('v3-navigation', { to: 'RssActivityConfig' })).resolves.toBe('failed');
+    await expect(log('v3-navigation', { to: 'RssActivityConfig' })).resolves.toBe('failed');
+  });
+
+  it('reports a navigation as "v3-navigation" with the kind of its target', () => {
+    const recorder = new AnalyticsRecorder();
+    const about = loadTestConfig().activities.find((activity) => activity.kind === 'AboutActivity')?.config;
+    if (!about) throw new Error('the bundled configuration has no about activity');
+    navigationEventReport(analyticsEventLog(recorder))(about);
+    expect(recorder.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AboutActivityConfig' } }]);
   });
 });
 
@@ -81,16 +86,12 @@ describe('AnalyticsNavigationObserver', () => {
     expect(observer.enabled).toBe(true);
   });
 
-  it('never takes a navigation over and records nothing', async () => {
-    const recorder = new AnalyticsRecorder();
-    setAnalyticsSink(recorder);
+  it('never takes a navigation over', async () => {
     const observer = new AnalyticsNavigationObserver(Promise.resolve(preferencesFrom({})));
     const proceed = jest.fn();
     await expect(observer.intercept(target(), proceed)).resolves.toBe(false);
     observer.afterNavigation(target());
     expect(proceed).not.toHaveBeenCalled();
-    expect(recorder.events).toEqual([]);
-    setAnalyticsSink(new AnalyticsRecorder());
   });
 });
 

@@ -1,7 +1,6 @@
 import type { NavigationInterceptor } from '../shell';
-import type { Preferences } from '../startup';
+import type { Preferences, PrintFn } from '../core';
 import { AnalyticsNavigationObserver } from './AnalyticsNavigationObserver';
-import type { PrintFn } from './ports';
 
 export interface FirebasePort {
   // Starts the default app; rejects when there is none (no native module, no service files).
@@ -12,13 +11,13 @@ export interface InterceptorRegistry {
   registerInterceptor(interceptor: NavigationInterceptor): void;
 }
 
-export async function startFirebase(firebase: FirebasePort): Promise<void> {
+async function startFirebase(firebase: FirebasePort): Promise<void> {
   await firebase.start();
 }
 
-export const firebaseFailureLine = 'Firebase init(analytics) failed';
+const firebaseFailureLine = 'Firebase init(analytics) failed';
 
-// Not awaited by start-up: the app runs with or without the observer. Never rejects.
+/** Not awaited by start-up: the app runs with or without the observer. Never rejects. */
 export async function startFirebaseAndObserve(
   firebase: FirebasePort,
   navigation: InterceptorRegistry,

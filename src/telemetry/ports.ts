@@ -12,30 +12,14 @@ export interface HttpPort {
   get(url: string): Promise<HttpResponse>;
 }
 
-export interface Clock {
-  // Wall-clock milliseconds since the epoch.
-  now(): number;
-}
-
-export interface TimerHandle {
-  cancel(): void;
-}
-
-// One-shot timers.
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-}
-
 export type AppLifecycleState = 'paused' | 'resumed' | 'other';
 
 export interface AppLifecyclePort {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-// An integer from 0 up to but not including `bound`; a fresh generator per draw is fine.
+/** An integer from 0 up to but not including `bound`; a fresh generator per draw is fine. */
 export type RandomInt = (bound: number) => number;
-
-export type PrintFn = (line: string) => void;
 
 export const mathRandomInt: RandomInt = (bound) => {
   if (!Number.isInteger(bound) || bound <= 0) throw new RangeError(`Random bound must be positive: ${bound}`);

@@ -1,12 +1,12 @@
 import type { AppConfig, TargetPlatform } from '../config';
 import type { AnalyticsSink } from './analyticsEvents';
-import type { PrintFn } from './ports';
+import type { PrintFn } from '../core';
 
 export interface AnalyticsBuilder {
   build(apiKey: string): void;
 }
 
-// The analytics SDK's set-up calls, in the SDK's own terms.
+/** The analytics SDK's set-up calls, in the SDK's own terms. */
 export interface AnalyticsSetupPort {
   initializeBuilder(): AnalyticsBuilder;
   setReportLocation(report: boolean): void;
@@ -23,7 +23,7 @@ export interface AnalyticsStartDeps {
   readonly print: PrintFn;
 }
 
-// What a platform offers: the set-up calls where the SDK exists, and where events go.
+/** What a platform offers: the set-up calls where the SDK exists, and where events go. */
 export interface PlatformAnalytics {
   readonly platform: TargetPlatform;
   readonly setup: AnalyticsSetupPort | undefined;
@@ -34,7 +34,7 @@ export type AnalyticsKeys = Pick<AppConfig, 'androidAPIKey' | 'iosAPIKey' | 'pro
 
 export const iosLocationNotice = 'This method is applied based on the user permissions of the app.';
 
-// The SDK calls are fire-and-forget; nothing here waits for them.
+/** The SDK calls are fire-and-forget; nothing here waits for them. */
 export function startAnalytics(config: AnalyticsKeys, deps: AnalyticsStartDeps): void {
   const { setup, platform } = deps;
   if (!setup) return;

@@ -2,6 +2,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { decodeUtf8, malformedUtf8At } from '../core';
+
 // Request building, signing and answer decoding of the builder's telemetry service.
 // Plain functions so the browser tests can check requests from Node with the same code.
 
@@ -10,7 +12,7 @@ export const eventPath = '/v3/event/';
 
 export type QueryParameters = readonly (readonly [string, string])[];
 
-// Only the authority of the base address counts; any path, query or user part is dropped.
+/** Only the authority of the base address counts; any path, query or user part is dropped. */
 export function authorityOf(baseUrl: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(baseUrl.trim());
   const authority = match?.[1]?.replace(/^.*@/, '') ?? '';
@@ -18,13 +20,13 @@ export function authorityOf(baseUrl: string): string {
   return authority;
 }
 
-// Form-style query encoding, as a URI library writes query parameters: space becomes "+".
+/** Form-style query encoding, as a URI library writes query parameters: space becomes "+". */
 export function encodeQuery(parameters: QueryParameters): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return parameters.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
 }
 
-// The service is always reached over https, whatever scheme the base address names.
+/** The service is always reached over https, whatever scheme the base address names. */
 export function telemetryUrl(baseUrl: string, path: string, parameters: QueryParameters): string {
   return `https://${authorityOf(baseUrl)}${path}?${encodeQuery(parameters)}`;
 }
@@ -39,13 +41,13 @@ export function pingParameters(projectKey: string, launch: boolean, resumed: boo
   ];
 }
 
-export function eventSignedText(projectKey: string, time: string, network: string, event: string): string {
+function eventSignedText(projectKey: string, time: string, network: string, event: string): string {
   return `${projectKey}:${time}:${network}:${event}`;
 }
 
 const base64UrlAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-// RFC 4648 section 5 without padding.
+/** RFC 4648 section 5 without padding. */
 export function base64UrlUnpadded(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
@@ -61,13 +63,13 @@ export function base64UrlUnpadded(bytes: Uint8Array): string {
   return out;
 }
 
-// Lower-casing throws information away, but it is the form the service verifies: keep it.
+/** Lower-casing throws information away, but it is the form the service verifies: keep it. */
 export function signText(text: string, signingKey: string): string {
   const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(text));
   return encodeURIComponent(base64UrlUnpadded(mac)).toLowerCase();
 }
 
-export function eventParameters(projectKey: string, network: string, event: string, time: string, signature: string): QueryParameters {
+function eventParameters(projectKey: string, network: string, event: string, time: string, signature: string): QueryParameters {
   return [
     ['_v', '3'],
     ['a', projectKey],
@@ -88,7 +90,7 @@ export type SignatureCheck = { readonly ok: true } | { readonly ok: false; reado
 
 const eventKeys = ['_v', 'a', 'n', 'e', 't', '_s'];
 
-// What the service checks on an event request: path, parameter order, project key and signature.
+/** What the service checks on an event request: path, parameter order, project key and signature. */
 export function verifyEventSignature(url: string, projectKey: string, signingKey: string): SignatureCheck {
   const match = /^https:\/\/[^/?#]+(\/[^?#]*)\?([^#]*)$/.exec(url);
   if (!match) return { ok: false, reason: 'not an https URL with a query' };
@@ -108,17 +110,17 @@ export function verifyEventSignature(url: string, projectKey: string, signingKey
 }
 
 // The character set a Content-Type declares, lower-cased; undefined when none.
-export function declaredCharset(contentType: string | undefined): string | undefined {
+function declaredCharset(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match?.[1]?.toLowerCase();
 }
 
 const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso8859-1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
 
-// UTF-8 unless the answer declares Latin-1; an unknown declared set falls back to UTF-8.
+/** UTF-8 unless the answer declares Latin-1; an unknown declared set falls back to UTF-8. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = declaredCharset(contentType);
-  return charset !== undefined && latin1Names.has(charset) ? decodeLatin1(bytes) : decodeUtf8(bytes);
+  return charset !== undefined && latin1Names.has(charset) ? decodeLatin1(bytes) : decodeUtf8Body(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -127,46 +129,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-// Strict: a malformed body is a failure, not a string of replacement characters.
-// Hand-written because TextDecoder is not available on every JavaScript engine the app runs on.
-export function decodeUtf8(bytes: Uint8Array): string {
-  const codePoints: number[] = [];
-  let i = 0;
-  const fail = (): never => {
-    throw new Error(`Malformed UTF-8 at byte ${i}`);
-  };
-  const continuation = (at: number): number => {
-    const byte = bytes[at];
-    if (byte === undefined || (byte & 0xc0) !== 0x80) fail();
-    return (byte as number) & 0x3f;
-  };
-  // A leading byte order mark is not part of the text.
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  while (i < bytes.length) {
-    const b0 = bytes[i] as number;
-    let cp: number;
-    let size: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      size = 1;
-    } else if (b0 >= 0xc2 && b0 < 0xe0) {
-      cp = ((b0 & 0x1f) << 6) | continuation(i + 1);
-      size = 2;
-    } else if (b0 >= 0xe0 && b0 < 0xf0) {
-      cp = ((b0 & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      size = 3;
-      if (cp < 0x800 || (cp >= 0xd800 && cp < 0xe000)) fail();
-    } else if (b0 >= 0xf0 && b0 < 0xf5) {
-      cp = ((b0 & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
-      size = 4;
-      if (cp < 0x10000 || cp > 0x10ffff) fail();
-    } else {
-      return fail();
-    }
-    codePoints.push(cp);
-    i += size;
-  }
-  let out = '';
-  for (let start = 0; start < codePoints.length; start += 4096) out += String.fromCodePoint(...codePoints.slice(start, start + 4096));
-  return out;
+// Strict: a malformed body is a failure, not a string of replacement characters. A leading byte
+// order mark is not part of the text.
+function decodeUtf8Body(bytes: Uint8Array): string {
+  const text = decodeUtf8(bytes, 0, bytes.length, 'drop');
+  if (text === undefined) throw new Error(`Malformed UTF-8 at byte ${malformedUtf8At(bytes)}`);
+  return text;
 }

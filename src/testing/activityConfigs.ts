@@ -2,7 +2,7 @@ import type { ActivityConfig, DashboardActivityConfig, IconRef } from '../config
 
 const icon: IconRef = { codePoint: 61450, fontFamily: 'FontAwesome5_Solid', fontPackage: '@expo/vector-icons', matchTextDirection: false };
 
-// A minimal dashboard config for logic tests that only need a navigation target.
+/** A minimal dashboard config for logic tests that only need a navigation target. */
 export function dashboardConfig(route: string, overrides: Partial<DashboardActivityConfig> = {}): DashboardActivityConfig {
   return {
     kind: 'DashboardActivityConfig',

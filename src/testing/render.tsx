@@ -5,12 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config';
-import { AppConfigProvider } from '../shell/AppConfigContext';
-import { ShellServicesProvider, type ShellServices } from '../shell/ShellServices';
+import { AppConfigProvider, NavigationService, NavigationServiceProvider, ShellServicesProvider, type ShellServices } from '../shell';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-// The one render helper of component tests: a 360-wide phone with a status bar.
+/** The one render helper of component tests: a 360-wide phone with a status bar. */
 export function renderOnPhone(element: ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
 }
@@ -24,17 +23,20 @@ function Below() {
 export interface PageOptions {
   config: AppConfig;
   services?: ShellServices;
+  // The navigation service the page reaches through its context; one that reports nowhere by default.
+  navigation?: NavigationService;
   // Whether a page lies below the one under test (so a back control can show).
   withPageBelow?: boolean;
   // Further screens the page may push, by route name.
   screens?: Record<string, ComponentType>;
 }
 
-// Renders one page inside the providers and a real navigator, as the shell does.
-export function renderPage(Page: ComponentType, { config, services = { openExternalUrl: async () => {} }, withPageBelow = true, screens = {} }: PageOptions) {
+/** Renders one page inside the providers and a real navigator, as the shell does. */
+export function renderPage(Page: ComponentType, { config, services = { openExternalUrl: async () => {} }, navigation = new NavigationService(() => {}), withPageBelow = true, screens = {} }: PageOptions) {
   const routes = withPageBelow ? [{ name: 'below' }, { name: 'page' }] : [{ name: 'page' }];
   return renderOnPhone(
     <AppConfigProvider config={config}>
+      <NavigationServiceProvider service={navigation}>
       <ShellServicesProvider services={services}>
         <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,6 +48,7 @@ export function renderPage(Page: ComponentType, { config, services = { openExter
           </Stack.Navigator>
         </NavigationContainer>
       </ShellServicesProvider>
+      </NavigationServiceProvider>
     </AppConfigProvider>,
   );
 }

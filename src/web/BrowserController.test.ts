@@ -1,5 +1,5 @@
 import { BrowserController } from './BrowserController';
-import { FakeRefreshHandle, FakeWebViewHandle } from './fakes';
+import { FakeRefreshHandle, FakeWebViewHandle } from './testing';
 
 function recorded(controller: BrowserController) {
   const states = [controller.get()];

@@ -1,6 +1,7 @@
-import type { RefreshHandle, WebViewHandle } from './types';
+import { StateHolder } from '../core';
+import type { BrowserViewController, RefreshHandle, WebViewHandle } from './types';
 
-// `progress` is whole percent; the page shows a spinner until it is 100.
+/** `progress` is whole percent; the page shows a spinner until it is 100. */
 export type BrowserState =
   | { readonly kind: 'BrowserInitial'; readonly progress: number }
   | { readonly kind: 'BrowserLoading'; readonly progress: number }
@@ -8,21 +9,14 @@ export type BrowserState =
 
 const noIndicator: RefreshHandle = { endRefreshing() {} };
 
-// One per internal browser page: what the web view reported, and the requests it can serve.
-export class BrowserController {
-  private state: BrowserState = { kind: 'BrowserInitial', progress: 0 };
-  private readonly listeners = new Set<() => void>();
+/** One per internal browser page: what the web view reported, and the requests it can serve. */
+export class BrowserController extends StateHolder<BrowserState> implements BrowserViewController {
   private view: WebViewHandle | undefined;
   readonly pullToRefreshEnabled = true;
 
-  constructor(readonly refreshIndicator: RefreshHandle = noIndicator) {}
-
-  get = (): BrowserState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(readonly refreshIndicator: RefreshHandle = noIndicator) {
+    super({ kind: 'BrowserInitial', progress: 0 });
+  }
 
   get webView(): WebViewHandle | undefined {
     return this.view;
@@ -34,12 +28,12 @@ export class BrowserController {
 
   reportProgress(percent: number): void {
     if (percent === 100) this.finish(100);
-    else this.publish({ kind: 'BrowserLoading', progress: percent });
+    else this.set({ kind: 'BrowserLoading', progress: percent });
   }
 
   // The load stopped, whether or not it ever reached 100 %: the spinner follows the progress only.
   finishLoading(): void {
-    this.finish(this.state.progress);
+    this.finish(this.get().progress);
   }
 
   // Before the web view exists there is nothing to reload.
@@ -49,12 +43,11 @@ export class BrowserController {
 
   private finish(progress: number): void {
     this.refreshIndicator.endRefreshing();
-    this.publish({ kind: 'BrowserLoaded', progress });
+    this.set({ kind: 'BrowserLoaded', progress });
   }
 
-  private publish(next: BrowserState): void {
-    if (next.kind === this.state.kind && next.progress === this.state.progress) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+  private set(next: BrowserState): void {
+    const current = this.get();
+    if (next.kind !== current.kind || next.progress !== current.progress) this.publish(next);
   }
 }

@@ -5,9 +5,9 @@ import type { ActivityConfig, AppConfig, IconRef } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { errorPageHtml } from './errorPage';
-import { FakeShareSheet, FakeUrlLauncher } from './fakes';
+import { FakeShareSheet, FakeUrlLauncher } from './testing';
 import { InternalBrowserPage } from './InternalBrowserPage';
-import { fakeWebView, resetFakeWebView } from './platform/FakeWebViewPackage';
+import { fakeWebView, resetFakeWebView } from './testing/FakeWebViewPackage';
 
 
 const config: AppConfig = loadTestConfig();

@@ -1,16 +1,16 @@
-import { useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../config';
-import { PageFrame, useActivityTheme } from '../shell';
-import { toCssColor } from '../shell/theme';
+import { PageFrame, useActivityTheme, useHolderState } from '../shell';
+import { toCssColor } from '../theme';
 import { browserActions, browserFrameConfig } from './browserActions';
 import { BrowserController } from './BrowserController';
 import { BrowserWebView } from './platform/BrowserWebView';
 import type { BrowserWebViewProps, ShareSheet, UrlLauncher } from './types';
 
 // Replaceable in tests; the platform's own by default.
-export interface BrowserPorts {
+interface BrowserPorts {
   readonly WebView?: ComponentType<BrowserWebViewProps>;
   readonly shareSheet?: ShareSheet;
   readonly urlLauncher?: UrlLauncher;
@@ -26,7 +26,7 @@ const noPorts: BrowserPorts = {};
 
 export function InternalBrowserPage({ url, hostConfig, ports = noPorts }: InternalBrowserPageProps) {
   const [controller] = useState(() => new BrowserController());
-  const { progress } = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const { progress } = useHolderState(controller);
   const frame = useMemo(() => browserFrameConfig(hostConfig), [hostConfig]);
   const actions = useMemo(() => browserActions(url, hostConfig, ports), [url, hostConfig, ports]);
   const theme = useActivityTheme(frame);

@@ -6,15 +6,15 @@ import { Pressable, Text } from 'react-native';
 import { findActivity, type AppConfig, type RssActivityConfig } from '../config';
 import { DashboardScreen } from '../dashboard';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppConfigProvider, AppShell, PageFrame, routeInsteadOfAddress, useRouteNavigator, type PageBuilders } from '../shell';
-import { AnalyticsRecorder, setAnalyticsSink } from '../telemetry';
+import { AppConfigProvider, AppShell, PageFrame, routeInsteadOfAddress, useNavigationService, useRouteNavigator, type PageBuilders } from '../shell';
 import { loadTestConfig } from '../testing/config';
+import { recordingNavigation } from '../testing/navigation';
 import { renderOnPhone } from '../testing/render';
 import { browserPages } from './browserPages';
 import { errorPageHtml } from './errorPage';
 import { internalBrowserScreen } from './InternalBrowserScreen';
 import { openInternalBrowser } from './openInternalBrowser';
-import { fakeWebView, resetFakeWebView } from './platform/FakeWebViewPackage';
+import { fakeWebView, resetFakeWebView } from './testing/FakeWebViewPackage';
 
 
 const config: AppConfig = loadTestConfig();
@@ -25,9 +25,10 @@ const article = 'https://news.example/article';
 // A feed page with one article link, opened in the internal browser as feeds do.
 function FeedWithLink({ config: page }: { config: RssActivityConfig }) {
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   return (
     <PageFrame config={page}>
-      <Pressable accessibilityRole="link" onPress={() => void openInternalBrowser(navigator, article, page)}>
+      <Pressable accessibilityRole="link" onPress={() => void openInternalBrowser(navigator, article, page, navigation)}>
         <Text>Article</Text>
       </Pressable>
     </PageFrame>
@@ -37,13 +38,12 @@ function FeedWithLink({ config: page }: { config: RssActivityConfig }) {
 describe('the internal browser screen', () => {
   beforeEach(resetFakeWebView);
 
-  it('opens from a feed as a navigation to the feed, shows the article, and goes back to the feed', async () => {
-    const analytics = new AnalyticsRecorder();
-    setAnalyticsSink(analytics);
+  it('opens from a feed as a navigation to the feed, shows the article, and going back is a navigation to the feed again', async () => {
+    const { navigation, analytics } = recordingNavigation();
     const user = userEvent.setup();
     const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedWithLink, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
     const feedFirst: AppConfig = { ...config, initialRoute: feed.route };
-    await renderOnPhone(<AppShell config={feedFirst} pages={pages} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
+    await renderOnPhone(<AppShell config={feedFirst} pages={pages} navigation={navigation} orientation={{ setAllowedOrientations: () => {} }} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
 
     await user.press(await screen.findByRole('link', { name: 'Article' }));
     expect(await screen.findByRole('button', { name: 'Share' })).toBeOnTheScreen();
@@ -54,6 +54,11 @@ describe('the internal browser screen', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(screen.getByRole('link', { name: 'Article' })).toBeOnTheScreen();
+    // Leaving the browser is leaving the feed's page as far as interceptors and analytics go.
+    expect(analytics.events).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } },
+      { name: 'v3-navigation', parameters: { to: 'RssActivityConfig' } },
+    ]);
   });
 
   const Stack = createNativeStackNavigator();

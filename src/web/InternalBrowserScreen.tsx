@@ -9,7 +9,7 @@ import { browserRouteName, readBrowserParams } from './openInternalBrowser';
 // Shows only an address the app opened itself. The shell never opens this screen from an address;
 // should it get params without a ticket of ours all the same, it opens the host activity (or the
 // home) in its place instead of framing anything. An unknown host frames the page as the home.
-export function InternalBrowserScreen() {
+function InternalBrowserScreen() {
   const config = useAppConfig();
   const { url, host } = readBrowserParams(useRoute().params);
   const hostConfig = hostFor(config, host);
@@ -31,7 +31,7 @@ function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
   return activity.config;
 }
 
-// Addresses that name the browser open its host activity, or the home.
+/** Addresses that name the browser open its host activity, or the home. */
 export const internalBrowserScreen = {
   name: browserRouteName,
   component: InternalBrowserScreen,

@@ -4,15 +4,17 @@ import { openExternalUrl } from './openExternalUrl';
 import { shareAndSay, shareLink } from './shareLink';
 import type { ShareSheet, UrlLauncher } from './types';
 
-// The host's frame with a back arrow; the page's own action list replaces the configured one.
+/** The host's frame with a back arrow; the page's own action list replaces the configured one. */
 export function browserFrameConfig(host: ActivityConfig): ActivityConfig {
   return { ...host, navigation: 'backButton', actions: [] };
 }
 
-export const sharedLinkSubject = 'Shared link';
+const sharedLinkSubject = 'Shared link';
 
-// Share first, then the host's configured actions. Share always sends the address the page was
-// opened with, not wherever the person has navigated since.
+/**
+ * Share first, then the host's configured actions. Share always sends the address the page was
+ * opened with, not wherever the person has navigated since.
+ */
 export function browserActions(openedUrl: string, host: ActivityConfig, ports: { shareSheet?: ShareSheet; urlLauncher?: UrlLauncher } = {}): PageAction[] {
   const share: PageAction = {
     id: 'share',

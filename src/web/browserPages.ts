@@ -1,6 +1,8 @@
-// The addresses the app itself opened in the internal browser, each under a ticket. The browser
-// route carries only the ticket and the host route, so neither the location bar nor a deep link
-// can name an address to frame, and article addresses stay out of the web build's location.
+/**
+ * The addresses the app itself opened in the internal browser, each under a ticket. The browser
+ * route carries only the ticket and the host route, so neither the location bar nor a deep link
+ * can name an address to frame, and article addresses stay out of the web build's location.
+ */
 export class BrowserPages {
   private readonly addresses = new Map<string, string>();
   private count = 0;
@@ -20,6 +22,8 @@ export class BrowserPages {
   }
 }
 
-// One for the process: a page opened from a card stays valid while the app runs, so the web
-// build's back and forward buttons can return to it.
+/**
+ * One for the process: a page opened from a card stays valid while the app runs, so the web
+ * build's back and forward buttons can return to it.
+ */
 export const browserPages = new BrowserPages();

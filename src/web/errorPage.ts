@@ -1,5 +1,7 @@
-// A copy of assets/error_page.html, kept identical by a test: web views show it from a string,
-// so no file access is needed.
+/**
+ * A copy of assets/error_page.html, kept identical by a test: web views show it from a string,
+ * so no file access is needed.
+ */
 export const errorPageHtml = `<!DOCTYPE html>
 <html lang="en">
 <head>

@@ -1,12 +1,6 @@
-export { FakeShareSheet, FakeUrlLauncher } from './fakes';
-export type { LauncherCall } from './fakes';
-export { InternalBrowserPage } from './InternalBrowserPage';
-export type { BrowserPorts, InternalBrowserPageProps } from './InternalBrowserPage';
-export { internalBrowserScreen, InternalBrowserScreen } from './InternalBrowserScreen';
+export { internalBrowserScreen } from './InternalBrowserScreen';
 export { openExternalUrl } from './openExternalUrl';
-export { BrowserPages, browserPages } from './browserPages';
-export { browserRouteName, openInternalBrowser, readBrowserParams } from './openInternalBrowser';
-export type { BrowserParams } from './openInternalBrowser';
-export { linkCopiedText, linkNotCopiedText, shareAndSay, shareApp, shareAppAction, shareLink, shareOutcomeMessage, storePageUrl } from './shareLink';
-export type { LaunchOptions, ShareOutcome, ShareSheet, UrlLauncher } from './types';
-export { isLoadableWebAddress, isWebAddress } from './webAddress';
+export { openInternalBrowser } from './openInternalBrowser';
+export { shareAndSay, shareAppAction, shareLink } from './shareLink';
+export type { ShareOutcome } from './types';
+export { isLoadableWebAddress } from './webAddress';

@@ -1,4 +1,4 @@
-import { FakeUrlLauncher } from './fakes';
+import { FakeUrlLauncher } from './testing';
 import { openExternalUrl } from './openExternalUrl';
 
 describe('openExternalUrl', () => {

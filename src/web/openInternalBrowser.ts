@@ -1,23 +1,25 @@
 import type { ActivityConfig } from '../config';
-import { navigationService, type NavigationService, type RouteNavigator } from '../shell';
+import type { NavigationService, RouteNavigator } from '../shell';
 import { browserPages as sharedPages, type BrowserPages } from './browserPages';
 
 export const browserRouteName = 'browser';
 
 // What the browser screen receives: the host activity's route and the ticket of the address to
 // show. React Navigation keeps params as strings in the web URL.
-export type BrowserParams = {
+type BrowserParams = {
   readonly host: string;
   readonly page: string;
 };
 
-// A navigation to the host activity as far as interceptors and analytics are concerned,
-// then the browser page above the current one.
+/**
+ * A navigation to the host activity as far as interceptors and analytics are concerned,
+ * then the browser page above the current one.
+ */
 export function openInternalBrowser(
   navigator: RouteNavigator,
   url: string,
   hostConfig: ActivityConfig,
-  service: NavigationService = navigationService(),
+  service: NavigationService,
   pages: BrowserPages = sharedPages,
 ): Promise<void> {
   return service.navigate(hostConfig, () => {
@@ -26,8 +28,10 @@ export function openInternalBrowser(
   });
 }
 
-// The address to show (only one the app opened itself) and the host route, from the params as
-// given or as read back from an address.
+/**
+ * The address to show (only one the app opened itself) and the host route, from the params as
+ * given or as read back from an address.
+ */
 export function readBrowserParams(params: unknown, pages: BrowserPages = sharedPages): { url: string | undefined; host: string | undefined } {
   const record = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
   return {

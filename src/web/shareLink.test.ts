@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
-import { FakeShareSheet } from './fakes';
+import { FakeShareSheet } from './testing';
 import { shareApp, shareAppAction, shareLink } from './shareLink';
 import type { ShareOutcome } from './types';
 

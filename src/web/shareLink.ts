@@ -7,11 +7,11 @@ export function shareLink(text: string, subject: string | undefined, anchor: Scr
   return sheet.share(text, subject, anchor);
 }
 
-export const linkCopiedText = 'Link copied';
-export const linkNotCopiedText = 'The link could not be copied';
+const linkCopiedText = 'Link copied';
+const linkNotCopiedText = 'The link could not be copied';
 
-// What the page says after a share: only a copy needs saying, since a sheet shows itself.
-export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
+/** What the page says after a share: only a copy needs saying, since a sheet shows itself. */
+function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
   switch (outcome) {
     case 'copied':
       return linkCopiedText;
@@ -23,21 +23,22 @@ export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
   }
 }
 
-// Shares and says how it went where the page says things.
+/** Shares and says how it went where the page says things. */
 export async function shareAndSay(share: () => Promise<ShareOutcome>, say: ((message: string) => void) | undefined): Promise<void> {
   const message = shareOutcomeMessage(await share());
   if (message !== undefined) say?.(message);
 }
 
-export function storePageUrl(config: AppConfig): string {
+function storePageUrl(config: AppConfig): string {
   return 'https://play.google.com/store/apps/details?id=' + config.packageName;
 }
 
-// The same store page on every platform: the package name is the only identity the app has.
+/** The same store page on every platform: the package name is the only identity the app has. */
 export function shareApp(config: AppConfig, anchor: ScreenRect | undefined, sheet: ShareSheet = shareSheet): Promise<ShareOutcome> {
   return shareLink(storePageUrl(config), 'Check out ' + config.displayName + ' on Google Play!', anchor, sheet);
 }
 
+/** The "Share" action that shares the app's store page. */
 export function shareAppAction(config: AppConfig, sheet: ShareSheet = shareSheet): PageAction {
   return {
     id: 'share',

@@ -1,22 +1,23 @@
 import type { ScreenRect } from '../shell';
-import type { BrowserController } from './BrowserController';
 
-// The platform's URL launcher, as openExternalUrl needs it.
+/** The platform's URL launcher, as openExternalUrl needs it. */
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   // The answer is the platform's; callers do not rely on it.
   open(url: string, options: LaunchOptions): Promise<boolean>;
 }
 
-// A launch never goes through a web view of ours, so there is nothing to set for scripts,
-// storage or headers; universal links open in their app when one is installed.
+/**
+ * A launch never goes through a web view of ours, so there is nothing to set for scripts,
+ * storage or headers; universal links open in their app when one is installed.
+ */
 export interface LaunchOptions {
   // iOS only: show a web address in the in-app Safari sheet instead of leaving the app.
   readonly inAppBrowserSheet: boolean;
 }
 
 // How a share ended: handed to the platform's sheet (or dismissed there), or, where browsers have
-// no sheet, copied to the clipboard or not.
+/** no sheet, copied to the clipboard or not. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'notCopied';
 
 export interface ShareSheet {
@@ -24,19 +25,27 @@ export interface ShareSheet {
   share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
 }
 
-// What the browser controller may ask of the platform's web view.
+/** What the browser controller may ask of the platform's web view. */
 export interface WebViewHandle {
   reload(): void;
 }
 
-// The pull-to-refresh indicator over the web view.
+/** The pull-to-refresh indicator over the web view. */
 export interface RefreshHandle {
   endRefreshing(): void;
 }
 
-// The platform's web view as the internal browser page uses it.
+/** What the platform's web view reports to, and is driven by (the page's BrowserController). */
+export interface BrowserViewController {
+  readonly pullToRefreshEnabled: boolean;
+  attachWebView(handle: WebViewHandle): void;
+  reportProgress(percent: number): void;
+  finishLoading(): void;
+}
+
+/** The platform's web view as the internal browser page uses it. */
 export interface BrowserWebViewProps {
   // Loaded only when it is an http(s) address; anything else shows the error page.
   readonly url: string;
-  readonly controller: BrowserController;
+  readonly controller: BrowserViewController;
 }

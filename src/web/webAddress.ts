@@ -3,8 +3,10 @@ const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const badEscape = /%(?![0-9A-Fa-f]{2})/;
 const authorityPattern = /^\/\/([^/?#]*)/;
 
-// Lenient: a text that parses as a URI reference at all, with an http or https scheme, case-insensitive.
-// Only leading white space is ignored, as the launcher gets the text unchanged.
+/**
+ * Lenient: a text that parses as a URI reference at all, with an http or https scheme, case-insensitive.
+ * Only leading white space is ignored, as the launcher gets the text unchanged.
+ */
 export function isWebAddress(text: string): boolean {
   const trimmed = text.replace(/^\s+/, '');
   const scheme = schemePattern.exec(trimmed);
@@ -23,29 +25,33 @@ function hasValidPort(authority: string): boolean {
   return colon < 0 || /^\d*$/.test(afterHost.slice(colon + 1));
 }
 
-// Strict, for what the internal browser loads: the text itself starts with http:// or https://
-// and a host. Leading blanks and control characters are refused rather than trimmed, so the
-// checked text is exactly the loaded one.
+/**
+ * Strict, for what the internal browser loads: the text itself starts with http:// or https://
+ * and a host. Leading blanks and control characters are refused rather than trimmed, so the
+ * checked text is exactly the loaded one.
+ */
 export function isLoadableWebAddress(url: string): boolean {
   return /^https?:\/\/[^/?#\s]+/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
 }
 
 // The error page is loaded as an HTML string, which web views report as about:blank.
-export const errorPageAddress = 'about:blank';
+const errorPageAddress = 'about:blank';
 
-// Whether the web view may load this address, for the page itself and for navigations in it.
+/** Whether the web view may load this address, for the page itself and for navigations in it. */
 export function mayLoadInPage(url: string): boolean {
   return url === errorPageAddress || isLoadableWebAddress(url);
 }
 
-// Web views report load progress as a fraction; the page works with whole percent.
+/** Web views report load progress as a fraction; the page works with whole percent. */
 export function progressPercent(fraction: number): number {
   if (!Number.isFinite(fraction)) return 0;
   return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
 }
 
-// The same web address as the Safari sheet accepts it: it compares the scheme case-sensitively
-// and does not skip leading blanks, both of which URL parsers otherwise ignore.
+/**
+ * The same web address as the Safari sheet accepts it: it compares the scheme case-sensitively
+ * and does not skip leading blanks, both of which URL parsers otherwise ignore.
+ */
 export function sheetAddress(webAddress: string): string {
   return webAddress.replace(/^\s+/, '').replace(schemePattern, (scheme) => scheme.toLowerCase());
 }

@@ -1,7 +1,8 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
-import { FakeClock, flushPromises } from '../testing';
+import { FakeClock } from '../../core/testing/FakeClock';
+import { flushPromises } from '../testing';
 import type { DeviceInfo, FullScreenCallbacks, LoadedInterstitial, MobileAdsSdk, TrackingAuthorization } from '../types';
 import { webAdMode } from '../webAdMode';
 import { createDemoMobileAds, demoInterstitialStore, DemoInterstitialStore } from './demoInterstitials';
@@ -207,9 +208,9 @@ describe('the web build', () => {
       const events = recordFullScreen(outcome.ad!);
       const unsubscribe = demoInterstitialStore.subscribe(() => {});
       outcome.ad!.show();
-      const view = demoInterstitialStore.getSnapshot()!;
+      const view = demoInterstitialStore.get()!;
       demoInterstitialStore.displayed(view.id);
-      demoInterstitialStore.close(view.id);
+      demoInterstitialStore.dismiss(view.id);
       unsubscribe();
       return events;
     } finally {
@@ -250,15 +251,15 @@ describe('the demo ads', () => {
     clock.advance(500);
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
-    const view = store.getSnapshot();
+    const view = store.get();
     expect(view).toEqual({ id: 1, adUnitId: 'unit' });
     expect(events).toEqual([]);
     store.displayed(view!.id);
     store.displayed(view!.id);
     expect(events).toEqual(['impression']);
-    store.close(view!.id);
+    store.dismiss(view!.id);
     expect(events).toEqual(['impression', 'dismissed']);
-    expect(store.getSnapshot()).toBeNull();
+    expect(store.get()).toBeNull();
     unsubscribe();
   });
 
@@ -271,9 +272,9 @@ describe('the demo ads', () => {
     clock.advance(500);
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
-    const view = store.getSnapshot()!;
+    const view = store.get()!;
     store.displayed(view.id);
-    store.close(view.id);
+    store.dismiss(view.id);
     expect(events).toEqual(['dismissed']);
   });
 
@@ -283,7 +284,7 @@ describe('the demo ads', () => {
     clock.advance(500);
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
-    expect(store.getSnapshot()).toBeNull();
+    expect(store.get()).toBeNull();
     expect(events).toEqual([]);
     clock.advance(0);
     expect(events).toEqual(['failed to show: Demo interstitial could not be shown: no overlay host is mounted, or another ad is on screen']);
@@ -297,7 +298,7 @@ describe('the demo ads', () => {
     const events = recordFullScreen(outcome.ad!);
     outcome.ad!.show();
     outcome.ad!.dispose();
-    expect(store.getSnapshot()).toBeNull();
+    expect(store.get()).toBeNull();
     expect(events).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // after a short delay and show as a full-screen overlay drawn by DemoInterstitialHost, labelled as
 // a preview. It reports dismissed on close and, only when asked to (the demo export), an
 // impression once on screen.
-import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, Timers } from '../types';
+import { StateHolder, systemTimers, type Timers } from '../../core';
+import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk } from '../types';
 
 export interface DemoInterstitialView {
   readonly id: number;
@@ -16,31 +17,24 @@ interface Presented {
   displayed: boolean;
 }
 
-// What the overlay shows: at most one ad at a time. Plain state with subscribers, read by the
-// host view through useSyncExternalStore.
-export class DemoInterstitialStore {
+/** What the overlay shows: at most one ad at a time, read by the host view as its state. */
+export class DemoInterstitialStore extends StateHolder<DemoInterstitialView | null> {
   private presented: Presented | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): DemoInterstitialView | null => this.presented?.view ?? null;
+  constructor() {
+    super(null);
+  }
 
   // Whether a host view is mounted to draw the overlay.
   get hasHost(): boolean {
-    return this.listeners.size > 0;
+    return this.listenerCount > 0;
   }
 
   // Puts the ad on screen; false when nothing can draw it or another ad is on screen.
   present(view: DemoInterstitialView, events: { onDisplayed: () => void; onClosed: () => void }): boolean {
     if (!this.hasHost || this.presented !== undefined) return false;
     this.presented = { view, ...events, displayed: false };
-    this.notify();
+    this.publish(view);
     return true;
   }
 
@@ -53,11 +47,11 @@ export class DemoInterstitialStore {
   }
 
   // The user closed the ad.
-  close(id: number): void {
+  dismiss(id: number): void {
     const presented = this.presented;
     if (presented === undefined || presented.view.id !== id) return;
     this.presented = undefined;
-    this.notify();
+    this.publish(null);
     presented.onClosed();
   }
 
@@ -65,15 +59,11 @@ export class DemoInterstitialStore {
   withdraw(id: number): void {
     if (this.presented?.view.id !== id) return;
     this.presented = undefined;
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.publish(null);
   }
 }
 
-// The one overlay of the app; DemoInterstitialHost draws it by default.
+/** The one overlay of the app; DemoInterstitialHost draws it by default. */
 export const demoInterstitialStore = new DemoInterstitialStore();
 
 export interface DemoMobileAdsOptions {
@@ -84,16 +74,11 @@ export interface DemoMobileAdsOptions {
   readonly reportsImpressions?: boolean;
 }
 
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
-export const demoLoadDelayMs = 500;
+const demoLoadDelayMs = 500;
 
 export function createDemoMobileAds(options: DemoMobileAdsOptions = {}): MobileAdsSdk {
   const store = options.store ?? demoInterstitialStore;
-  const timers = options.timers ?? globalTimers;
+  const timers = options.timers ?? systemTimers;
   const loadDelayMs = options.loadDelayMs ?? demoLoadDelayMs;
   const reportsImpressions = options.reportsImpressions ?? true;
   let nextId = 1;

@@ -113,8 +113,10 @@ class GoogleInterstitial implements LoadedInterstitial {
 
 export const missingAdsModuleLine = 'No interstitial ads: this build has no Google Mobile Ads native module (as in Expo Go).';
 
-// Looked up when start-up asks, not on import, so importing this module touches no native module.
-// The web build's demo flag does not apply to phones.
+/**
+ * Looked up when start-up asks, not on import, so importing this module touches no native module.
+ * The web build's demo flag does not apply to phones.
+ */
 export function platformMobileAds(_build: { readonly demoAds: boolean }, load: () => GoogleMobileAds | undefined = loadGoogleMobileAds): PlatformMobileAds {
   const library = load();
   return library === undefined ? { sdk: undefined, missingSdkReason: missingAdsModuleLine } : { sdk: createGoogleMobileAds(library) };

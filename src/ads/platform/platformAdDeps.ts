@@ -1,35 +1,29 @@
 import { Platform } from 'react-native';
 
-import { navigationService } from '../../shell/NavigationService';
 import type { AdStartDeps } from '../startAds';
-import type { AdPlatform, Clock, Timers } from '../types';
+import { systemClock, systemTimers } from '../../core';
+import type { AdPlatform } from '../types';
 import { deviceInfo } from './deviceInfo';
 import { platformMobileAds } from './mobileAds';
 import { trackingAuthorization } from './tracking';
 
-export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient'>;
-
-const wallClock: Clock = { now: () => Date.now() };
-
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
+export type PlatformAdDeps = Omit<AdStartDeps, 'createTelemetryClient' | 'navigation' | 'print' | 'developerLog' | 'logEvent'>;
 
 function adPlatform(): AdPlatform {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 }
 
-// Everything startAds needs from this device except the telemetry client factory. `demoAds`:
-// the web export was made with READER_WEB_DEMO_ADS=1.
+/**
+ * What startAds needs from this device; the rest (output, analytics, navigation, telemetry) start-up wires. `demoAds`:
+ * the web export was made with READER_WEB_DEMO_ADS=1.
+ */
 export function platformAdDeps(build: { readonly demoAds: boolean }): PlatformAdDeps {
   return {
     platform: adPlatform(),
     ...platformMobileAds(build),
     deviceInfo,
     tracking: trackingAuthorization,
-    clock: wallClock,
-    timers: globalTimers,
-    navigation: navigationService(),
+    clock: systemClock,
+    timers: systemTimers,
   };
 }

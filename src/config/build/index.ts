@@ -1,5 +1,4 @@
 // What the build, the scripts and the tests check configurations and settings with. The app never
 // imports it: it gets the checked data the build generates, without the schema library.
 export { ConfigError, formatPath, loadAppConfig, validateBuilderConfig } from '../loadAppConfig';
-export type { ConfigProblem, LoadOptions } from '../loadAppConfig';
-export { bundledPart, resolveSettings, settingsEnvironment } from '../settings';
+export { bundledPart, resolveSettings } from '../settings';

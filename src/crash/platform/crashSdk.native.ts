@@ -1,3 +1,4 @@
+import type { PrintFn } from '../../core';
 import type { CrashSdk } from '../crashSdk';
 
 type Sentry = typeof import('@sentry/react-native');
@@ -10,7 +11,8 @@ function loadSentry(): Sentry {
   return require('@sentry/react-native') as Sentry;
 }
 
-function sentryCrashSdk(): CrashSdk {
+/** The developer log is the web adapter's channel; the SDK has its own. */
+export function platformCrashSdk(_developerLog: PrintFn): CrashSdk {
   let sentry: Sentry | undefined;
   return {
     async init(options) {
@@ -43,5 +45,3 @@ function sentryCrashSdk(): CrashSdk {
     },
   };
 }
-
-export const platformCrashSdk: CrashSdk = sentryCrashSdk();

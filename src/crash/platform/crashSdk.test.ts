@@ -23,8 +23,8 @@ describe('native crash-report adapter', () => {
       captureException: record('captureException'),
       addBreadcrumb: record('addBreadcrumb'),
     }));
-    const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: CrashSdk }>('./crashSdk.native');
-    return { sdk: platformCrashSdk, calls };
+    const { platformCrashSdk } = jest.requireActual<{ platformCrashSdk: (developerLog: (line: string) => void) => CrashSdk }>('./crashSdk.native');
+    return { sdk: platformCrashSdk(() => {}), calls };
   }
 
   it('starts the SDK with our options and its own global error handlers off', async () => {

@@ -1,4 +1,4 @@
-import { recordOutput, resetOutputChannels, setOutputChannels } from '../../startup/output';
+import { recordOutput } from '../../core/testing/recordOutput';
 import type { CrashReportOptions } from '../crashSdk';
 import { platformCrashSdk } from './crashSdk';
 
@@ -6,17 +6,15 @@ const dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example.test/450000
 const options: CrashReportOptions = { dsn, release: 'a.b+1.0.0+1005@2.44.9', sampleRate: 0.1, beforeSend: (event) => event };
 
 describe('web crash-report adapter', () => {
-  afterEach(resetOutputChannels);
-
   it('writes captured errors with the scope to the developer log, never the DSN, and nothing else', async () => {
     const output = recordOutput();
-    setOutputChannels(output);
     const printed = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => jest.spyOn(console, method).mockImplementation(() => {}));
     try {
-      await platformCrashSdk.init(options);
-      platformCrashSdk.setUser('1000001');
-      platformCrashSdk.setTag('appId', 'a.b');
-      platformCrashSdk.captureException(new Error('tap failed'), 'at tap');
+      const sdk = platformCrashSdk(output.developerLog);
+      await sdk.init(options);
+      sdk.setUser('1000001');
+      sdk.setTag('appId', 'a.b');
+      sdk.captureException(new Error('tap failed'), 'at tap');
       expect(printed.flatMap((spy) => spy.mock.calls)).toEqual([]);
     } finally {
       printed.forEach((spy) => spy.mockRestore());
@@ -28,4 +26,3 @@ describe('web crash-report adapter', () => {
     expect(output.lines.some(({ line }) => line.includes(dsn))).toBe(false);
   });
 });
-

@@ -1,9 +1,11 @@
-import { developerLog } from '../../startup/output';
+import type { PrintFn } from '../../core';
 import type { CrashSdk } from '../crashSdk';
 
-// The browser build has no crash-report service: reports go to the developer log, with the
-// scope they would carry. The DSN is never written.
-function developerLogCrashSdk(): CrashSdk {
+/**
+ * The browser build has no crash-report service: reports go to the developer log, with the
+ * scope they would carry. The DSN is never written.
+ */
+export function platformCrashSdk(developerLog: PrintFn): CrashSdk {
   let scope: Record<string, string> = {};
   return {
     async init(options) {
@@ -22,5 +24,3 @@ function developerLogCrashSdk(): CrashSdk {
     addBreadcrumb() {},
   };
 }
-
-export const platformCrashSdk: CrashSdk = developerLogCrashSdk();

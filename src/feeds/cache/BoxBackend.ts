@@ -1,5 +1,7 @@
-// Where a box store keeps its entries: one value of bytes per (box, key). Platform adapters under
-// platform/ implement it (expo-sqlite on Android and iOS, IndexedDB on the web).
+/**
+ * Where a box store keeps its entries: one value of bytes per (box, key). Platform adapters under
+ * platform/ implement it (expo-sqlite on Android and iOS, IndexedDB on the web).
+ */
 export interface BoxBackend {
   // What the disk holds for the key: the bytes written, or whatever damage left instead (the store
   // checks); undefined when there is no entry.
@@ -8,5 +10,5 @@ export interface BoxBackend {
   write(box: string, key: string, bytes: Uint8Array): Promise<void>;
 }
 
-// Opens the platform's backend in the app's documents area; rejects when storage is unavailable.
+/** Opens the platform's backend in the app's documents area; rejects when storage is unavailable. */
 export type OpenBoxBackend = () => Promise<BoxBackend>;

@@ -10,9 +10,11 @@ export interface Box {
   put(key: string, value: unknown): Promise<void>;
 }
 
-// A key-value store of named boxes over one backend. Values are read from the backend on every get,
-// never held in memory. Operations run one at a time in call order, so a get sees every put made
-// before it and backend writes never overlap.
+/**
+ * A key-value store of named boxes over one backend. Values are read from the backend on every get,
+ * never held in memory. Operations run one at a time in call order, so a get sees every put made
+ * before it and backend writes never overlap.
+ */
 export class BoxStore implements AdapterLookup {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box>();

@@ -10,8 +10,10 @@ function isFeedDateTime(value: unknown): value is FeedDateTime {
   return typeof epochMs === 'number' && typeof offsetMinutes === 'number';
 }
 
-// Only the six fields, each absent (undefined counts as absent) or of its type: anything else is
-// not a feed item, so it is neither written as one nor accepted when read back.
+/**
+ * Only the six fields, each absent (undefined counts as absent) or of its type: anything else is
+ * not a feed item, so it is neither written as one nor accepted when read back.
+ */
 export function isFeedItem(value: unknown): value is FeedItem {
   if (!isPlainObject(value)) return false;
   for (const key of Object.keys(value)) if (!knownFields.has(key)) return false;
@@ -19,9 +21,11 @@ export function isFeedItem(value: unknown): value is FeedItem {
   return value.publishedAt === undefined || isFeedDateTime(value.publishedAt);
 }
 
-// Type id 0. The body is six nullable values in this order, with no count and no field numbers:
-// content, link, title, description, imageUrl (text or null), publishedAt (date-time or null).
-// The id and the order are the cache format: entries already on devices are read with them.
+/**
+ * Type id 0. The body is six nullable values in this order, with no count and no field numbers:
+ * content, link, title, description, imageUrl (text or null), publishedAt (date-time or null).
+ * The id and the order are the cache format: entries already on devices are read with them.
+ */
 export const FeedItemAdapter: TypeAdapter<FeedItem> = {
   typeId: 0,
   is: isFeedItem,

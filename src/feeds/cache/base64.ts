@@ -1,6 +1,6 @@
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-// Standard Base64 (RFC 4648 section 4): "+" and "/", with "=" padding.
+/** Standard Base64 (RFC 4648 section 4): "+" and "/", with "=" padding. */
 export function encodeBase64(bytes: Uint8Array): string {
   let out = '';
   const n = bytes.length;

@@ -1,5 +1,7 @@
-// Failures of the cache, named by kind so a caller decides with one switch. None of them is fatal to
-// the app: the feed screen shows the network result, or an empty list, instead.
+/**
+ * Failures of the cache, named by kind so a caller decides with one switch. None of them is fatal to
+ * the app: the feed screen shows the network result, or an empty list, instead.
+ */
 export type CacheOpenFailure = { readonly kind: 'unavailable'; readonly detail: string };
 
 export type CorruptReason =
@@ -30,7 +32,7 @@ export class CacheOpenError extends Error {
   }
 }
 
-// The store's files are damaged beyond reading; opening recreates them.
+/** The store's files are damaged beyond reading; opening recreates them. */
 export class CacheDamageError extends Error {
   constructor(detail: string) {
     super(`cache store is damaged: ${detail}`);

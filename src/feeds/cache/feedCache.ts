@@ -1,22 +1,26 @@
+import { encodeUtf8 } from '../../core';
 import type { FeedItem } from '../FeedItem';
 import { encodeBase64 } from './base64';
 import type { OpenBoxBackend } from './BoxBackend';
 import { BoxStore, type Box } from './BoxStore';
 import { CacheOpenError, CacheReadError, errorDetail } from './errors';
 import { FeedItemAdapter, isFeedItem } from './FeedItemAdapter';
-import { encodeUtf8 } from './utf8';
 
-// The box of cached feeds: per cache key, the list of items of the feed's last good download.
+/** The box of cached feeds: per cache key, the list of items of the feed's last good download. */
 export const feedCacheBox = 'rss_cache';
 
-// Base64 of the UTF-8 bytes of the address exactly as configured (not URL-normalised), so one
-// configured address always finds its own entry.
+/**
+ * Base64 of the UTF-8 bytes of the address exactly as configured (not URL-normalised), so one
+ * configured address always finds its own entry.
+ */
 export function cacheKey(feedUrl: string): string {
   return encodeBase64(encodeUtf8(feedUrl));
 }
 
-// Openings that overlap share one attempt; an open box stays open for the app's life. A failed
-// attempt is forgotten, so the next call tries again.
+/**
+ * Openings that overlap share one attempt; an open box stays open for the app's life. A failed
+ * attempt is forgotten, so the next call tries again.
+ */
 export function createFeedCacheOpener(openBackend: OpenBoxBackend): () => Promise<Box> {
   let opening: Promise<Box> | undefined;
   return () => {
@@ -42,8 +46,10 @@ async function openFeedBox(openBackend: OpenBoxBackend): Promise<Box> {
   return store.openBox(feedCacheBox);
 }
 
-// Undefined when the feed has no entry; rejects with a CacheReadError when the entry cannot be read
-// or is not a list of feed items.
+/**
+ * Undefined when the feed has no entry; rejects with a CacheReadError when the entry cannot be read
+ * or is not a list of feed items.
+ */
 export async function readFeedItems(box: Box, key: string): Promise<FeedItem[] | undefined> {
   let value: unknown;
   try {
@@ -59,7 +65,7 @@ export async function readFeedItems(box: Box, key: string): Promise<FeedItem[] |
   return value as FeedItem[];
 }
 
-// Rejects with a CacheWriteError.
+/** Rejects with a CacheWriteError. */
 export function writeFeedItems(box: Box, key: string, items: readonly FeedItem[]): Promise<void> {
   return box.put(key, items);
 }

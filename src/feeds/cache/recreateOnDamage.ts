@@ -1,6 +1,8 @@
-// A store that cannot be opened because its files are damaged would otherwise stay broken for the
-// life of the install: it is thrown away and made anew. Only damage does this; any other failure
-// (no storage at all, say) is left to the caller, and the files are kept.
+/**
+ * A store that cannot be opened because its files are damaged would otherwise stay broken for the
+ * life of the install: it is thrown away and made anew. Only damage does this; any other failure
+ * (no storage at all, say) is left to the caller, and the files are kept.
+ */
 export interface RecreatableStore<T> {
   open(): Promise<T>;
   isDamage(error: unknown): boolean;
@@ -8,7 +10,7 @@ export interface RecreatableStore<T> {
   discard(): Promise<void>;
 }
 
-// `report` hears of the damage before the store is made anew.
+/** `report` hears of the damage before the store is made anew. */
 export async function openRecreatingOnDamage<T>(store: RecreatableStore<T>, report: (error: unknown) => void): Promise<T> {
   try {
     return await store.open();

@@ -3,7 +3,7 @@ import { CacheDamageError } from './errors';
 import { openRecreatingOnDamage } from './recreateOnDamage';
 import { boxStatements } from './statements';
 
-// What the box backend needs of an SQLite library: expo-sqlite on phones, node:sqlite in the tests.
+/** What the box backend needs of an SQLite library: expo-sqlite on phones, node:sqlite in the tests. */
 export interface SqliteConnection {
   exec(source: string): Promise<void>;
   getFirst(source: string, params: readonly (string | Uint8Array)[]): Promise<Record<string, unknown> | undefined>;

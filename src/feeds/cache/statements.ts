@@ -1,5 +1,7 @@
-// The SQL of the SQLite backends: the native adapter (expo-sqlite) and the test backend (node:sqlite)
-// run these same texts, so the tests exercise the statements the phones run. Values are always bound.
+/**
+ * The SQL of the SQLite backends: the native adapter (expo-sqlite) and the test backend (node:sqlite)
+ * run these same texts, so the tests exercise the statements the phones run. Values are always bound.
+ */
 export const boxDatabaseName = 'boxes.db';
 
 export const boxStatements = {

@@ -1,5 +1,5 @@
 import { CacheReadError, CacheWriteError, corrupt } from './errors';
-import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from './utf8';
+import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from '../../core';
 
 // The store's tagged encoding: one tag byte, then the value. Numbers are little-endian. The tag
 // values and layouts are the cache format on disk: changing one makes existing entries unreadable.
@@ -11,16 +11,18 @@ import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from './utf8';
 //   date-time  0x05  i64 epoch milliseconds, i16 offset minutes
 //   list       0x06  u32 count, then that many values
 //   custom     0x07  u8 type id, u32 body byte length, body (what the type's adapter writes)
-export const Tag = { null: 0, text: 1, integer: 2, real: 3, boolean: 4, dateTime: 5, list: 6, custom: 7 } as const;
+const Tag = { null: 0, text: 1, integer: 2, real: 3, boolean: 4, dateTime: 5, list: 6, custom: 7 } as const;
 
-// A date-time with the offset it was written in, so a reader shows the same local day.
+/** A date-time with the offset it was written in, so a reader shows the same local day. */
 export interface BoxDateTime {
   readonly epochMs: number;
   readonly offsetMinutes: number;
 }
 
-// Writes and reads one custom value type. The type id is stored with each value; `is` picks the
-// adapter for a value being written, since plain objects carry no type of their own.
+/**
+ * Writes and reads one custom value type. The type id is stored with each value; `is` picks the
+ * adapter for a value being written, since plain objects carry no type of their own.
+ */
 export interface TypeAdapter<T> {
   readonly typeId: number;
   is(value: unknown): value is T;
@@ -39,15 +41,17 @@ const maxDepth = 64;
 const two32 = 4294967296;
 const i16 = { min: -32768, max: 32767 };
 
-// Plain objects only: a Date, Map or class instance has no own fields to write and would come back
-// as something else.
+/**
+ * Plain objects only: a Date, Map or class instance has no own fields to write and would come back
+ * as something else.
+ */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
-export function isBoxDateTime(value: unknown): value is BoxDateTime {
+function isBoxDateTime(value: unknown): value is BoxDateTime {
   if (!isPlainObject(value)) return false;
   const keys = Object.keys(value);
   if (keys.length !== 2) return false;

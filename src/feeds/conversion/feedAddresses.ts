@@ -10,8 +10,10 @@ function resolved(reference: string, base: string): string | undefined {
   }
 }
 
-// The base of an entry: each xml:base, outermost first, resolved against the one around it,
-// starting from the feed's own address. A base that does not resolve is skipped.
+/**
+ * The base of an entry: each xml:base, outermost first, resolved against the one around it,
+ * starting from the feed's own address. A base that does not resolve is skipped.
+ */
 export function entryBase(feedUrl: string | undefined, bases: readonly (string | undefined)[]): string | undefined {
   let base = feedUrl;
   for (const written of bases) {
@@ -23,8 +25,10 @@ export function entryBase(feedUrl: string | undefined, bases: readonly (string |
   return base;
 }
 
-// An absolute address stays exactly as written (white space included); a relative one becomes the
-// absolute address it names. Empty text, or nothing to resolve against, stays as written too.
+/**
+ * An absolute address stays exactly as written (white space included); a relative one becomes the
+ * absolute address it names. Empty text, or nothing to resolve against, stays as written too.
+ */
 export function resolveAddress(written: string, base: string | undefined): string {
   const trimmed = written.trim();
   if (trimmed === '' || base === undefined || schemeAtStart.test(trimmed)) return written;

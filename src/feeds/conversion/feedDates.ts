@@ -53,7 +53,7 @@ const maxOffsetMinutes = 18 * 60;
 const maxDateLength = 100;
 
 // Days since 1970-01-01 of a proleptic Gregorian date (month 1-12).
-export function daysFromCivil(year: number, month: number, day: number): number {
+function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
@@ -98,7 +98,7 @@ function toDateTime(f: DateFields): FeedDateTime | undefined {
   return { epochMs: wallMs - f.offsetMinutes * msPerMinute, offsetMinutes: f.offsetMinutes };
 }
 
-// An RSS date: the English pattern first, then ISO 8601; undefined when neither reads it.
+/** An RSS date: the English pattern first, then ISO 8601; undefined when neither reads it. */
 export function parseRssDate(text: string): FeedDateTime | undefined {
   return parseEnglishDate(text) ?? parseIsoDateTime(text);
 }
@@ -124,13 +124,15 @@ const cutPatterns: readonly (readonly PatternItem[])[] = Array.from({ length: en
   return items;
 });
 
-// Reads "EEE, dd MMM yyyy HH:mm:ss Z" with English names, the pattern cut to the length of the
-// (trimmed) text when that is shorter, so a bare "Thu, 09 Feb 2023" reads as midnight. Fields the
-// cut leaves out default to 0; without the whole day, month and year there is no date. Names of
-// days and months match in any case, full or abbreviated; days, hours, minutes and seconds take
-// one or two digits, the year four; a space in the pattern takes any run of spaces or tabs; text
-// after the pattern is ignored. The zone is a run of letters (any case; see zoneOffsets) or
-// +hh, +hhmm, +hh:mm.
+/**
+ * Reads "EEE, dd MMM yyyy HH:mm:ss Z" with English names, the pattern cut to the length of the
+ * (trimmed) text when that is shorter, so a bare "Thu, 09 Feb 2023" reads as midnight. Fields the
+ * cut leaves out default to 0; without the whole day, month and year there is no date. Names of
+ * days and months match in any case, full or abbreviated; days, hours, minutes and seconds take
+ * one or two digits, the year four; a space in the pattern takes any run of spaces or tabs; text
+ * after the pattern is ignored. The zone is a run of letters (any case; see zoneOffsets) or
+ * +hh, +hhmm, +hh:mm.
+ */
 export function parseEnglishDate(raw: string): FeedDateTime | undefined {
   const text = raw.trim();
   if (text.length > maxDateLength) return undefined;
@@ -257,8 +259,10 @@ function matchZone(text: string, pos: number, f: DateFields): number {
 
 const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-// ISO 8601 as feeds write it: a date, then optionally "T" (or a blank) and hh:mm[:ss[.fraction]],
-// then optionally "Z" or +hh[:mm]. Without a zone the time is taken as UTC.
+/**
+ * ISO 8601 as feeds write it: a date, then optionally "T" (or a blank) and hh:mm[:ss[.fraction]],
+ * then optionally "Z" or +hh[:mm]. Without a zone the time is taken as UTC.
+ */
 export function parseIsoDateTime(raw: string): FeedDateTime | undefined {
   const text = raw.trim();
   if (text.length > maxDateLength) return undefined;

@@ -79,7 +79,7 @@ function nextImgStart(text: string, from: number): number {
   return -1;
 }
 
-// The content expression, stopping after `limit` matches.
+/** The content expression, stopping after `limit` matches. */
 export function contentImageUrls(html: string, limit = Number.POSITIVE_INFINITY): string[] {
   const n = html.length;
   const urls: string[] = [];
@@ -108,7 +108,7 @@ export function contentImageUrls(html: string, limit = Number.POSITIVE_INFINITY)
   return urls;
 }
 
-// The description expression.
+/** The description expression. */
 export function descriptionImageUrl(html: string): string | undefined {
   const n = html.length;
   const nextQuote = charClassSearch(html, /['"]/);

@@ -9,8 +9,10 @@ type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 const cdataStart = '<![CDATA[';
 const cdataEnd = ']]>';
 
-// Plain text of an HTML fragment from a feed: markup and character references go, even when the
-// feed escaped them once more; white space stays as written.
+/**
+ * Plain text of an HTML fragment from a feed: markup and character references go, even when the
+ * feed escaped them once more; white space stays as written.
+ */
 export function htmlToText(fragment: string): string {
   const text = decodeHTML(htmlDocumentsText(fragment), DecodingMode.Strict);
   if (text.length >= cdataStart.length + cdataEnd.length && text.startsWith(cdataStart) && text.endsWith(cdataEnd)) {
@@ -19,8 +21,10 @@ export function htmlToText(fragment: string): string {
   return text;
 }
 
-// The first two steps of htmlToText: the body's text of the fragment read as a document, then the
-// whole document's text of that text read again.
+/**
+ * The first two steps of htmlToText: the body's text of the fragment read as a document, then the
+ * whole document's text of that text read again.
+ */
 export function htmlDocumentsText(fragment: string): string {
   return documentText(bodyText(fragment), 'html');
 }
@@ -29,10 +33,12 @@ function bodyText(html: string): string {
   return documentText(html, 'body');
 }
 
-// The text content of the body or html element of the text read as an HTML document, where text
-// content is as the DOM defines it: every descendant text node in order (so <title> and <style>
-// text of the head count for the html element; comments and <template> contents do not). The
-// shortcuts answer without parse5 when they can prove its answer.
+/**
+ * The text content of the body or html element of the text read as an HTML document, where text
+ * content is as the DOM defines it: every descendant text node in order (so <title> and <style>
+ * text of the head count for the html element; comments and <template> contents do not). The
+ * shortcuts answer without parse5 when they can prove its answer.
+ */
 export function documentText(html: string, of: 'body' | 'html'): string {
   if (isPlainText(html)) return stripLeadingHtmlSpace(html);
   const simple = simpleDocumentText(html);
@@ -40,7 +46,7 @@ export function documentText(html: string, of: 'body' | 'html'): string {
   return parsedDocumentText(html, of);
 }
 
-// The reference path: parse5's document and the DOM's text content.
+/** The reference path: parse5's document and the DOM's text content. */
 export function parsedDocumentText(html: string, of: 'body' | 'html'): string {
   const document = parse(html);
   const root = childElement(document, 'html');

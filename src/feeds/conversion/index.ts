@@ -1,4 +1,3 @@
 export { formatFeedDate } from './formatFeedDate';
-export { htmlToText } from './htmlToText';
-export { atomParseErrorMessage, parseAtomItems } from './parseAtomItems';
-export { parseRssItems, rssParseErrorMessage } from './parseRssItems';
+export { parseAtomItems } from './parseAtomItems';
+export { parseRssItems } from './parseRssItems';

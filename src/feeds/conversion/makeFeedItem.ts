@@ -2,7 +2,7 @@ import type { FeedItem } from '../FeedItem';
 
 type Fields = { readonly [K in keyof Required<FeedItem>]: FeedItem[K] | undefined };
 
-// Absent fields stay absent keys (not keys holding undefined), so items compare and store alike.
+/** Absent fields stay absent keys (not keys holding undefined), so items compare and store alike. */
 export function makeFeedItem(fields: Fields): FeedItem {
   const item: { -readonly [K in keyof FeedItem]: FeedItem[K] } = {};
   if (fields.content !== undefined) item.content = fields.content;

@@ -6,7 +6,7 @@ import { makeFeedItem } from './makeFeedItem';
 import { maxDescriptionLength, maxTitleLength } from './parseRssItems';
 import { cutText, readFeedEntries, type EntryAttributes, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
-export const atomParseErrorMessage = 'Atom parse Error';
+const atomParseErrorMessage = 'Atom parse Error';
 
 const atomRoots: ReadonlyMap<string, RootRule> = new Map([['feed', { entry: 'entry' }]]);
 
@@ -22,10 +22,12 @@ class AtomParseError extends Error {
   }
 }
 
-// The entries of an Atom feed in document order, at most the first 5,000. Relative links are
-// resolved against xml:base and then `feedUrl`. Throws "Atom parse Error" when the text is no Atom
-// feed, when it ends before the feed element closes, or when any entry fails (an unreadable
-// published date included): no partial result.
+/**
+ * The entries of an Atom feed in document order, at most the first 5,000. Relative links are
+ * resolved against xml:base and then `feedUrl`. Throws "Atom parse Error" when the text is no Atom
+ * feed, when it ends before the feed element closes, or when any entry fails (an unreadable
+ * published date included): no partial result.
+ */
 export function parseAtomItems(text: string, feedUrl?: string): FeedItem[] {
   const reading = readFeedEntries(text, atomRoots, entryShape);
   if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new AtomParseError();

@@ -6,10 +6,12 @@ import { htmlToText } from './htmlToText';
 import { makeFeedItem } from './makeFeedItem';
 import { readFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
 
-export const rssParseErrorMessage = 'Rss parse Error';
+const rssParseErrorMessage = 'Rss parse Error';
 
-// Raw texts are cut before the HTML reduction, whose cost grows with the markup: a title is shown
-// on two lines of a card, and no screen shows the description at all.
+/**
+ * Raw texts are cut before the HTML reduction, whose cost grows with the markup: a title is shown
+ * on two lines of a card, and no screen shows the description at all.
+ */
 export const maxTitleLength = 2 * 1024;
 export const maxDescriptionLength = 64 * 1024;
 
@@ -32,10 +34,12 @@ const itemShape: EntryShape = {
   ]),
 };
 
-// The items of an RSS 2.0 or 1.0 document in document order, at most the first 5,000. Relative
-// links and pictures are resolved against xml:base and then `feedUrl`. Throws "Rss parse Error"
-// when the text is no RSS document, when it ends before its root element closes, or when not one
-// item could be converted; a failing item (or too deep a nesting) later on keeps the items before it.
+/**
+ * The items of an RSS 2.0 or 1.0 document in document order, at most the first 5,000. Relative
+ * links and pictures are resolved against xml:base and then `feedUrl`. Throws "Rss parse Error"
+ * when the text is no RSS document, when it ends before its root element closes, or when not one
+ * item could be converted; a failing item (or too deep a nesting) later on keeps the items before it.
+ */
 export function parseRssItems(text: string, feedUrl?: string): FeedItem[] {
   const reading = readFeedEntries(text, rssRoots, itemShape);
   if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new Error(rssParseErrorMessage);

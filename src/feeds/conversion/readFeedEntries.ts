@@ -1,7 +1,7 @@
 import { decodeXML } from 'entities';
 import { Parser } from 'htmlparser2';
 
-// How entries sit under one accepted root element (names as written, prefix included).
+/** How entries sit under one accepted root element (names as written, prefix included). */
 export interface RootRule {
   // The element whose children are the entries: the first child of the root with this name, or the root itself.
   readonly entriesIn?: string;
@@ -30,7 +30,7 @@ export interface FeedEntry {
 }
 
 // Why reading ended. Only 'text ended' means the document was cut off.
-export type ReadingEnd = 'root closed' | 'text ended' | 'entry limit' | 'too deep';
+type ReadingEnd = 'root closed' | 'text ended' | 'entry limit' | 'too deep';
 
 export type FeedReading =
   | {
@@ -43,18 +43,22 @@ export type FeedReading =
     }
   | { readonly kind: 'unreadable'; readonly reason: 'no root element' | 'unexpected root' | 'missing required child' };
 
-// Feeds nest a handful of levels; the XML reader's own stack costs O(depth) per element, so a
-// deeper document is read as if it ended there.
+/**
+ * Feeds nest a handful of levels; the XML reader's own stack costs O(depth) per element, so a
+ * deeper document is read as if it ended there.
+ */
 export const maxDepth = 256;
 // No screen shows more; without a bound, a 10 MB document of empty items takes a gigabyte.
-export const maxEntries = 5000;
+const maxEntries = 5000;
 
 const xmlBase = 'xml:base';
 const stop: unique symbol = Symbol('stop reading');
 
-// Streams the document once with htmlparser2 in XML mode (it reads no DTD, so declared entities
-// are never expanded) and keeps only the wanted children of each entry. No tree is built and
-// nothing recurses.
+/**
+ * Streams the document once with htmlparser2 in XML mode (it reads no DTD, so declared entities
+ * are never expanded) and keeps only the wanted children of each entry. No tree is built and
+ * nothing recurses.
+ */
 export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRule>, shape: EntryShape): FeedReading {
   const entries: FeedEntry[] = [];
   const outerBases: string[] = [];
@@ -206,7 +210,7 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
   return { kind: 'entries', root: rootName, entries, end, outerBases };
 }
 
-// At most `limit` code units, never splitting a surrogate pair.
+/** At most `limit` code units, never splitting a surrogate pair. */
 export function cutText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const last = text.charCodeAt(limit - 1);

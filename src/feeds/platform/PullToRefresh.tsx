@@ -31,7 +31,7 @@ class PullTracker {
   }
 }
 
-// Browsers have no pull-to-refresh for an element: a drag down from the top of the list starts one.
+/** Browsers have no pull-to-refresh for an element: a drag down from the top of the list starts one. */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const [tracker] = useState(() => new PullTracker());
   const [pull, setPull] = useState(0);

@@ -1,4 +1,4 @@
-// Android and iOS ask the feed servers directly.
+/** Android and iOS ask the feed servers directly. */
 export function requestAddress(feedUrl: string): string {
   return feedUrl;
 }

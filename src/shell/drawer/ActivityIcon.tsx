@@ -2,7 +2,7 @@ import { I18nManager, Platform, Text } from 'react-native';
 
 import type { IconRef } from '../../config';
 import { fontAwesome5SolidFamily, MaterialIcons } from '../platform/icons';
-import { toCssColor, type IconStyle } from '../theme';
+import { toCssColor, type IconStyle } from '../../theme';
 
 // The families the icon sets register their fonts under.
 const registeredFamilies: Readonly<Record<string, string>> = {
@@ -13,7 +13,7 @@ const registeredFamilies: Readonly<Record<string, string>> = {
 // iOS picks the solid face of the Font Awesome family by weight.
 const solidWeight = Platform.select({ ios: { fontWeight: '700' as const }, default: {} });
 
-// A configured icon drawn by its code point from the icon font it names.
+/** A configured icon drawn by its code point from the icon font it names. */
 export function ActivityIcon({ icon, style }: { icon: IconRef; style: IconStyle }) {
   const family = registeredFamilies[icon.fontFamily] ?? icon.fontFamily;
   return (

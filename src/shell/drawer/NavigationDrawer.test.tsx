@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { drawerScrollPosition, type ActivityConfig, type AppConfig } from '../../config';
-import { AnalyticsRecorder, setAnalyticsSink } from '../../telemetry';
 import { loadTestConfig } from '../../testing/config';
+import { recordingNavigation } from '../../testing/navigation';
 import { renderPage } from '../../testing/render';
 import { PageFrame } from '../PageFrame';
 
@@ -21,7 +21,12 @@ const feedWithDrawer: ActivityConfig = { ...activity('BBC World'), navigation: '
 
 function Landing() {
   const route = useRoute();
-  return <Text>{`landed on ${route.name}`}</Text>;
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()}>
+      <Text>{`landed on ${route.name}`}</Text>
+    </Pressable>
+  );
 }
 
 function framed(page: ActivityConfig) {
@@ -36,9 +41,8 @@ function framed(page: ActivityConfig) {
 
 async function openDrawer(page: ActivityConfig = contactWithDrawer, app: AppConfig = config) {
   const user = userEvent.setup();
-  const analytics = new AnalyticsRecorder();
-  setAnalyticsSink(analytics);
-  const view = await renderPage(framed(page), { config: app, screens: { [homeRoute]: Landing, '/about': Landing } });
+  const { navigation, analytics } = recordingNavigation();
+  const view = await renderPage(framed(page), { config: app, navigation, screens: { [homeRoute]: Landing, '/about': Landing } });
   await user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   return { user, analytics, view };
 }
@@ -98,6 +102,18 @@ describe('NavigationDrawer', () => {
     expect(await screen.findByText(`landed on ${homeRoute}`)).toBeOnTheScreen();
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     expect(analytics.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'DashboardActivityConfig' } }]);
+  });
+
+  it.each([
+    ['an activity row', 'drawer-entry-0', homeRoute],
+    ['the About row', 'drawer-about', '/about'],
+  ])('closes before %s opens its page, so coming back finds the page without the drawer', async (_row, testID, route) => {
+    const { user } = await openDrawer();
+    await user.press(screen.getByTestId(testID));
+    await user.press(await screen.findByRole('button', { name: 'Go back' }));
+    expect(screen.queryByText(`landed on ${route}`)).toBeNull();
+    expect(screen.getByText('page content')).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation-drawer', { includeHiddenElements: true })).toBeNull();
   });
 
   it('pushes the about page from the About row without a navigation event', async () => {

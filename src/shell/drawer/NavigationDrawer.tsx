@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../platform/icons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -20,10 +20,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerScrollPosition, type ActivityConfig, type DrawerConfig, type DrawerEntry } from '../../config';
 import { useRouteNavigator } from '../AppShell';
+import { useNavigationService } from '../NavigationContext';
 import { openActivity } from '../NavigationService';
 import { aboutRoute } from '../PageAction';
 import { textStyleToRN } from '../textStyle';
-import { toCssColor, type AppTheme, type TextStyle } from '../theme';
+import { toCssColor, type AppTheme, type TextStyle } from '../../theme';
+import { useHolderState } from '../useHolderState';
 import { ActivityIcon } from './ActivityIcon';
 import type { DrawerController } from './DrawerController';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
@@ -43,9 +45,9 @@ export interface NavigationDrawerProps {
   theme: AppTheme;
 }
 
-// The side panel a page attaches when its activity asks for a drawer; built only while it is out.
+/** The side panel a page attaches when its activity asks for a drawer; built only while it is out. */
 export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawerProps) {
-  const open = useSyncExternalStore(controller.subscribe, controller.get, controller.get).kind === 'DrawerOpen';
+  const open = useHolderState(controller).kind === 'DrawerOpen';
   const window = useWindowDimensions();
   const width = Math.min(panelWidth, Math.max(0, window.width - 56));
   const [progress] = useState(() => new Animated.Value(0));
@@ -92,11 +94,12 @@ export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawer
 
 function DrawerPanel({ drawer, controller, theme }: { drawer: DrawerConfig; controller: DrawerController; theme: DrawerTheme }) {
   const navigator = useRouteNavigator();
+  const navigation = useNavigationService();
   const insets = useSafeAreaInsets();
   // Closed before the target opens, so coming back finds the page without the drawer.
   const openTarget = (config: ActivityConfig) => {
     controller.close();
-    void openActivity(navigator, config);
+    void openActivity(navigator, config, navigation);
   };
   const openAbout = () => {
     controller.close();

@@ -1,6 +1,6 @@
-import { primaryContainerColor, withOpacity, type AppTheme, type Color, type ColorSchemeConfig, type IconStyle, type TextRole, type TextTheme } from '../theme';
+import { primaryContainerColor, withOpacity, type AppTheme, type Color, type ColorSchemeConfig, type IconStyle, type TextRole, type TextTheme } from '../../theme';
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly color: Color;
   readonly thickness: number;
   readonly indent: number;
@@ -17,7 +17,7 @@ export interface DrawerTheme {
   readonly aboutIconColor: Color;
 }
 
-// Headline large and label medium stay with the toolkit's defaults, which this app leaves unset.
+// The drawer's text roles: headline large and label medium are left unset, as the app leaves them.
 const textRoles: readonly TextRole[] = [
   'displayLarge',
   'displayMedium',
@@ -44,7 +44,7 @@ function pick(theme: TextTheme, roles: readonly TextRole[]): TextTheme {
   return picked;
 }
 
-// Built from the ambient theme each time the drawer is built, so it follows the page's theme.
+/** Built from the ambient theme each time the drawer is built, so it follows the page's theme. */
 export function drawerTheme(ambient: AppTheme): DrawerTheme {
   const scheme = ambient.colorScheme;
   return {

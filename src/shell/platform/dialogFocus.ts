@@ -3,7 +3,7 @@ import { useEffect, type RefObject } from 'react';
 const focusable = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
 
 // While a panel over the page is open, focus is inside it and Tab goes round its controls; when it
-// closes, focus goes back to the control that opened it.
+/** closes, focus goes back to the control that opened it. */
 export function useDialogFocus(open: boolean, panel: RefObject<unknown>): void {
   useEffect(() => {
     if (!open) return;

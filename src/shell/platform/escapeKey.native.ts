@@ -1,2 +1,2 @@
-// Phones close drawers and bars with the back gesture, handled where they are shown.
+/** Phones close drawers and bars with the back gesture, handled where they are shown. */
 export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}

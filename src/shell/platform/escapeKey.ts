@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-// Escape closes what is open (drawer, search bar) while `active`.
+/** Escape closes what is open (drawer, search bar) while `active`. */
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
   const handler = useRef(onEscape);
   useEffect(() => {

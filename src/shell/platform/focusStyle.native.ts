@@ -1,2 +1,2 @@
-// Phones draw their own focus highlight for keyboards and switch access.
+/** Phones draw their own focus highlight for keyboards and switch access. */
 export function installFocusStyle(): void {}

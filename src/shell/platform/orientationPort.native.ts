@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type { OrientationPort } from '../orientation';
 
+/** Allowed orientations through expo-screen-orientation. */
 export const orientationPort: OrientationPort = {
   setAllowedOrientations(orientations) {
     const lock = orientations.some((o) => o.startsWith('landscape')) ? ScreenOrientation.OrientationLock.ALL : ScreenOrientation.OrientationLock.PORTRAIT;

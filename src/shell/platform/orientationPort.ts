@@ -1,6 +1,6 @@
 import type { OrientationPort } from '../orientation';
 
-// Browsers decide orientation themselves.
+/** Browsers decide orientation themselves. */
 export const orientationPort: OrientationPort = {
   setAllowedOrientations() {},
 };

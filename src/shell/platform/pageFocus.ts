@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 // On arrival focus goes to the page title, the page's only h1; when the page is shown again after
 // the one above it is left, it goes back to the control last focused in it (the tile or card that
-// opened the other page), as long as that control is still there.
+/** opened the other page), as long as that control is still there. */
 export function usePageFocus(root: RefObject<unknown>): void {
   const last = useRef<HTMLElement | null>(null);
 

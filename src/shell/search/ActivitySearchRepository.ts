@@ -5,7 +5,7 @@ import type { ActivitySearch, SearchContext, SearchResult } from './SearchResult
 
 // Bitap works on at most 32 characters; fuse.js would split a longer pattern into pieces and
 // match them approximately, so a longer pattern is matched as it is written instead.
-export const longestFuzzyPattern = 32;
+const longestFuzzyPattern = 32;
 
 const options: IFuseOptions<string> = {
   threshold: 0.3,
@@ -21,7 +21,7 @@ const options: IFuseOptions<string> = {
   useTokenSearch: false,
 };
 
-// Finds activities whose joined keywords match the text approximately, best match first.
+/** Finds activities whose joined keywords match the text approximately, best match first. */
 export class ActivitySearchRepository implements ActivitySearch {
   async searchActivities(text: string, context: SearchContext): Promise<readonly SearchResult[]> {
     if (text === '') return [];

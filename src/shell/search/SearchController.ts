@@ -1,3 +1,4 @@
+import { StateHolder } from '../../core';
 import type { ActivitySearch, SearchContext, SearchResult } from './SearchResult';
 
 export type SearchState =
@@ -9,23 +10,16 @@ const none: readonly SearchResult[] = Object.freeze([]);
 const idle: SearchState = Object.freeze({ kind: 'SearchIdle', results: none, searching: false });
 const failed: SearchState = Object.freeze({ kind: 'SearchFailed', results: none, searching: false });
 
-// The query and results of one page's activity search.
-export class SearchController {
-  private state: SearchState = idle;
+/** The query and results of one page's activity search. */
+export class SearchController extends StateHolder<SearchState> {
   private lastResults: readonly SearchResult[] = none;
-  private readonly listeners = new Set<() => void>();
   // The repository answers within a microtask, but a change of text can still slip in between:
   // only the newest search may publish its outcome.
   private latest = 0;
 
-  constructor(private readonly repository: ActivitySearch) {}
-
-  get = (): SearchState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly repository: ActivitySearch) {
+    super(idle);
+  }
 
   async search(text: string, context: SearchContext): Promise<void> {
     if (text === '') {
@@ -50,8 +44,6 @@ export class SearchController {
   }
 
   private set(next: SearchState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    if (next !== this.get()) this.publish(next);
   }
 }

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppTheme } from '../theme';
+import type { AppTheme } from '../../theme';
+import { useHolderState } from '../useHolderState';
 import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';
@@ -16,9 +16,9 @@ export interface SearchResultsSliverViewProps {
 const entryHeight = 80;
 const dismissKeyboard = () => Keyboard.dismiss();
 
-// The dashboard's results, every entry 80 high; the dashboard lays them out below its header.
+/** The dashboard's results, every entry 80 high; the dashboard lays them out below its header. */
 export function SearchResultsSliverView({ controller, theme, onTapOutside = dismissKeyboard }: SearchResultsSliverViewProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   if (state.kind === 'SearchIdle') return null;
   const status = statusOf(state, theme);
   return (

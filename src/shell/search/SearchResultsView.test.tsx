@@ -3,9 +3,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Text } from 'react-native';
 
 import type { ActivityConfig, AppConfig } from '../../config';
-import { AnalyticsRecorder, setAnalyticsSink } from '../../telemetry';
 import { dashboardConfig } from '../../testing/activityConfigs';
 import { loadTestConfig } from '../../testing/config';
+import { recordingNavigation } from '../../testing/navigation';
 import { renderPage } from '../../testing/render';
 import { PageFrame } from '../PageFrame';
 import { SearchBarController } from '../SearchBarController';
@@ -23,7 +23,7 @@ function Landing() {
 }
 
 // A page of the news dashboard's config inside the frame, with its search bar shown.
-async function searchingPage() {
+async function searchingPage(navigation = recordingNavigation().navigation) {
   const bar = new SearchBarController();
   function Page() {
     return (
@@ -32,7 +32,7 @@ async function searchingPage() {
       </PageFrame>
     );
   }
-  await renderPage(Page, { config, screens: { [contact.route]: Landing } });
+  await renderPage(Page, { config, navigation, screens: { [contact.route]: Landing } });
   await act(() => bar.show());
   const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
   return { bar, type };
@@ -78,9 +78,8 @@ describe('the activity search of a page', () => {
 
   it('opens a found activity through the navigation service', async () => {
     const user = userEvent.setup();
-    const analytics = new AnalyticsRecorder();
-    setAnalyticsSink(analytics);
-    const { type } = await searchingPage();
+    const { navigation, analytics } = recordingNavigation();
+    const { type } = await searchingPage(navigation);
     await type('email');
     await user.press(await screen.findByRole('button', { name: 'Contact' }));
     expect(await screen.findByText(`landed on ${contact.route}`)).toBeOnTheScreen();

@@ -1,14 +1,15 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleToRN } from '../textStyle';
-import { toCssColor, type AppTheme } from '../theme';
+import { toCssColor, type AppTheme } from '../../theme';
+import { useHolderState } from '../useHolderState';
 import { LinearProgressBar } from './LinearProgressBar';
 import type { SearchController, SearchState } from './SearchController';
 import { SearchResultRow } from './SearchResultRow';
 
-export const searchFailedText = 'Error retrieving search data';
-export const noMatchesText = 'No matches found';
+const searchFailedText = 'Error retrieving search data';
+const noMatchesText = 'No matches found';
 
 export interface SearchResultsViewProps {
   controller: SearchController;
@@ -19,9 +20,9 @@ export interface SearchResultsViewProps {
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
-// The page frame's results, cross-faded with the page content while a search is active.
+/** The page frame's results, cross-faded with the page content while a search is active. */
 export function SearchResultsView({ controller, theme, onTapOutside = dismissKeyboard }: SearchResultsViewProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   // Idle, the page shows its content: nothing here to read out or to catch a touch.
   if (state.kind === 'SearchIdle') return null;
   const status = statusOf(state, theme);
@@ -44,7 +45,7 @@ export function SearchResultsView({ controller, theme, onTapOutside = dismissKey
   );
 }
 
-// A transparent layer over the whole area: a tap on it, outside any row, ends the typing.
+/** A transparent layer over the whole area: a tap on it, outside any row, ends the typing. */
 export function SearchLayer({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <View style={styles.layer}>
@@ -56,7 +57,7 @@ export function SearchLayer({ onTap, children }: { onTap: () => void; children: 
   );
 }
 
-// The centred message or indicator of a state without rows to list; undefined when there are rows.
+/** The centred message or indicator of a state without rows to list; undefined when there are rows. */
 export function statusOf(state: SearchState, theme: AppTheme): ReactNode | undefined {
   if (state.kind === 'SearchFailed') return <CentredText text={searchFailedText} theme={theme} />;
   if (state.results.length > 0) return undefined;

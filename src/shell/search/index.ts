@@ -1,12 +1,3 @@
-export { ActivitySearchRepository, longestFuzzyPattern } from './ActivitySearchRepository';
-export { SearchController } from './SearchController';
-export type { SearchState } from './SearchController';
-export { resultTitle } from './SearchResult';
-export type { ActivitySearch, SearchContext, SearchResult } from './SearchResult';
-export { SearchResultRow } from './SearchResultRow';
-export { noMatchesText, searchFailedText, SearchResultsView } from './SearchResultsView';
-export type { SearchResultsViewProps } from './SearchResultsView';
 export { SearchResultsSliverView } from './SearchResultsSliverView';
-export type { SearchResultsSliverViewProps } from './SearchResultsSliverView';
+export { SearchResultsView } from './SearchResultsView';
 export { useActivitySearch } from './useActivitySearch';
-export type { ActivitySearchHandle } from './useActivitySearch';

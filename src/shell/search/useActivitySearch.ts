@@ -1,6 +1,7 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppConfig } from '../AppConfigContext';
+import { useHolderState } from '../useHolderState';
 import { ActivitySearchRepository } from './ActivitySearchRepository';
 import { SearchController, type SearchState } from './SearchController';
 
@@ -13,11 +14,11 @@ export interface ActivitySearchHandle {
   readonly active: boolean;
 }
 
-// One search per page, created with it: a page entered again starts idle.
+/** One search per page, created with it: a page entered again starts idle. */
 export function useActivitySearch(): ActivitySearchHandle {
   const app = useAppConfig();
   const [controller] = useState(() => new SearchController(new ActivitySearchRepository()));
-  const state = useSyncExternalStore(controller.subscribe, controller.get, controller.get);
+  const state = useHolderState(controller);
   const onSearch = useCallback((text: string) => void controller.search(text, app), [controller, app]);
   return { controller, state, onSearch, active: state.kind !== 'SearchIdle' };
 }

@@ -8,14 +8,14 @@ function extra(): Record<string, unknown> {
 }
 
 // app.config.ts checks the settings and puts the app's part into the build; nothing here reads the
-// environment, and nothing checks them again (the schema library stays out of the app).
+/** environment, and nothing checks them again (the schema library stays out of the app). */
 export function bundledSettings(): AppSettings {
   const settings = extra().settings;
   if (typeof settings !== 'object' || settings === null) throw new Error('The build put no settings into the app: see app.config.ts');
   return settings as AppSettings;
 }
 
-// Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report).
+/** Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report). */
 export function bundledWebDemoAds(): boolean {
   return extra().webDemoAds === true;
 }

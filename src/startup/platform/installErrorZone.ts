@@ -1,8 +1,10 @@
 import type { InstallErrorZone } from '../zone';
 import { stackOf } from '../zone';
 
-// Web: the window reports uncaught errors and unhandled rejections; preventDefault keeps them
-// from being logged a second time by the browser.
+/**
+ * Web: the window reports uncaught errors and unhandled rejections; preventDefault keeps them
+ * from being logged a second time by the browser.
+ */
 export const installErrorZone: InstallErrorZone = (handler) => {
   if (typeof window === 'undefined') return;
   window.addEventListener('error', (event: ErrorEvent) => {

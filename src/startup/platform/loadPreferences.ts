@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferencesFrom, type LoadPreferences } from '../AppHolder';
+import { preferencesFrom, type LoadPreferences } from '../../core';
 
 export const loadPreferences: LoadPreferences = async () => {
   const keys = await AsyncStorage.getAllKeys();

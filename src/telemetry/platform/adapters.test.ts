@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import { startAnalytics, type AnalyticsSetupPort, type PlatformAnalytics } from '../startAnalytics';
-import { consoleSpies } from '../../testing/consoleSpies';
+import { consoleSpies } from '../testing/consoleSpies';
 import type { FirebasePort } from '../firebase';
 
 describe('native app lifecycle', () => {

@@ -1,4 +1,4 @@
-import { consoleSpies } from '../../testing/consoleSpies';
+import { consoleSpies } from '../testing/consoleSpies';
 import type { AppLifecycleState } from '../ports';
 import { platformAnalytics } from './analytics';
 import { appLifecycle } from './appLifecycle';

@@ -31,6 +31,6 @@ const flurrySink: AnalyticsSink = {
 
 const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 
-// Expo Go has no analytics native module: behave as the web build does.
+/** Expo Go has no analytics native module: behave as the web build does. */
 export const platformAnalytics: PlatformAnalytics =
   NativeModules.ReactNativeFlurry != null ? { platform, setup: flurrySetup, sink: flurrySink } : { platform, setup: undefined, sink: absentAnalyticsSink };

@@ -1,6 +1,6 @@
 import type { AppLifecyclePort } from '../ports';
 
-// A browser tab goes to the background when it is hidden.
+/** A browser tab goes to the background when it is hidden. */
 export const appLifecycle: AppLifecyclePort = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => {};

@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent,
 import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
 import { BrowserWebView } from './BrowserWebView.native';
-import { fakeWebView, resetFakeWebView } from './FakeWebViewPackage';
+import { fakeWebView, resetFakeWebView } from '../testing/FakeWebViewPackage';
 
 
 const article = 'https://news.example/article';

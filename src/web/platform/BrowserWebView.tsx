@@ -11,8 +11,10 @@ const sandbox = 'allow-scripts allow-same-origin allow-popups allow-forms';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-// Browsers report no progress and no load errors for a cross-origin frame: the spinner shows
-// until its load event, and a refused or failed page shows whatever the browser puts there.
+/**
+ * Browsers report no progress and no load errors for a cross-origin frame: the spinner shows
+ * until its load event, and a refused or failed page shows whatever the browser puts there.
+ */
 export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
   const loadable = isLoadableWebAddress(url);
 

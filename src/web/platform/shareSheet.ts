@@ -1,7 +1,9 @@
 import type { ShareSheet } from '../types';
 
-// The Web Share API where the browser has it, else the clipboard. A cancelled or refused share
-// is the person's choice, not an error of the app.
+/**
+ * The Web Share API where the browser has it, else the clipboard. A cancelled or refused share
+ * is the person's choice, not an error of the app.
+ */
 export const shareSheet: ShareSheet = {
   async share(text, subject) {
     const browser = typeof navigator === 'undefined' ? undefined : navigator;

@@ -5,7 +5,7 @@ import { openRecreatingOnDamage } from '../recreateOnDamage';
 const databaseName = 'boxes';
 const storeName = 'boxes';
 
-// The web's backend: one IndexedDB database with one object store keyed by [box, key].
+/** The web's backend: one IndexedDB database with one object store keyed by [box, key]. */
 export function openBoxBackend(reportDamage: (error: unknown) => void): Promise<BoxBackend> {
   return openIndexedDbBackend(platformIndexedDb, reportDamage);
 }

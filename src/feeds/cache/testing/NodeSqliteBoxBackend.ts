@@ -7,8 +7,10 @@ import type { BoxBackend } from '../BoxBackend';
 import type { SqliteDriver } from '../sqliteBoxBackend';
 import { boxDatabaseName, boxStatements } from '../statements';
 
-// The box backend of the tests and the bench: node:sqlite running the native adapter's statements
-// on a real file. `database` is open to tests that damage entries on disk.
+/**
+ * The box backend of the tests and the bench: node:sqlite running the native adapter's statements
+ * on a real file. `database` is open to tests that damage entries on disk.
+ */
 export class NodeSqliteBoxBackend implements BoxBackend {
   readonly database: DatabaseSync;
   private readonly select: StatementSync;
@@ -42,14 +44,16 @@ export class NodeSqliteBoxBackend implements BoxBackend {
   }
 }
 
-// A fresh database file in its own temporary folder; dispose() closes it and removes the folder.
+/** A fresh database file in its own temporary folder; dispose() closes it and removes the folder. */
 export function temporaryBackendPath(): { path: string; dispose(): void } {
   const folder = mkdtempSync(join(tmpdir(), 'boxes-'));
   return { path: join(folder, boxDatabaseName), dispose: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
-// node:sqlite behind the driver interface the phones' expo-sqlite adapter implements, so the shared
-// opening and recreation code runs here on real files.
+/**
+ * node:sqlite behind the driver interface the phones' expo-sqlite adapter implements, so the shared
+ * opening and recreation code runs here on real files.
+ */
 export function nodeSqliteDriver(path: string): SqliteDriver & { readonly opened: DatabaseSync[] } {
   const opened: DatabaseSync[] = [];
   return {

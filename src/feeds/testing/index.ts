@@ -1,0 +1,43 @@
+import { CacheOpenError } from '../cache/errors';
+import type { FeedItem } from '../FeedItem';
+import type { FeedCache } from '../FeedRepository';
+import { FeedFetchError, type HttpClient } from '../http';
+
+/** Test fakes for the feed logic: an in-memory cache and an HTTP client that answers as told. */
+export class MemoryFeedCache implements FeedCache {
+  readonly entries = new Map<string, readonly FeedItem[]>();
+  failOpen = false;
+  failRead = false;
+
+  async read(key: string): Promise<readonly FeedItem[] | undefined> {
+    if (this.failOpen) throw new CacheOpenError({ kind: 'unavailable', detail: 'no documents directory' });
+    if (this.failRead) throw new Error('cache unreadable');
+    return this.entries.get(key);
+  }
+
+  async write(key: string, items: readonly FeedItem[]): Promise<void> {
+    if (this.failOpen) throw new CacheOpenError({ kind: 'unavailable', detail: 'no documents directory' });
+    this.entries.set(key, items);
+  }
+}
+
+export type Answer = { body: string | Uint8Array } | { offline: true } | { timeout: true };
+
+export class ScriptedHttpClient implements HttpClient {
+  readonly requested: string[] = [];
+  constructor(public answer: Answer) {}
+
+  async getBytes(url: string): Promise<Uint8Array> {
+    this.requested.push(url);
+    const answer = this.answer;
+    if ('offline' in answer) throw new FeedFetchError({ kind: 'network', reason: 'socket', detail: 'offline' });
+    if ('timeout' in answer) throw new FeedFetchError({ kind: 'network', reason: 'timeout', detail: 'silent server' });
+    return typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+  }
+}
+
+export const item = (title: string, iso?: string): FeedItem => ({
+  title,
+  link: `https://news.test/${encodeURIComponent(title)}.html`,
+  ...(iso ? { publishedAt: { epochMs: Date.parse(iso), offsetMinutes: 0 } } : {}),
+});
