@@ -175,6 +175,64 @@ describe('the interstitial decision', () => {
   });
 });
 
+describe('an ad that ends late', () => {
+  const first = dashboardConfig('/first', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });
+  const third = dashboardConfig('/third', { interstitialsEnabled: true, interstitialPlacements: ['adMobInterstitial'] });
+
+  // The first ad is shown and never ends; after the interval a navigation finds no ad ready and
+  // starts the next load.
+  async function stuckAd() {
+    const env = setUp();
+    const stuck = env.sdk.lastLoad().succeed();
+    await env.open(first);
+    env.clock.advance(interval);
+    await env.open();
+    expect(env.opened).toEqual(['/book']);
+    expect(env.sdk.loads).toHaveLength(2);
+    return { env, stuck };
+  }
+
+  it('starts no second load while one is outstanding, and never releases the navigation kept for a later ad', async () => {
+    const { env, stuck } = await stuckAd();
+    stuck.dismiss();
+    expect(env.sdk.loads).toHaveLength(2);
+    const next = env.sdk.lastLoad().succeed();
+    env.clock.advance(interval);
+    await env.open(third);
+    expect(next.showCalls).toBe(1);
+    stuck.failToShow();
+    expect(env.opened).toEqual(['/book']);
+    next.dismiss();
+    expect(env.opened).toEqual(['/book', '/third']);
+  });
+
+  it('keeps the ad loaded since ready for the next navigation', async () => {
+    const { env, stuck } = await stuckAd();
+    const next = env.sdk.lastLoad().succeed();
+    stuck.dismiss();
+    env.clock.advance(interval);
+    await env.open(third);
+    expect(next.showCalls).toBe(1);
+    expect(env.opened).toEqual(['/book']);
+  });
+});
+
+describe('a placement no manager owns (a preloaded one)', () => {
+  it('is idle at first, then loads, shows, records its impression and ends without a navigation to release', () => {
+    const clock = new FakeClock();
+    const sdk = new FakeMobileAdsSdk(clock);
+    const events: string[] = [];
+    const loader = new InterstitialAdLoader('adMobInterstitial', 'pre', { sdk, clock, logEvent: (name) => events.push(name), developerLog: () => {} });
+    expect([loader.loading, loader.loaded]).toEqual([false, false]);
+    loader.start();
+    const ad = sdk.lastLoad().succeed();
+    loader.show();
+    expect(() => ad.recordImpression()).not.toThrow();
+    expect(() => ad.dismiss()).not.toThrow();
+    expect([events, ad.disposed, sdk.loads.length]).toEqual([['v3-imp-interstitial-ad'], true, 2]);
+  });
+});
+
 describe('alternating placements', () => {
   const both = dashboardConfig('/book', { interstitialsEnabled: true, interstitialPlacements: ['A', 'B'] });
 

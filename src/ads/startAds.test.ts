@@ -276,10 +276,13 @@ describe('startAds', () => {
     expect(h.printed).toEqual([]);
   });
 
-  it('says nothing about a missing SDK when no ads are configured', async () => {
+  it.each([
+    ['when no ads are configured', () => configWith(noAds), 'No interstitial ads: no module'],
+    ['where no ads are the plan (a production web export)', () => configWith(), undefined],
+  ])('says nothing about a missing SDK %s', async (_case, config, missingSdkReason) => {
     const h = harness();
     const developerLines: string[] = [];
-    await startAds(configWith(noAds), { ...h.deps, sdk: undefined, missingSdkReason: 'No interstitial ads: no module', developerLog: (line) => developerLines.push(line) });
+    await startAds(config(), { ...h.deps, sdk: undefined, missingSdkReason, developerLog: (line) => developerLines.push(line) });
     expect(developerLines).toEqual([]);
   });
 

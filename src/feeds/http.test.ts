@@ -35,6 +35,19 @@ describe('the fetch client', () => {
     expect(await failureOf(createFetchClient(fetchFn, limits).getBytes('https://feeds.test/rss'))).toEqual(expected);
   });
 
+  it('puts a body that arrives in several pieces together in order, up to exactly the limit', async () => {
+    const pieces = ['<rss>', '<channel>', '</channel>'];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(new TextEncoder().encode(piece));
+        controller.close();
+      },
+    });
+    const fetchFn: FetchFn = async () => new Response(body);
+    const exact = { timeoutMs: 1000, maxBytes: pieces.join('').length };
+    expect(new TextDecoder().decode(await createFetchClient(fetchFn, exact).getBytes('https://feeds.test/rss'))).toBe('<rss><channel></channel>');
+  });
+
   it('classes a body cut off in transit as network-level', async () => {
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {

@@ -23,4 +23,20 @@ describe('MessageBarController', () => {
     bar.dismiss();
     expect(bar.get().kind).toBe('MessageBarHidden');
   });
+
+  it('is hidden at first and can be dismissed without having shown anything, as a page that closes does', () => {
+    const bar = new MessageBarController();
+    expect(bar.get()).toEqual({ kind: 'MessageBarHidden' });
+    expect(() => bar.dismiss()).not.toThrow();
+    expect(bar.get().kind).toBe('MessageBarHidden');
+  });
+
+  it('gives each message a new id, so the same text shown twice is a new message', () => {
+    const bar = new MessageBarController();
+    bar.show('Copied to Clipboard');
+    const first = bar.get();
+    bar.show('Copied to Clipboard');
+    const second = bar.get();
+    expect(first.kind === 'MessageBarShown' && second.kind === 'MessageBarShown' && second.id > first.id).toBe(true);
+  });
 });

@@ -53,6 +53,7 @@ describe('readBrowserParams', () => {
     ['an address in the params, as typed into the location bar', { url: 'https://evil.example/login', host: '/news' }, { url: undefined, host: '/news' }],
     ['a ticket of an earlier page load', { page: 'q-1', host: '/news' }, { url: undefined, host: '/news' }],
     ['nothing', undefined, { url: undefined, host: undefined }],
+    ['null', null, { url: undefined, host: undefined }],
     ['values of other types', { page: 1, host: ['/news'] }, { url: undefined, host: undefined }],
   ])('reads %s', (_case, params, expected) => {
     expect(readBrowserParams(params, pages)).toEqual(expected);

@@ -93,4 +93,24 @@ describe('SearchController', () => {
     await controller.search('p', context);
     expect(controller.get().results.map((r) => r.config.route)).toEqual(['/p']);
   });
+
+  it.each([
+    ['answer', false],
+    ['failure', true],
+  ])('drops the %s of a search overtaken by emptying the field and typing again', async (_outcome, fails) => {
+    const search = new FakeSearch({ ph: [result('/a')], p: [result('/p')] });
+    search.hold('ph');
+    search.hold('p');
+    if (fails) search.failing.add('ph');
+    const controller = new SearchController(search);
+    const slow = controller.search('ph', context);
+    await controller.search('', context);
+    const next = controller.search('p', context);
+    search.release('ph');
+    await slow;
+    expect(controller.get()).toEqual({ kind: 'SearchResults', results: [], searching: true });
+    search.release('p');
+    await next;
+    expect(controller.get().results.map((r) => r.config.route)).toEqual(['/p']);
+  });
 });
