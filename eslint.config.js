@@ -5,7 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 // Logic modules stay free of React, React Native and vendor SDKs so they run under plain Node.
 const uiAndSdkImports = {
   patterns: [
-    { allowTypeImports: true, group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@react-native-*/*'], message: 'Logic modules must not import UI toolkits or SDKs; put this in a view or an adapter.' },
+    {
+      allowTypeImports: true,
+      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@react-native-*/*'],
+      message: 'Logic modules must not import UI toolkits or SDKs; put this in a view or an adapter.',
+    },
   ],
 };
 
@@ -30,12 +34,39 @@ const docComments = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['src/config/generated/*', 'dist/*', 'dist-demo/*', 'dist-apps/**', 'dist-native/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'android/*', 'ios/*', '.stryker-tmp/*', 'reports/*'],
+    ignores: [
+      'src/config/generated/*',
+      'dist/*',
+      'dist-demo/*',
+      'dist-apps/**',
+      'dist-native/*',
+      'web-build/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     // Build-time CommonJS and Node scripts.
     files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js', 'plugins/**/*.js', 'metro.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', fetch: 'readonly', AbortSignal: 'readonly' } },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        AbortSignal: 'readonly',
+      },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -87,7 +87,10 @@ function runChild(file: string): Promise<ChildRun> {
       } catch {
         report = undefined;
       }
-      const fatal = stderr.split('\n').find((l) => /FATAL ERROR|heap out of memory|RangeError/.test(l))?.trim();
+      const fatal = stderr
+        .split('\n')
+        .find((l) => /FATAL ERROR|heap out of memory|RangeError/.test(l))
+        ?.trim();
       resolve({ code, signal, timedOut, wallMs: performance.now() - start, polledPeakKb, report, fatal });
     });
   });

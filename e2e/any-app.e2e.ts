@@ -30,7 +30,9 @@ const feedFormats = [
 <item><title>${title}: first light</title><link>https://news.example.test/a</link><pubDate>Wed, 08 Feb 2023 09:00:00 GMT</pubDate><description>One</description></item>
 <item><title>${title}: high water</title><link>https://news.example.test/b</link><pubDate>Thu, 09 Feb 2023 10:00:00 GMT</pubDate><description>Two</description></item>
 </channel></rss>`,
-  (title: string) => `<?xml version="1.0" encoding="UTF-8"?><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" xmlns:dc="http://purl.org/dc/elements/1.1/">
+  (
+    title: string,
+  ) => `<?xml version="1.0" encoding="UTF-8"?><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/" xmlns:dc="http://purl.org/dc/elements/1.1/">
 <channel rdf:about="https://news.example.test/"><title>${title}</title><link>https://news.example.test/</link><description>d</description><items><rdf:Seq><rdf:li rdf:resource="https://news.example.test/a"/><rdf:li rdf:resource="https://news.example.test/b"/></rdf:Seq></items></channel>
 <item rdf:about="https://news.example.test/a"><title>${title}: first light</title><link>https://news.example.test/a</link><pubDate>Wed, 08 Feb 2023 09:00:00 GMT</pubDate><description>One</description></item>
 <item rdf:about="https://news.example.test/b"><title>${title}: high water</title><link>https://news.example.test/b</link><pubDate>Thu, 09 Feb 2023 10:00:00 GMT</pubDate><description>Two</description></item>
@@ -166,4 +168,3 @@ test.describe('any app in the browser', () => {
     expect(failing).toEqual([]);
   });
 });
-

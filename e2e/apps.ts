@@ -146,7 +146,11 @@ export function deriveRenamedApp(target = renamedAppDir): void {
   const pictures: [string, string][] = [];
   const movePicture = (image: string | undefined) => {
     if (!image) return image;
-    const moved = image.replace(/^downloaded_assets\/([A-Za-z0-9_]+)\//, (_, folder: string) => `downloaded_assets/${rename(folder.startsWith('dashboard_') || folder.startsWith('rss_') || folder.startsWith('contact_') ? `/${folder}` : folder).replace(/^\//, '')}/`);
+    const moved = image.replace(
+      /^downloaded_assets\/([A-Za-z0-9_]+)\//,
+      (_, folder: string) =>
+        `downloaded_assets/${rename(folder.startsWith('dashboard_') || folder.startsWith('rss_') || folder.startsWith('contact_') ? `/${folder}` : folder).replace(/^\//, '')}/`,
+    );
     pictures.push([image, moved]);
     return moved;
   };

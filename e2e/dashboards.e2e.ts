@@ -29,7 +29,8 @@ test.describe('dashboards in the browser', () => {
   test('the home shows its headings, banners, book strips and contact tile', async ({ page }, testInfo) => {
     await page.goto(homeRoute);
     for (const heading of bundled.headingsOn(homeRoute)) await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-    for (const banner of banners) expect(await size(page.getByRole('button', { name: banner.label, exact: true }))).toEqual({ width: 180 * banner.columnSpan, height: 180 * banner.rowSpan });
+    for (const banner of banners)
+      expect(await size(page.getByRole('button', { name: banner.label, exact: true }))).toEqual({ width: 180 * banner.columnSpan, height: 180 * banner.rowSpan });
     const bookSize = await size(page.getByRole('button', { name: book.label }));
     expect(bookSize.height).toBeCloseTo(203.04, 1);
     expect(bookSize.width).toBeCloseTo(bookSize.height, 1);

@@ -30,7 +30,9 @@ test.describe('the drawer in the browser', () => {
 
     const last = [...entries].reverse().find((entry) => entry.type === 'activity');
     if (!last || last.type !== 'activity') return;
-    await drawer(page).getByTestId(`drawer-entry-${entries.lastIndexOf(last)}`).click();
+    await drawer(page)
+      .getByTestId(`drawer-entry-${entries.lastIndexOf(last)}`)
+      .click();
     await expect(page).toHaveURL(new RegExp(`${last.route}$`));
     await expect(page.getByRole('heading', { name: app.title(last.route), exact: true }).first()).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
@@ -56,7 +58,13 @@ test.describe('the drawer in the browser', () => {
     await drawer(page).getByTestId(`drawer-entry-${nextIndex}`).click();
     await expect(page).toHaveURL(new RegExp(`${next.route}$`));
     await openDrawer(page);
-    await expect.poll(() => drawer(page).getByTestId('drawer-list').evaluate((element) => element.scrollTop)).toBe(offset);
+    await expect
+      .poll(() =>
+        drawer(page)
+          .getByTestId('drawer-list')
+          .evaluate((element) => element.scrollTop),
+      )
+      .toBe(offset);
 
     await drawer(page).getByTestId('drawer-about').click();
     await expect(page).toHaveURL(/\/about$/);

@@ -21,8 +21,18 @@ ${i.image ? `<media:content url="${i.image}" medium="image"/>` : ''}<description
   .join('\n')}
 </channel></rss>`;
 
-const older = { title: 'Harbour reopens after the storm', date: 'Wed, 08 Feb 2023 09:00:00 GMT', link: 'https://news.example.test/harbour.html', image: 'https://images.example.test/harbour.png' };
-const newer = { title: 'Talks resume in the capital', date: 'Thu, 09 Feb 2023 10:00:00 GMT', link: 'https://news.example.test/talks.html', image: 'https://images.example.test/talks.png' };
+const older = {
+  title: 'Harbour reopens after the storm',
+  date: 'Wed, 08 Feb 2023 09:00:00 GMT',
+  link: 'https://news.example.test/harbour.html',
+  image: 'https://images.example.test/harbour.png',
+};
+const newer = {
+  title: 'Talks resume in the capital',
+  date: 'Thu, 09 Feb 2023 10:00:00 GMT',
+  link: 'https://news.example.test/talks.html',
+  image: 'https://images.example.test/talks.png',
+};
 const newest = { title: 'Bridge named after a poet', date: 'Fri, 10 Feb 2023 08:30:00 GMT', link: 'https://news.example.test/bridge.html' };
 
 type FeedAnswer = { body: string; status?: number } | 'offline';
@@ -43,21 +53,19 @@ async function recordShares(page: Page): Promise<() => Promise<unknown[]>> {
 // Feeds, pictures and article pages are answered here; nothing leaves the machine.
 async function serveFeed(page: Page, answers: FeedAnswer[]) {
   const requests: string[] = [];
-  await page.context().route(
-    outside,
-    async (route: Route) => {
-      const url = route.request().url();
-      if (url === feedUrl) {
-        requests.push(url);
-        const answer = answers.length > 1 ? answers.shift() : answers[0];
-        if (!answer || answer === 'offline') return route.abort('internetdisconnected');
-        return route.fulfill({ status: answer.status ?? 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: answer.body });
-      }
-      if (url.startsWith('https://images.example.test/missing')) return route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' });
-      if (url.startsWith('https://images.example.test/')) return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: picture });
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' });
-    },
-  );
+  await page.context().route(outside, async (route: Route) => {
+    const url = route.request().url();
+    if (url === feedUrl) {
+      requests.push(url);
+      const answer = answers.length > 1 ? answers.shift() : answers[0];
+      if (!answer || answer === 'offline') return route.abort('internetdisconnected');
+      return route.fulfill({ status: answer.status ?? 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: answer.body });
+    }
+    if (url.startsWith('https://images.example.test/missing')) return route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' });
+    if (url.startsWith('https://images.example.test/'))
+      return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: picture });
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' });
+  });
   return requests;
 }
 
@@ -151,7 +159,11 @@ test.describe('a feed in the browser', () => {
   test('relative links open their resolved address, and an Atom entry opens its alternate link', async ({ page }) => {
     await serveFeed(page, [
       { body: rss([{ ...newer, link: '/news/world-123' }]) },
-      { body: atom('<entry><title>Only an alternate link</title><published>2023-02-09T10:00:00Z</published><link rel="self" href="https://news.example.test/feed/1"/><link rel="alternate" href="https://news.example.test/2023/02/09/only-alternate"/></entry>') },
+      {
+        body: atom(
+          '<entry><title>Only an alternate link</title><published>2023-02-09T10:00:00Z</published><link rel="self" href="https://news.example.test/feed/1"/><link rel="alternate" href="https://news.example.test/2023/02/09/only-alternate"/></entry>',
+        ),
+      },
     ]);
     await page.goto(feedRoute);
     await cards(page).first().click();

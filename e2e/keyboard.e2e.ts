@@ -27,26 +27,29 @@ async function pressUntil(page: Page, key: 'Tab' | 'Shift+Tab', name: string | R
 
 // How many pixels of two same-sized PNG screenshots differ clearly, counted in the page's canvas.
 function changedPixels(page: Page, a: string, b: string): Promise<number> {
-  return page.evaluate(async ([first, second]) => {
-    const load = async (data: string) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.drawImage(image, 0, 0);
-      return context.getImageData(0, 0, image.width, image.height).data;
-    };
-    const [one, two] = await Promise.all([load(first), load(second)]);
-    let changed = 0;
-    for (let i = 0; i < one.length; i += 4) {
-      if (Math.abs((one[i] ?? 0) - (two[i] ?? 0)) + Math.abs((one[i + 1] ?? 0) - (two[i + 1] ?? 0)) + Math.abs((one[i + 2] ?? 0) - (two[i + 2] ?? 0)) > 96) changed += 1;
-    }
-    return changed;
-  }, [a, b] as const);
+  return page.evaluate(
+    async ([first, second]) => {
+      const load = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [one, two] = await Promise.all([load(first), load(second)]);
+      let changed = 0;
+      for (let i = 0; i < one.length; i += 4) {
+        if (Math.abs((one[i] ?? 0) - (two[i] ?? 0)) + Math.abs((one[i + 1] ?? 0) - (two[i + 1] ?? 0)) + Math.abs((one[i + 2] ?? 0) - (two[i + 2] ?? 0)) > 96) changed += 1;
+      }
+      return changed;
+    },
+    [a, b] as const,
+  );
 }
 
 async function box(locator: Locator) {
@@ -67,7 +70,10 @@ test.describe('the keyboard alone', () => {
   test('Tab reaches every app-bar action, tile and strip item in reading order', async ({ page }) => {
     await page.goto(homeRoute);
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeFocused();
-    const tiles = await page.getByRole('main').getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    const tiles = await page
+      .getByRole('main')
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
     expect(tiles).toHaveLength(2 + 14 + 1);
     const reached: string[] = [];
     for (let i = 0; i < 3 + tiles.length; i++) {

@@ -7,7 +7,10 @@ import { outside } from './fixtures';
 export const bundled = new AppModel(bundledApp.dir);
 export const homeRoute = bundled.home;
 // The home's first button to a dashboard of feeds.
-export const newsButton = bundled.buttonTo(homeRoute, (target) => target.kind === 'dashboard' && bundled.tilesOn(target.config.route).some((tile) => tile.target !== undefined && bundled.activity(tile.target).kind === 'rss'));
+export const newsButton = bundled.buttonTo(
+  homeRoute,
+  (target) => target.kind === 'dashboard' && bundled.tilesOn(target.config.route).some((tile) => tile.target !== undefined && bundled.activity(tile.target).kind === 'rss'),
+);
 export const newsRoute = newsButton.target;
 export const newsTitle = bundled.title(newsRoute);
 export const newsFeeds = bundled.tilesOn(newsRoute);
@@ -18,13 +21,10 @@ export const homeTitle = bundled.title(homeRoute);
 // Tests never reach the internet: every request off 127.0.0.1 is answered here and recorded.
 export async function answerOutsideRequests(context: BrowserContext): Promise<string[]> {
   const seen: string[] = [];
-  await context.route(
-    outside,
-    async (route) => {
-      seen.push(route.request().url());
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title><p>outside page</p>' });
-    },
-  );
+  await context.route(outside, async (route) => {
+    seen.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title><p>outside page</p>' });
+  });
   return seen;
 }
 

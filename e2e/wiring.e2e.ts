@@ -37,9 +37,11 @@ test.describe('leaving the internal browser', () => {
     await page.getByRole('button', { name: 'Close ad preview' }).click();
     await expect(page.getByTestId('feed-card')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
-    await expect.poll(() => telemetry.events.map((event) => [event.params.get('n'), event.params.get('e'), event.signatureOk])).toEqual([
-      ['admob', 'i', true],
-      ['admob', 'i', true],
-    ]);
+    await expect
+      .poll(() => telemetry.events.map((event) => [event.params.get('n'), event.params.get('e'), event.signatureOk]))
+      .toEqual([
+        ['admob', 'i', true],
+        ['admob', 'i', true],
+      ]);
   });
 });

@@ -54,8 +54,7 @@ function serve(dir: string, port: number): Promise<ChildProcess> {
 function feedDocument(items: number): string {
   const body = Array.from(
     { length: items },
-    (_, k) =>
-      `<item><title>Article number ${k + 1} of a long feed</title><link>https://news.example.test/${k}.html</link><pubDate>Thu, 09 Feb 2023 10:00:00 GMT</pubDate></item>`,
+    (_, k) => `<item><title>Article number ${k + 1} of a long feed</title><link>https://news.example.test/${k}.html</link><pubDate>Thu, 09 Feb 2023 10:00:00 GMT</pubDate></item>`,
   ).join('');
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>Long</title>${body}</channel></rss>`;
 }
@@ -155,7 +154,14 @@ async function main() {
       executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    const figures = builds.map(() => ({ tile1: [] as number[], tbt1: [] as number[], tile4: [] as number[], tbt4: [] as number[], longest: [] as number[], full: [] as boolean[] }));
+    const figures = builds.map(() => ({
+      tile1: [] as number[],
+      tbt1: [] as number[],
+      tile4: [] as number[],
+      tbt4: [] as number[],
+      longest: [] as number[],
+      full: [] as boolean[],
+    }));
     for (let round = 0; round < runs; round++) {
       // Alternate who goes first, so neither always meets a cold cache or a warm machine.
       const order = round % 2 === 0 ? [0, 1] : [1, 0];

@@ -16,9 +16,9 @@ function filesUnder(folder: string, keep: (path: string) => boolean): string[] {
 
 const testingFiles = filesUnder(join(root, 'src'), (path) => /[\\/]testing[\\/][^\\/]+\.tsx?$/.test(path));
 // Short helper names (item, settle) could stand for anything in minified code.
-const names = [...new Set(testingFiles.flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/^export (?:async )?(?:class|function) (\w+)/gm)].map((match) => match[1] as string)))].filter(
-  (name) => name.length >= 8,
-);
+const names = [
+  ...new Set(testingFiles.flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/^export (?:async )?(?:class|function) (\w+)/gm)].map((match) => match[1] as string))),
+].filter((name) => name.length >= 8);
 
 const exports = process.argv.slice(2);
 if (exports.length === 0) throw new Error('Name the export folders to check, e.g. dist dist-demo');

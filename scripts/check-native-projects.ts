@@ -25,13 +25,32 @@ const allowedPermissions = [
   'com.google.android.gms.permission.AD_ID',
 ];
 // Asked for by the template or by libraries, used by nothing in the app.
-const blockedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.VIBRATE'];
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 // Google's own; the ad SDK's set-up guide asks for it at the least.
 const skAdNetworkIds = ['cstr6suwn9.skadnetwork'];
 const defaultTrackingText = 'Allow this app to collect app-related data that can be used for tracking you or your device.';
 
 // Generated or installed; the copy links node_modules instead.
-const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-native', 'web-build', '.expo', '.tools', '.ci-out', 'test-results', 'playwright-report', 'coverage']);
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-native',
+  'web-build',
+  '.expo',
+  '.tools',
+  '.ci-out',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
 
 function prebuildCopy(): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'paper-and-page-prebuild-'));
@@ -64,15 +83,23 @@ function libraryAndroidPermissions(): string[] {
 
 function libraryPrivacyManifests() {
   const files = globSync('node_modules/**/*.xcprivacy', { cwd: root, exclude: ['**/example/**', '**/__tests__/**'] });
-  return files.map((file) => ({ name: file.split(path.sep).slice(1, file.startsWith(`node_modules${path.sep}@`) ? 3 : 2).join('/'), manifest: parsePlist(read(path.join(root, file))) }));
+  return files.map((file) => ({
+    name: file
+      .split(path.sep)
+      .slice(1, file.startsWith(`node_modules${path.sep}@`) ? 3 : 2)
+      .join('/'),
+    manifest: parsePlist(read(path.join(root, file))),
+  }));
 }
 
 function lookProblems(copy: string, plist: ReturnType<typeof parsePlist>): { android: string[]; ios: string[] } {
   const res = path.join(copy, 'android/app/src/main/res');
   const background = expoConfig.backgroundColor ?? '';
   const android: string[] = [];
-  if (androidResource(read(path.join(res, 'values/strings.xml')), 'string', 'expo_system_ui_user_interface_style') !== 'dark') android.push('does not set the dark interface style (expo-system-ui)');
-  if (androidResource(read(path.join(res, 'values/colors.xml')), 'color', 'activityBackground')?.toUpperCase() !== background.toUpperCase()) android.push(`does not give the window the background ${background} (expo-system-ui)`);
+  if (androidResource(read(path.join(res, 'values/strings.xml')), 'string', 'expo_system_ui_user_interface_style') !== 'dark')
+    android.push('does not set the dark interface style (expo-system-ui)');
+  if (androidResource(read(path.join(res, 'values/colors.xml')), 'color', 'activityBackground')?.toUpperCase() !== background.toUpperCase())
+    android.push(`does not give the window the background ${background} (expo-system-ui)`);
   const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
   if (!existsSync(adaptive) || !read(adaptive).includes('<monochrome')) android.push('has no adaptive icon with a monochrome layer');
   if (!existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) android.push('has no splash screen picture');
@@ -113,7 +140,9 @@ function main(): void {
       failed += problems.length;
       console.log(problems.length === 0 ? `ok   ${name}` : `FAIL ${name}\n${problems.map((problem) => `       ${problem}`).join('\n')}`);
     }
-    console.log(`Native projects: ${failed === 0 ? 'all checks passed' : `${failed} problem(s)`} (prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(
+      `Native projects: ${failed === 0 ? 'all checks passed' : `${failed} problem(s)`} (prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
     if (failed > 0) process.exitCode = 1;
   } finally {
     rmSync(copy, { recursive: true, force: true });

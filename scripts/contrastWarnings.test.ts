@@ -64,8 +64,10 @@ describe('contrast of configured colours', () => {
       if (index !== home && index !== item) return activity;
       const components = Object.fromEntries(
         Object.entries(activity.components).map(([key, component]) => {
-          if (component.type === 'titleGroup' && component.titleStyle && component.label === 'News') return [key, { ...component, titleStyle: { ...component.titleStyle, color: 0xff1a2a33 } }];
-          if (component.type === 'linkCard' && component.label === 'Online') return [key, { ...component, labelStyle: component.labelStyle && { ...component.labelStyle, color: 0xffd0e8f0 } }];
+          if (component.type === 'titleGroup' && component.titleStyle && component.label === 'News')
+            return [key, { ...component, titleStyle: { ...component.titleStyle, color: 0xff1a2a33 } }];
+          if (component.type === 'linkCard' && component.label === 'Online')
+            return [key, { ...component, labelStyle: component.labelStyle && { ...component.labelStyle, color: 0xffd0e8f0 } }];
           return [key, component];
         }),
       );

@@ -43,7 +43,9 @@ function makeWriter(seed: number) {
   // An article body of the kind blogs and news sites put into content:encoded.
   const articleHtml = (paragraphs: number) => {
     const out: string[] = [];
-    out.push(`<figure class="wp-block-image size-large"><img decoding="async" width="1024" height="683" src="${imageUrl()}" alt="${sentence(3, 6)}" class="wp-image-${int(1000, 99999)}" srcset="${imageUrl()} 1024w, ${imageUrl()} 300w" sizes="(max-width: 1024px) 100vw, 1024px" /><figcaption>${sentence(5, 10)} &#8220;Photo&#8221; &amp; credit</figcaption></figure>`);
+    out.push(
+      `<figure class="wp-block-image size-large"><img decoding="async" width="1024" height="683" src="${imageUrl()}" alt="${sentence(3, 6)}" class="wp-image-${int(1000, 99999)}" srcset="${imageUrl()} 1024w, ${imageUrl()} 300w" sizes="(max-width: 1024px) 100vw, 1024px" /><figcaption>${sentence(5, 10)} &#8220;Photo&#8221; &amp; credit</figcaption></figure>`,
+    );
     for (let p = 0; p < paragraphs; p++) {
       if (p % 3 === 2) out.push(`<h2>${sentence(3, 7)}</h2>`);
       out.push(`<p>${paragraph(int(2, 5))} <a href="https://www.example.com/${slug()}/">${sentence(2, 5)}</a> ${paragraph(1)}</p>`);
@@ -62,7 +64,10 @@ function typicalRss(): string {
   for (let i = 0; i < 50; i++) {
     const slug = w.slug();
     const summary = `<p>${w.paragraph(w.int(2, 4))} &#8230;</p>` + (i % 4 === 0 ? `<p><img src="${w.imageUrl()}" width="300" /></p>` : '');
-    const media = i % 2 === 0 ? `\n      <media:content url="${w.imageUrl()}" medium="image" width="1200" height="800"><media:title type="plain">${w.sentence(3, 6)}</media:title></media:content>` : '';
+    const media =
+      i % 2 === 0
+        ? `\n      <media:content url="${w.imageUrl()}" medium="image" width="1200" height="800"><media:title type="plain">${w.sentence(3, 6)}</media:title></media:content>`
+        : '';
     items.push(`    <item>
       <title>${w.sentence(5, 11).replace(/ and /g, ' &amp; ')}</title>
       <link>https://www.example.com/${2023}/${w.int(1, 12)}/${slug}/</link>

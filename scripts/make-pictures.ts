@@ -81,7 +81,8 @@ function collectTiles(raw: unknown): Tile[] {
     for (const [key, comp] of owner.components) {
       const image = str(comp.image);
       if (!image || seen.has(image)) continue;
-      if (!/^downloaded_assets\/[A-Za-z0-9_]+\/file_\d{13}\.png$/.test(image)) throw new Error(`${owner.route} ${key}: cannot draw "${image}" (only .png under downloaded_assets/)`);
+      if (!/^downloaded_assets\/[A-Za-z0-9_]+\/file_\d{13}\.png$/.test(image))
+        throw new Error(`${owner.route} ${key}: cannot draw "${image}" (only .png under downloaded_assets/)`);
       seen.add(image);
       const where = shownOn.get(refKey(owner.route, key));
       let kind: Kind;
@@ -262,7 +263,12 @@ function drawText(fit: Fit, x: number, top: number, attrs: { fill: string; ancho
 }
 
 // Text fitted into a box and centred vertically in it.
-function textInBox(text: string, style: TextStyle, box: { x: number; y: number; width: number; height: number; maxSize: number; maxLines?: number }, attrs: Parameters<typeof drawText>[3]) {
+function textInBox(
+  text: string,
+  style: TextStyle,
+  box: { x: number; y: number; width: number; height: number; maxSize: number; maxLines?: number },
+  attrs: Parameters<typeof drawText>[3],
+) {
   const fit = fitText(text, style, box);
   const x = attrs.anchor === 'middle' ? box.x + box.width / 2 : attrs.anchor === 'end' ? box.x + box.width : box.x;
   const top = box.y + (box.height - blockHeight(fit) - DESCENT * fit.size * 0.5) / 2;
@@ -290,7 +296,13 @@ const rng = seededRandom;
 function mix(a: string, b: string, t: number): string {
   const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
   const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `#${pa.map((v, i) => Math.round(v + ((pb[i] ?? v) - v) * t).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return `#${pa
+    .map((v, i) =>
+      Math.round(v + ((pb[i] ?? v) - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
 }
 
 const linear = (id: string, from: string, to: string, x2 = 0, y2 = 1) =>
@@ -337,16 +349,21 @@ function newsSheet(x: number, y: number, w: number, h: number, paper: string, in
   const picH = h * 0.28;
   parts.push(`<rect x="${r(x + pad)}" y="${r(cy)}" width="${r(inner * 0.55)}" height="${r(picH)}" fill="${accent}"/>`);
   parts.push(`<circle cx="${r(x + pad + inner * 0.4)}" cy="${r(cy + picH * 0.32)}" r="${r(picH * 0.14)}" fill="${paper}" fill-opacity="0.7"/>`);
-  parts.push(`<path d="M${r(x + pad)} ${r(cy + picH)}L${r(x + pad + inner * 0.2)} ${r(cy + picH * 0.5)}L${r(x + pad + inner * 0.33)} ${r(cy + picH * 0.72)}L${r(x + pad + inner * 0.42)} ${r(cy + picH * 0.6)}L${r(x + pad + inner * 0.55)} ${r(cy + picH)}Z" fill="${ink}" fill-opacity="0.35"/>`);
+  parts.push(
+    `<path d="M${r(x + pad)} ${r(cy + picH)}L${r(x + pad + inner * 0.2)} ${r(cy + picH * 0.5)}L${r(x + pad + inner * 0.33)} ${r(cy + picH * 0.72)}L${r(x + pad + inner * 0.42)} ${r(cy + picH * 0.6)}L${r(x + pad + inner * 0.55)} ${r(cy + picH)}Z" fill="${ink}" fill-opacity="0.35"/>`,
+  );
   const lineH = Math.max(2, h * 0.014);
   const gap = lineH * 2.3;
   const colX = x + pad + inner * 0.6;
-  for (let ly = cy; ly < cy + picH; ly += gap) parts.push(`<rect x="${r(colX)}" y="${r(ly)}" width="${r(inner * 0.4 * (0.7 + rand() * 0.3))}" height="${r(lineH)}" fill="${ink}" fill-opacity="0.3"/>`);
+  for (let ly = cy; ly < cy + picH; ly += gap)
+    parts.push(`<rect x="${r(colX)}" y="${r(ly)}" width="${r(inner * 0.4 * (0.7 + rand() * 0.3))}" height="${r(lineH)}" fill="${ink}" fill-opacity="0.3"/>`);
   cy += picH + gap;
   const colW = (inner - pad * 0.6) / 2;
   for (let col = 0; col < 2; col++) {
     for (let ly = cy; ly < y + h - pad; ly += gap) {
-      parts.push(`<rect x="${r(x + pad + col * (colW + pad * 0.6))}" y="${r(ly)}" width="${r(colW * (0.72 + rand() * 0.28))}" height="${r(lineH)}" fill="${ink}" fill-opacity="0.3"/>`);
+      parts.push(
+        `<rect x="${r(x + pad + col * (colW + pad * 0.6))}" y="${r(ly)}" width="${r(colW * (0.72 + rand() * 0.28))}" height="${r(lineH)}" fill="${ink}" fill-opacity="0.3"/>`,
+      );
     }
   }
   return parts.join('');
@@ -360,14 +377,17 @@ const stroked = (d: string, color: string, width = 7) => `<path d="${d}" fill="n
 const filled = (d: string, color: string) => `<path d="${d}" fill="${color}"/>`;
 
 const emblems: Record<string, Emblem> = {
-  rings: (c) => `<circle cx="37" cy="54" r="23" fill="none" stroke="${c}" stroke-width="7"/><circle cx="63" cy="54" r="23" fill="none" stroke="${c}" stroke-width="7"/>${filled('M63 14l7 8-7 8-7-8z', c)}`,
+  rings: (c) =>
+    `<circle cx="37" cy="54" r="23" fill="none" stroke="${c}" stroke-width="7"/><circle cx="63" cy="54" r="23" fill="none" stroke="${c}" stroke-width="7"/>${filled('M63 14l7 8-7 8-7-8z', c)}`,
   bolt: (c) => filled('M60 4L22 56h24L36 96 78 40H54z', c),
   heart: (c) => filled('M50 88C20 66 6 48 16 30c9-15 28-14 34 2 6-16 25-17 34-2 10 18-4 36-34 58z', c),
   magnifier: (c) => `<circle cx="41" cy="41" r="25" fill="none" stroke="${c}" stroke-width="8"/>${stroked('M60 60L86 86', c, 12)}`,
-  whale: (c) => filled('M50 82C48 68 46 58 50 48 38 48 20 40 8 22c16 4 30 6 42 18 12-12 26-14 42-18C80 40 62 48 50 48c4 10 2 20 0 34z', c) + stroked('M8 90q10-8 21 0t21 0 21 0 21 0', c, 6),
+  whale: (c) =>
+    filled('M50 82C48 68 46 58 50 48 38 48 20 40 8 22c16 4 30 6 42 18 12-12 26-14 42-18C80 40 62 48 50 48c4 10 2 20 0 34z', c) + stroked('M8 90q10-8 21 0t21 0 21 0 21 0', c, 6),
   towers: (c) => filled('M14 88V46l14-16 14 16v42zM58 88V36l14-18 14 18v52z', c) + stroked('M6 90h88', c, 6),
   moon: (c) => filled('M60 10a40 40 0 1 0 30 64A32 32 0 1 1 60 10z', c) + `<circle cx="76" cy="24" r="4" fill="${c}"/><circle cx="88" cy="44" r="3" fill="${c}"/>`,
-  portrait: (c) => `<rect x="18" y="8" width="64" height="84" rx="4" fill="none" stroke="${c}" stroke-width="7"/><ellipse cx="50" cy="50" rx="18" ry="26" fill="none" stroke="${c}" stroke-width="5"/>`,
+  portrait: (c) =>
+    `<rect x="18" y="8" width="64" height="84" rx="4" fill="none" stroke="${c}" stroke-width="7"/><ellipse cx="50" cy="50" rx="18" ry="26" fill="none" stroke="${c}" stroke-width="5"/>`,
   candle: (c) => filled('M50 8c12 14 12 26 0 34-12-8-12-20 0-34z', c) + `<rect x="38" y="48" width="24" height="40" rx="3" fill="${c}"/>` + stroked('M24 92h52', c, 6),
   hills: (c) => filled('M4 88c16-26 34-30 50-14 12-12 28-16 42-6v20z', c) + stroked('M16 26h46c10 0 10-12 2-12M26 44h54c10 0 10 12 2 12', c, 6),
   fence: (c) => [12, 29, 46, 63, 80].map((x) => filled(`M${x} 90V34l6-10 6 10v56z`, c)).join('') + stroked('M8 46h84M8 72h84', c, 6),
@@ -540,7 +560,12 @@ function feedPicture(t: Tile): string {
   const ring = 52;
   const cx = 32 + ring;
   const cy = 32 + ring;
-  const mark = textInBox(initials(title), { face: faces.lato900 }, { x: cx - ring * 0.72, y: cy - ring * 0.6, width: ring * 1.44, height: ring * 1.2, maxSize: 46, maxLines: 1 }, { fill: p.to, anchor: 'middle' });
+  const mark = textInBox(
+    initials(title),
+    { face: faces.lato900 },
+    { x: cx - ring * 0.72, y: cy - ring * 0.6, width: ring * 1.44, height: ring * 1.2, maxSize: 46, maxLines: 1 },
+    { fill: p.to, anchor: 'middle' },
+  );
   const name = fitText(title, { face: faces.lato900, leading: 1.02 }, { width: w - 64, height: 126, maxSize: 60, maxLines: 3 });
   const nameTop = h - 34 - blockHeight(name);
   const kickerY = nameTop - 26;
@@ -597,7 +622,9 @@ function bannerPicture(t: Tile, tiles: Tile[]): string {
       `<circle cx="${r(gx + gr * 1.5 * Math.cos((18 * Math.PI) / 180) * 0.94)}" cy="${r(gy - gr * 1.5 * Math.sin((18 * Math.PI) / 180) * 0.94 + 10)}" r="9" fill="${design.accent}"/>`,
       `<g transform="rotate(-9 ${r(w * 0.6)} ${r(h * 0.74)})">${newsSheet(w * 0.545, h * 0.6, 122, 96, '#F5F1E6', '#1D2B36', '#2B7A99', hash(title))}</g>`,
     ].join('');
-    const defs = linear('bg', ...design.feedsBanner) + `<radialGradient id="sea" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#3A9CC0"/><stop offset="1" stop-color="#15506E"/></radialGradient>`;
+    const defs =
+      linear('bg', ...design.feedsBanner) +
+      `<radialGradient id="sea" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#3A9CC0"/><stop offset="1" stop-color="#15506E"/></radialGradient>`;
     return svgDoc(w, h, defs, `<rect width="${w}" height="${h}" fill="url(#bg)"/>${art}${text}`);
   }
 
@@ -670,14 +697,17 @@ function newspaperPicture(t: Tile): string {
   y += 52;
 
   // Lead story: headline bars, picture, two text columns.
-  const bar = (bx: number, by: number, bw: number, bh: number, op: number) => `<rect x="${r(bx)}" y="${r(by)}" width="${r(bw)}" height="${r(bh)}" rx="2" fill="${ink}" fill-opacity="${op}"/>`;
+  const bar = (bx: number, by: number, bw: number, bh: number, op: number) =>
+    `<rect x="${r(bx)}" y="${r(by)}" width="${r(bw)}" height="${r(bh)}" rx="2" fill="${ink}" fill-opacity="${op}"/>`;
   parts.push(bar(m, y, inner, 16, 0.85), bar(m, y + 26, inner * 0.7, 16, 0.85));
   y += 56;
   const picH = Math.min(150, (h - y) * 0.42);
   const picW = inner * 0.58;
   parts.push(`<rect x="${m}" y="${r(y)}" width="${r(picW)}" height="${r(picH)}" fill="${s.accent}"/>`);
   parts.push(`<circle cx="${r(m + picW * 0.72)}" cy="${r(y + picH * 0.3)}" r="${r(picH * 0.13)}" fill="#FFFFFF" fill-opacity="0.75"/>`);
-  parts.push(`<path d="M${m} ${r(y + picH)}L${r(m + picW * 0.3)} ${r(y + picH * 0.45)}L${r(m + picW * 0.5)} ${r(y + picH * 0.72)}L${r(m + picW * 0.64)} ${r(y + picH * 0.56)}L${r(m + picW)} ${r(y + picH)}Z" fill="#000000" fill-opacity="0.28"/>`);
+  parts.push(
+    `<path d="M${m} ${r(y + picH)}L${r(m + picW * 0.3)} ${r(y + picH * 0.45)}L${r(m + picW * 0.5)} ${r(y + picH * 0.72)}L${r(m + picW * 0.64)} ${r(y + picH * 0.56)}L${r(m + picW)} ${r(y + picH)}Z" fill="#000000" fill-opacity="0.28"/>`,
+  );
   const colX = m + picW + 14;
   const colW = inner - picW - 14;
   const lineGap = 15;
@@ -719,7 +749,9 @@ function bookPicture(t: Tile): string {
   parts.push(titleText.svg);
   if (b.author) {
     const dy = titleText.bottom + 22;
-    parts.push(`<path d="M${cx - 60} ${dy}H${cx - 12}M${cx + 12} ${dy}H${cx + 60}" stroke="${b.accent}" stroke-width="2"/><path d="M${cx} ${dy - 6}l6 6-6 6-6-6z" fill="${b.accent}"/>`);
+    parts.push(
+      `<path d="M${cx - 60} ${dy}H${cx - 12}M${cx + 12} ${dy}H${cx + 60}" stroke="${b.accent}" stroke-width="2"/><path d="M${cx} ${dy - 6}l6 6-6 6-6-6z" fill="${b.accent}"/>`,
+    );
     parts.push(label(b.author.toUpperCase(), { face: faces.roboto700, tracking: 0.14 }, cx, dy + 32, w - 100, 17, { fill: b.accent, anchor: 'middle' }));
   }
   return svgDoc(w, h, linear('bg', b.top, b.bottom), parts.join(''));
@@ -805,7 +837,12 @@ function linkPicture(t: Tile, tiles: Tile[]): string {
     `<path d="M0 ${r(quietTop + 8)}C${w * 0.3} ${r(quietTop - 22)} ${w * 0.62} ${r(quietTop + 26)} ${w} ${r(quietTop - 6)}V${h}H0Z" fill="${tint}"/>`,
     label(kicker, { face: faces.roboto700, tracking: 0.16 }, w / 2, 58, w - 2 * m, 17, { fill: accent, anchor: 'middle' }),
   ];
-  const name = textInBox(ownerTitle, { face: faces.lato900, leading: 1.02 }, { x: m, y: 72, width: w - 2 * m, height: 148, maxSize: 50, maxLines: 3 }, { fill: '#FFFFFF', anchor: 'middle' });
+  const name = textInBox(
+    ownerTitle,
+    { face: faces.lato900, leading: 1.02 },
+    { x: m, y: 72, width: w - 2 * m, height: 148, maxSize: 50, maxLines: 3 },
+    { fill: '#FFFFFF', anchor: 'middle' },
+  );
   parts.push(name.svg);
 
   const cy = 336;
@@ -883,7 +920,9 @@ function appMark(mono: boolean): string {
     `</g>`,
     `<g transform="rotate(7 620 480)">`,
     // A shadow in colour; a clear gap between the shapes in monochrome.
-    mono ? `<rect x="392" y="152" width="456" height="640" rx="26" fill="#000000"/>` : `<rect x="426" y="188" width="420" height="604" rx="14" fill="#000000" fill-opacity="0.35"/>`,
+    mono
+      ? `<rect x="392" y="152" width="456" height="640" rx="26" fill="#000000"/>`
+      : `<rect x="426" y="188" width="420" height="604" rx="14" fill="#000000" fill-opacity="0.35"/>`,
     newsSheet(410, 168, 420, 604, paper, ink, accent, hash('Paper & Page')),
     `</g>`,
   ].join('');
@@ -907,7 +946,12 @@ const appPictures: Record<string, () => string> = {
   // Android crops adaptive icons to a shape inside the middle 61 %; the background is a colour.
   'assets/adaptive-icon.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.6)),
   'assets/adaptive-icon-monochrome.png': () =>
-    svgDoc(ICON, ICON, `<mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="${ICON}" height="${ICON}">${placedMark(ICON, 0.6, true)}</mask>`, `<rect width="${ICON}" height="${ICON}" fill="#FFFFFF" mask="url(#m)"/>`),
+    svgDoc(
+      ICON,
+      ICON,
+      `<mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="${ICON}" height="${ICON}">${placedMark(ICON, 0.6, true)}</mask>`,
+      `<rect width="${ICON}" height="${ICON}" fill="#FFFFFF" mask="url(#m)"/>`,
+    ),
   // Shown on the dark splash background; Android 12+ frames it in a circle.
   'assets/splash-icon.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.86)),
 };

@@ -1,9 +1,26 @@
-import { accessedApis, androidManifestProblems, androidResource, argbOf, declaredPermissions, infoPlistProblems, parsePlist, privacyManifestProblems, type AndroidExpectations, type IosExpectations, type PlistDict } from './nativeProjectRules';
+import {
+  accessedApis,
+  androidManifestProblems,
+  androidResource,
+  argbOf,
+  declaredPermissions,
+  infoPlistProblems,
+  parsePlist,
+  privacyManifestProblems,
+  type AndroidExpectations,
+  type IosExpectations,
+  type PlistDict,
+} from './nativeProjectRules';
 
 const adId = 'ca-app-pub-1~2';
 
 // The shape expo prebuild writes, cut down to what the checks read.
-function manifest({ permissions = '', application = 'android:usesCleartextTraffic="false"', metaData = `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adId}" tools:replace="android:value"/>`, schemes = ['https', 'mailto'] } = {}) {
+function manifest({
+  permissions = '',
+  application = 'android:usesCleartextTraffic="false"',
+  metaData = `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adId}" tools:replace="android:value"/>`,
+  schemes = ['https', 'mailto'],
+} = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
@@ -27,27 +44,53 @@ describe('the Android manifest check', () => {
   });
 
   it.each<[string, string, Partial<AndroidExpectations>, string[]]>([
-    ['a template permission that comes back', manifest().replace(' tools:node="remove"', ''), {}, ['does not remove android.permission.VIBRATE', 'asks for android.permission.VIBRATE, which the app does not use']],
-    ['a permission the app asks for itself', manifest({ permissions: '<uses-permission android:name="android.permission.CAMERA"/>' }), {}, ['asks for android.permission.CAMERA, which the app does not use']],
-    ['a permission a library brings', manifest(), { libraryPermissions: ['android.permission.RECORD_AUDIO'] }, ['gets android.permission.RECORD_AUDIO from a library, which the app does not use']],
+    [
+      'a template permission that comes back',
+      manifest().replace(' tools:node="remove"', ''),
+      {},
+      ['does not remove android.permission.VIBRATE', 'asks for android.permission.VIBRATE, which the app does not use'],
+    ],
+    [
+      'a permission the app asks for itself',
+      manifest({ permissions: '<uses-permission android:name="android.permission.CAMERA"/>' }),
+      {},
+      ['asks for android.permission.CAMERA, which the app does not use'],
+    ],
+    [
+      'a permission a library brings',
+      manifest(),
+      { libraryPermissions: ['android.permission.RECORD_AUDIO'] },
+      ['gets android.permission.RECORD_AUDIO from a library, which the app does not use'],
+    ],
     ['no internet', manifest().replace('<uses-permission android:name="android.permission.INTERNET"/>', ''), {}, ['does not ask for android.permission.INTERNET']],
     ['a missing ad app id', manifest({ metaData: '' }), {}, ['has no ad SDK app id (meta-data com.google.android.gms.ads.APPLICATION_ID)']],
     ['an ad app id other than the configured one', manifest(), { adAppId: 'ca-app-pub-9~9' }, [`has the ad SDK app id "${adId}", not the configured "ca-app-pub-9~9"`]],
     ['a missing link query', manifest({ schemes: ['https'] }), {}, ['does not declare the link queries for mailto']],
     ['cleartext allowed', manifest({ application: 'android:usesCleartextTraffic="true"' }), {}, ['does not set android:usesCleartextTraffic="false" on <application>']],
     ['cleartext left to the default', manifest({ application: '' }), {}, ['does not set android:usesCleartextTraffic="false" on <application>']],
-    ['a network security config', manifest({ application: 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network"' }), {}, ['has a network security config, which may allow cleartext traffic']],
+    [
+      'a network security config',
+      manifest({ application: 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network"' }),
+      {},
+      ['has a network security config, which may allow cleartext traffic'],
+    ],
   ])('reports %s', (_name, xml, overrides, problems) => {
     expect(androidManifestProblems(xml, { ...android, ...overrides })).toEqual(problems);
   });
 
   it('counts a link query only when it is a VIEW intent', () => {
-    const xml = manifest({ schemes: [] }).replace('<queries></queries>', '<queries><intent><action android:name="android.intent.action.SEND"/><data android:scheme="mailto"/></intent><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>');
+    const xml = manifest({ schemes: [] }).replace(
+      '<queries></queries>',
+      '<queries><intent><action android:name="android.intent.action.SEND"/><data android:scheme="mailto"/></intent><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>',
+    );
     expect(androidManifestProblems(xml, android)).toEqual(['does not declare the link queries for mailto']);
   });
 
   it('reads the permissions a library manifest asks for, not those it removes', () => {
-    expect(declaredPermissions(manifest({ permissions: '<uses-permission-sdk-23 android:name="android.permission.WAKE_LOCK"/>' })).sort()).toEqual(['android.permission.INTERNET', 'android.permission.WAKE_LOCK']);
+    expect(declaredPermissions(manifest({ permissions: '<uses-permission-sdk-23 android:name="android.permission.WAKE_LOCK"/>' })).sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 });
 
@@ -87,12 +130,28 @@ describe('the Info.plist check', () => {
     ["the SDK's own tracking text", (p) => (p.NSUserTrackingUsageDescription = 'Allow tracking.'), ["has the SDK's default tracking text, not the app's own"]],
     ['a missing queried scheme', (p) => (p.LSApplicationQueriesSchemes = ['https']), ['does not declare the queried schemes tel (LSApplicationQueriesSchemes)']],
     ['arbitrary loads', (p) => (p.NSAppTransportSecurity = { NSAllowsArbitraryLoads: true }), ['lets App Transport Security allow arbitrary loads (NSAllowsArbitraryLoads)']],
-    ['arbitrary loads in web views', (p) => (p.NSAppTransportSecurity = { NSAllowsArbitraryLoadsInWebContent: true }), ['lets App Transport Security allow arbitrary loads (NSAllowsArbitraryLoadsInWebContent)']],
-    ['a plain-http exception', (p) => (p.NSAppTransportSecurity = { NSExceptionDomains: { 'feeds.example': { NSExceptionAllowsInsecureHTTPLoads: true } } }), ['allows plain http to feeds.example']],
+    [
+      'arbitrary loads in web views',
+      (p) => (p.NSAppTransportSecurity = { NSAllowsArbitraryLoadsInWebContent: true }),
+      ['lets App Transport Security allow arbitrary loads (NSAllowsArbitraryLoadsInWebContent)'],
+    ],
+    [
+      'a plain-http exception',
+      (p) => (p.NSAppTransportSecurity = { NSExceptionDomains: { 'feeds.example': { NSExceptionAllowsInsecureHTTPLoads: true } } }),
+      ['allows plain http to feeds.example'],
+    ],
     ['a missing ad app id', (p) => delete p.GADApplicationIdentifier, ['has no ad SDK app id (GADApplicationIdentifier)']],
-    ['an ad app id other than the configured one', (p) => (p.GADApplicationIdentifier = 'ca-app-pub-3940256099942544~1458002511'), ['has the ad SDK app id "ca-app-pub-3940256099942544~1458002511", not the configured "ca-app-pub-1~3"']],
-    ["no SKAdNetwork list", (p) => delete p.SKAdNetworkItems, ['does not list the ad network cstr6suwn9.skadnetwork (SKAdNetworkItems)']],
-    ["another ad network's id only", (p) => (p.SKAdNetworkItems = [{ SKAdNetworkIdentifier: '4fzdc2evr5.skadnetwork' }]), ['does not list the ad network cstr6suwn9.skadnetwork (SKAdNetworkItems)']],
+    [
+      'an ad app id other than the configured one',
+      (p) => (p.GADApplicationIdentifier = 'ca-app-pub-3940256099942544~1458002511'),
+      ['has the ad SDK app id "ca-app-pub-3940256099942544~1458002511", not the configured "ca-app-pub-1~3"'],
+    ],
+    ['no SKAdNetwork list', (p) => delete p.SKAdNetworkItems, ['does not list the ad network cstr6suwn9.skadnetwork (SKAdNetworkItems)']],
+    [
+      "another ad network's id only",
+      (p) => (p.SKAdNetworkItems = [{ SKAdNetworkIdentifier: '4fzdc2evr5.skadnetwork' }]),
+      ['does not list the ad network cstr6suwn9.skadnetwork (SKAdNetworkItems)'],
+    ],
   ])('reports %s', (_name, change, problems) => {
     const plist = parsePlist(plistXml);
     change(plist);
@@ -108,18 +167,28 @@ describe('the Info.plist check', () => {
 
 describe('the privacy manifest check', () => {
   const entry = (api: string, ...reasons: string[]) => ({ NSPrivacyAccessedAPIType: api, NSPrivacyAccessedAPITypeReasons: reasons });
-  const app: PlistDict = { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1', '3B52.1'), entry('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')] };
+  const app: PlistDict = {
+    NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1', '3B52.1'), entry('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')],
+  };
 
   it('passes when the app declares every reason its libraries give', () => {
     const libraries = [
-      { name: 'react-native', manifest: { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'), entry('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')] } },
+      {
+        name: 'react-native',
+        manifest: { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'), entry('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')] },
+      },
       { name: 'expo-file-system', manifest: { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', '3B52.1')] } },
     ];
     expect(privacyManifestProblems(app, libraries)).toEqual([]);
   });
 
   it('names each reason and API the app leaves out, with the library that uses it', () => {
-    const libraries = [{ name: 'expo-file-system', manifest: { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', '0A2A.1', '3B52.1'), entry('NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1')] } }];
+    const libraries = [
+      {
+        name: 'expo-file-system',
+        manifest: { NSPrivacyAccessedAPITypes: [entry('NSPrivacyAccessedAPICategoryFileTimestamp', '0A2A.1', '3B52.1'), entry('NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1')] },
+      },
+    ];
     expect(privacyManifestProblems(app, libraries)).toEqual([
       'does not declare NSPrivacyAccessedAPICategoryFileTimestamp for 0A2A.1, which expo-file-system uses',
       'does not declare NSPrivacyAccessedAPICategoryDiskSpace for E174.1, which expo-file-system uses',

@@ -19,7 +19,9 @@ describe('plain-http addresses in the configuration', () => {
   });
 
   it('says where the address is and what to do', () => {
-    expect(plainHttpWarning({ path: 'activities[0].config.url', address: 'http://a.example' })).toBe('warning: activities[0].config.url: "http://a.example" is plain http, which release builds block; use https');
+    expect(plainHttpWarning({ path: 'activities[0].config.url', address: 'http://a.example' })).toBe(
+      'warning: activities[0].config.url: "http://a.example" is plain http, which release builds block; use https',
+    );
   });
 
   it('finds none in the bundled configuration', () => {

@@ -90,7 +90,9 @@ try {
   const figures = measure(join(dir, 'native'), join(dir, 'web'));
   console.log(`android  Hermes bundle ${mb(figures.android.hermes)}; assets ${assets(figures.android.assets)}`);
   console.log(`ios      Hermes bundle ${mb(figures.ios.hermes)}; assets ${assets(figures.ios.assets)}`);
-  console.log(`web      JS ${mb(figures.web.js)} (${kb(figures.web.jsGzip)} gzip), first load ${mb(figures.web.firstLoad)} (${kb(figures.web.firstLoadGzip)} gzip); assets ${assets(figures.web.assets)}`);
+  console.log(
+    `web      JS ${mb(figures.web.js)} (${kb(figures.web.jsGzip)} gzip), first load ${mb(figures.web.firstLoad)} (${kb(figures.web.firstLoadGzip)} gzip); assets ${assets(figures.web.assets)}`,
+  );
   const json = option('--json');
   if (json) writeFileSync(json, JSON.stringify(figures, null, 2));
 } finally {

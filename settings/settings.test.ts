@@ -73,7 +73,9 @@ describe('the settings rules', () => {
 
   it('name a missing or unknown setting without quoting the file', () => {
     const { telemetry, ...rest } = defaults;
-    expect(failure(() => resolveSettings({ ...rest, telemetry: { baseUrl: telemetry.baseUrl, projectKey: telemetry.projectKey } }, {}))).toContain('telemetry.signingKey (READER_TELEMETRY_SIGNING_KEY): ');
+    expect(failure(() => resolveSettings({ ...rest, telemetry: { baseUrl: telemetry.baseUrl, projectKey: telemetry.projectKey } }, {}))).toContain(
+      'telemetry.signingKey (READER_TELEMETRY_SIGNING_KEY): ',
+    );
     expect(failure(() => resolveSettings({ ...defaults, dsn: 'https://k@h/1' }, {}))).not.toContain('https://k@h/1');
   });
 
@@ -104,7 +106,7 @@ describe('the bundled part of the settings', () => {
       process.env.READER_FIREBASE_ANDROID_FILE = '/secrets/google-services.json';
       process.env.READER_FIREBASE_IOS_FILE = '/secrets/GoogleService-Info.plist';
       jest.isolateModules(() => {
-        config = (jest.requireActual<{ default: ExpoConfig }>('../app.config')).default;
+        config = jest.requireActual<{ default: ExpoConfig }>('../app.config').default;
       });
     } finally {
       process.env = env;

@@ -26,7 +26,9 @@ function configWith(overrides: Partial<AppConfig> = {}, platform: 'android' | 'i
 
 const noAds = { interstitialAds: [], navigationAds: [], preloadAds: [] };
 
-function harness(options: { platform?: AdPlatform; apiLevel?: number | null | undefined | Error; initialize?: FakeInitializeBehaviour; tracking?: FakeTrackingAuthorization } = {}) {
+function harness(
+  options: { platform?: AdPlatform; apiLevel?: number | null | undefined | Error; initialize?: FakeInitializeBehaviour; tracking?: FakeTrackingAuthorization } = {},
+) {
   const clock = new FakeClock();
   const sdk = new FakeMobileAdsSdk(clock, options.initialize);
   const deviceInfo = new FakeDeviceInfo('apiLevel' in options ? options.apiLevel : 34);
@@ -164,12 +166,7 @@ describe('startAds', () => {
     await flushPromises();
     h.clock.advance(200);
     await starting;
-    expect(h.printed).toEqual([
-      ':::Admob adapters:::',
-      'com.google.android.gms.ads.MobileAds::Ready',
-      ':::Admob adapters:::',
-      'com.example.Mediation::Timeout',
-    ]);
+    expect(h.printed).toEqual([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::Ready', ':::Admob adapters:::', 'com.example.Mediation::Timeout']);
     expect(h.clock.pendingTimers).toBe(0);
   });
 
@@ -240,7 +237,10 @@ describe('startAds', () => {
       navigated: (target: ActivityConfig) => told.push([placement.adUnitId, target.route]),
     });
     const h = harness();
-    const { manager } = await startAds(configWith({ navigationAds: [interstitial('adMobInterstitial', 'nav-1'), interstitial('adMobInterstitial', 'nav-2')] }), { ...h.deps, createPlacement: placementFor });
+    const { manager } = await startAds(configWith({ navigationAds: [interstitial('adMobInterstitial', 'nav-1'), interstitial('adMobInterstitial', 'nav-2')] }), {
+      ...h.deps,
+      createPlacement: placementFor,
+    });
     expect(h.navigation.interceptors).toHaveLength(2);
     expect(h.navigation.interceptors[0]).toBe(manager);
     const group = h.navigation.interceptors[1]!;

@@ -1,14 +1,5 @@
 import { buildActivityTheme, buildAppTheme, type ActivityTheme, type FontRegistry } from '../theme';
-import type {
-  Activity,
-  ActivityConfig,
-  AdPlacementConfig,
-  AppConfig,
-  DashboardComponent,
-  DrawerConfig,
-  DrawerDivider,
-  DrawerEntry,
-} from './model';
+import type { Activity, ActivityConfig, AdPlacementConfig, AppConfig, DashboardComponent, DrawerConfig, DrawerDivider, DrawerEntry } from './model';
 import { ReadOnlyMap } from './ReadOnlyMap';
 // Types only: the schema library stays out of the app, which gets data the build has checked.
 import type { BuilderActivity, BuilderComponent, BuilderConfig } from './schema';
@@ -80,9 +71,7 @@ function build(source: BuilderConfig, { settings, platform, fonts }: BuildOption
           labelBackground: component.labelBackground,
           iconStyle: component.iconStyle,
         };
-        return component.type === 'dashboardButton'
-          ? { ...tile, kind: 'ActivityButton', target: configFor(component.target) }
-          : { ...tile, kind: 'LinkCard', url: component.url };
+        return component.type === 'dashboardButton' ? { ...tile, kind: 'ActivityButton', target: configFor(component.target) } : { ...tile, kind: 'LinkCard', url: component.url };
       }
       case 'titleGroup':
         return {
@@ -128,8 +117,7 @@ function build(source: BuilderConfig, { settings, platform, fonts }: BuildOption
   const navigationDrawer: DrawerConfig = { entries, headerTitle: source.navigationDrawer.headerTitle, headerSubtitle: source.navigationDrawer.headerSubtitle };
 
   const adUnitId = platform === 'ios' ? settings.ads.interstitialAdUnitId.ios : settings.ads.interstitialAdUnitId.android;
-  const placements = (list: BuilderConfig['interstitialAds']): AdPlacementConfig[] =>
-    list.map((entry) => ({ kind: entry.type, placementName: entry.placementName, adUnitId }));
+  const placements = (list: BuilderConfig['interstitialAds']): AdPlacementConfig[] => list.map((entry) => ({ kind: entry.type, placementName: entry.placementName, adUnitId }));
 
   return {
     displayName: source.displayName,

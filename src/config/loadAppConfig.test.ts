@@ -14,8 +14,7 @@ function mutated(change: (source: Mutable) => void): unknown {
 }
 
 const dashboards = (config: AppConfig) => config.activities.filter((a) => a.kind === 'DashboardActivity').map((a) => a.config as DashboardActivityConfig);
-const componentsOf = (config: AppConfig, dashboard: DashboardActivityConfig) =>
-  dashboard.layout.map((ref) => resolveComponent(config, ref) as DashboardComponent);
+const componentsOf = (config: AppConfig, dashboard: DashboardActivityConfig) => dashboard.layout.map((ref) => resolveComponent(config, ref) as DashboardComponent);
 
 describe('the bundled configuration', () => {
   const config = loadTestConfig();
@@ -31,7 +30,11 @@ describe('the bundled configuration', () => {
     const layout = componentsOf(config, home);
     expect(layout.map((c) => c.kind)).toEqual(['TitleGroup', 'ActivityButton', 'TitleGroup', 'ActivityButton', 'TitleGroup', 'CarouselGroup', 'CarouselGroup', 'ActivityButton']);
     const [news, papers, contact] = [layout[1], layout[3], layout[7]] as [ActivityButton, ActivityButton, ActivityButton];
-    expect([news, papers, contact].map((b) => [b.placement.columnSpan, b.placement.rowSpan])).toEqual([[2, 1], [2, 1], [2, 1]]);
+    expect([news, papers, contact].map((b) => [b.placement.columnSpan, b.placement.rowSpan])).toEqual([
+      [2, 1],
+      [2, 1],
+      [2, 1],
+    ]);
     expect(contact.target.kind).toBe('ContactActivityConfig');
     const strips = [layout[5], layout[6]] as CarouselGroup[];
     for (const strip of strips) {
@@ -71,7 +74,9 @@ describe('the bundled configuration', () => {
         ['LinkCard', 'Online', 1, 2, 0x7af1f7f5],
         ['LinkCard', 'Download', 1, 2, 0x75f1f7f5],
       ]);
-      expect(cards.every((c) => /^https:\/\//.test(c.url) && c.labelStyle?.fontFamily === 'Roboto' && c.labelStyle.fontSize === 35 && c.labelStyle.color === 0xff0e0d0d)).toBe(true);
+      expect(cards.every((c) => /^https:\/\//.test(c.url) && c.labelStyle?.fontFamily === 'Roboto' && c.labelStyle.fontSize === 35 && c.labelStyle.color === 0xff0e0d0d)).toBe(
+        true,
+      );
       expect(item.showShareAction).toBe(true);
     }
     // Books (shown in the strips) carry interstitials; newspapers do not.
@@ -171,7 +176,12 @@ describe('the bundled configuration', () => {
 describe('loading a faulty configuration', () => {
   const home = '/dashboard_1675680060_a2d8f524f4';
   const cases: [string, (s: Mutable) => void, string, RegExp][] = [
-    ['a duplicate route', (s) => ((s.activities[2] as { config: { route: string } }).config.route = (s.activities[1] as { config: { route: string } }).config.route), 'activities[2].config.route', /duplicate route/],
+    [
+      'a duplicate route',
+      (s) => ((s.activities[2] as { config: { route: string } }).config.route = (s.activities[1] as { config: { route: string } }).config.route),
+      'activities[2].config.route',
+      /duplicate route/,
+    ],
     ['a missing initial route', (s) => (s.initialRoute = '/dashboard_1000000000_0000000000'), 'initialRoute', /no activity/],
     [
       'a layout reference to a missing key',
@@ -186,7 +196,7 @@ describe('loading a faulty configuration', () => {
       /no activity/,
     ],
     ['a malformed route', (s) => ((s.activities[0] as { config: { route: string } }).config.route = '/contact-us'), 'activities[0].config.route', /expected/],
-    ['a colour in the wrong form', (s) => (((s.theme as { colorScheme: Record<string, unknown> }).colorScheme.primary = '#44CB60')), 'theme.colorScheme.primary', /ARGB/],
+    ['a colour in the wrong form', (s) => ((s.theme as { colorScheme: Record<string, unknown> }).colorScheme.primary = '#44CB60'), 'theme.colorScheme.primary', /ARGB/],
     [
       'a picture that is not bundled',
       (s) => {
@@ -196,7 +206,12 @@ describe('loading a faulty configuration', () => {
       `activities[0].components["${home}"].image`,
       /not bundled/,
     ],
-    ['a drawer entry for a missing activity', (s) => ((s.navigationDrawer as { entries: unknown[] }).entries[0] = { type: 'activity', route: '/rss_1000000000_0000000000' }), 'navigationDrawer.entries[0].route', /no activity/],
+    [
+      'a drawer entry for a missing activity',
+      (s) => ((s.navigationDrawer as { entries: unknown[] }).entries[0] = { type: 'activity', route: '/rss_1000000000_0000000000' }),
+      'navigationDrawer.entries[0].route',
+      /no activity/,
+    ],
     ['an unknown field', (s) => (s.colour = 'blue'), '(root)', /colour/],
   ];
 
@@ -237,8 +252,9 @@ describe('loading a faulty configuration', () => {
   it('lists the schema problems and the cross-reference problems of the parts whose shape is right, all at once', () => {
     const source = mutated((s) => {
       // Shape: a colour in the wrong form on a book dashboard, a feed with an unknown layout.
-      ((s.activities[12] as { components: Record<string, { labelBackground: string }> }).components[Object.keys(s.activities[12]!.components as object)[0]!]!.labelBackground = 'white');
-      ((s.activities[1] as { config: { feedLayout: string } }).config.feedLayout = 'list');
+      (s.activities[12] as { components: Record<string, { labelBackground: string }> }).components[Object.keys(s.activities[12]!.components as object)[0]!]!.labelBackground =
+        'white';
+      (s.activities[1] as { config: { feedLayout: string } }).config.feedLayout = 'list';
       // Cross-references among the well-shaped parts.
       s.initialRoute = '/dashboard_1000000000_0000000000';
       (s.activities[9] as { config: { layout: { componentKey: string }[] } }).config.layout[0]!.componentKey = 'linkcard_1000000000_0000000000';

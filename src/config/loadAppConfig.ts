@@ -197,7 +197,6 @@ function checkInvariants(input: InvariantInput, assetExists: (path: string) => b
 
 const routeWord = { dashboard: 'dashboard', rss: 'rss', contact: 'contact', about: 'about' } as const;
 
-
 /** Builds the immutable records. Throws ConfigError for a bad file and the font loader's error for an unknown family. */
 export function loadAppConfig(raw: unknown, options: LoadOptions): AppConfig {
   const checked = validateBuilderConfig(raw, options.assetExists);

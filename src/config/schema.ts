@@ -9,17 +9,19 @@ const color = z
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour such as "0xFF44CB60"')
   .transform((text) => Number.parseInt(text.slice(2), 16));
 
-const fontWeight = z.union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as unknown as [
-  z.ZodLiteral<100>,
-  z.ZodLiteral<200>,
-  z.ZodLiteral<300>,
-  z.ZodLiteral<400>,
-  z.ZodLiteral<500>,
-  z.ZodLiteral<600>,
-  z.ZodLiteral<700>,
-  z.ZodLiteral<800>,
-  z.ZodLiteral<900>,
-]);
+const fontWeight = z.union(
+  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as unknown as [
+    z.ZodLiteral<100>,
+    z.ZodLiteral<200>,
+    z.ZodLiteral<300>,
+    z.ZodLiteral<400>,
+    z.ZodLiteral<500>,
+    z.ZodLiteral<600>,
+    z.ZodLiteral<700>,
+    z.ZodLiteral<800>,
+    z.ZodLiteral<900>,
+  ],
+);
 
 const length = z.number().finite();
 const nonNegative = length.nonnegative();
@@ -30,16 +32,12 @@ export const componentKeyPattern = /^(titlelistgroup|titlecarouselgroup|carousel
 export const imagePattern = /^downloaded_assets\/([A-Za-z0-9_]+)\/file_\d{13}\.(jpg|png)$/;
 export const aboutRoute = '/about';
 
-const textStyle = z
-  .object({ fontFamily: z.string().min(1), color, fontSize: length.positive(), fontWeight, italic: z.boolean() })
-  .strict();
+const textStyle = z.object({ fontFamily: z.string().min(1), color, fontSize: length.positive(), fontWeight, italic: z.boolean() }).strict();
 
 const insets = z.object({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative }).strict();
 const tileShape = z.object({ borderColor: color, borderWidth: nonNegative, cornerRadius: nonNegative }).strict();
 const iconStyle = z.object({ color, opacity: z.number().min(0).max(1), size: length.positive() }).strict();
-const iconRef = z
-  .object({ codePoint: z.number().int().min(0).max(0x10ffff), fontFamily: z.string().min(1), fontPackage: z.string(), matchTextDirection: z.boolean() })
-  .strict();
+const iconRef = z.object({ codePoint: z.number().int().min(0).max(0x10ffff), fontFamily: z.string().min(1), fontPackage: z.string(), matchTextDirection: z.boolean() }).strict();
 const componentRef = z.object({ ownerRoute: z.string(), componentKey: z.string() }).strict();
 
 const tileFields = {
@@ -100,9 +98,7 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
   z
     .object({
       kind: z.literal('rss'),
-      config: z
-        .object({ ...configBase, feedUrl: z.string().min(1), feedLayout: z.literal('grid'), linkMode: z.literal('openInInternalBrowser') })
-        .strict(),
+      config: z.object({ ...configBase, feedUrl: z.string().min(1), feedLayout: z.literal('grid'), linkMode: z.literal('openInInternalBrowser') }).strict(),
       components,
     })
     .strict(),
@@ -146,7 +142,10 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
 
 const textTheme = z.object(Object.fromEntries(textRoles.map((role) => [role, textStyle.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyle>>).strict();
 
-export const drawerEntrySchema = z.discriminatedUnion('type', [z.object({ type: z.literal('activity'), route: z.string() }).strict(), z.object({ type: z.literal('divider') }).strict()]);
+export const drawerEntrySchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('activity'), route: z.string() }).strict(),
+  z.object({ type: z.literal('divider') }).strict(),
+]);
 
 const adPlacement = z.object({ type: z.literal('adMobInterstitial'), placementName: z.string().min(1) }).strict();
 

@@ -1,11 +1,6 @@
 import type { z } from 'zod';
 
-import {
-  bundledPart as bundledPartOf,
-  bundledSettingsSchema,
-  resolveSettings as resolveFromSchema,
-  settingsSchema,
-} from '../../settings/schema';
+import { bundledPart as bundledPartOf, bundledSettingsSchema, resolveSettings as resolveFromSchema, settingsSchema } from '../../settings/schema';
 
 /** Everything the build reads; only the app settings part reaches the bundle. */
 export type BuildSettings = z.infer<typeof settingsSchema>;

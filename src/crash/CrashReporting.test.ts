@@ -93,12 +93,20 @@ describe('startCrashReporting', () => {
   });
 
   it.each([
-    ['an options callback that throws before the DSN', (): void => {
-      throw new Error('bad option');
-    }, ['Error in options configuration.', 'Error: bad option', 'DSN is required.']],
-    ['an empty DSN', (options: CrashReportOptions): void => {
-      options.dsn = '';
-    }, ['DSN is required.']],
+    [
+      'an options callback that throws before the DSN',
+      (): void => {
+        throw new Error('bad option');
+      },
+      ['Error in options configuration.', 'Error: bad option', 'DSN is required.'],
+    ],
+    [
+      'an empty DSN',
+      (options: CrashReportOptions): void => {
+        options.dsn = '';
+      },
+      ['DSN is required.'],
+    ],
   ])('refuses to start the SDK with %s, runs the app and prints errors instead', async (_name, configure, logged) => {
     const { sdk, log, printed, reporting } = setUp();
     const ran = jest.fn();

@@ -19,7 +19,15 @@ export function CarouselGroupView({ group, width, renderItem }: CarouselGroupVie
   const app = useAppConfig();
   const items = useMemo(() => resolveComponents(app, group.items, output.developerLog), [app, group]);
   const height = carouselHeight(width, group);
-  const strip = useMemo(() => placeStrip(items.map((item) => item.placement), group.rows, height), [items, group.rows, height]);
+  const strip = useMemo(
+    () =>
+      placeStrip(
+        items.map((item) => item.placement),
+        group.rows,
+        height,
+      ),
+    [items, group.rows, height],
+  );
 
   return (
     <ScrollView

@@ -21,7 +21,8 @@ async function renderGrid(components: readonly DashboardComponent[], props: { st
   return result;
 }
 
-const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('dashboard-grid'), { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 360, height: 800 } } });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('dashboard-grid'), { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 360, height: 800 } } });
 
 describe('DashboardGrid', () => {
   describe('builds only the cells in or near the viewport', () => {

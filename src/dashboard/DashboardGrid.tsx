@@ -159,10 +159,7 @@ const GridCell = memo(function GridCell({ index, component, rect, theme, onMeasu
   const measuresItself = component.kind === 'TitleGroup';
   const onHeight = useCallback((height: number) => onMeasured(index, height), [onMeasured, index]);
   return (
-    <View
-      testID={`dashboard-cell-${index}`}
-      style={{ position: 'absolute', left: rect.x, top: rect.y, width: rect.width, height: measuresItself ? undefined : rect.height }}
-    >
+    <View testID={`dashboard-cell-${index}`} style={{ position: 'absolute', left: rect.x, top: rect.y, width: rect.width, height: measuresItself ? undefined : rect.height }}>
       <DashboardComponentView component={component} width={rect.width} height={rect.height} theme={theme} onHeight={measuresItself ? onHeight : undefined} />
     </View>
   );

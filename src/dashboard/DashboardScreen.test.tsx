@@ -19,7 +19,12 @@ describe('resolveComponents', () => {
 
   it('skips a reference that does not resolve, reports it, and keeps the rest in order', () => {
     const report: string[] = [];
-    const refs = [home.layout[0]!, { ownerRoute: '/rss_1000000000_0000000000', componentKey: home.route }, { ownerRoute: home.route, componentKey: 'linkcard_1000000000_0000000000' }, home.layout[1]!];
+    const refs = [
+      home.layout[0]!,
+      { ownerRoute: '/rss_1000000000_0000000000', componentKey: home.route },
+      { ownerRoute: home.route, componentKey: 'linkcard_1000000000_0000000000' },
+      home.layout[1]!,
+    ];
     const resolved = resolveComponents(testConfig, refs, (line) => report.push(line));
     expect(resolved.map((c) => c.kind)).toEqual(['TitleGroup', 'ActivityButton']);
     expect(report).toHaveLength(2);

@@ -75,9 +75,7 @@ export function DashboardTileView({ tile, width, height, theme }: DashboardTileV
             </View>
             {useOverlay && pressed ? <View style={[styles.fill, styles.pressed]} /> : null}
             {/* Drawn last so the picture never covers the outline; it lies inside the edge like a border. */}
-            <View
-              style={[styles.fill, styles.outline, { borderColor: toCssColor(shape.borderColor), borderWidth: shape.borderWidth, borderRadius: shape.cornerRadius }]}
-            />
+            <View style={[styles.fill, styles.outline, { borderColor: toCssColor(shape.borderColor), borderWidth: shape.borderWidth, borderRadius: shape.cornerRadius }]} />
           </>
         )}
       </Pressable>

@@ -22,7 +22,11 @@ describe('TitleGroupView', () => {
   it('uses the theme title-medium style unchanged when it has no style', async () => {
     const medium = theme.textTheme.titleMedium!;
     await renderInDashboard(<TitleGroupView group={{ ...homeTitle, titleStyle: undefined }} theme={theme} width={360} />);
-    expect(styleOf(screen.getByRole('header', { name: homeTitle.label }))).toMatchObject({ fontFamily: medium.fontFace, fontSize: medium.fontSize, color: toCssColor(medium.color) });
+    expect(styleOf(screen.getByRole('header', { name: homeTitle.label }))).toMatchObject({
+      fontFamily: medium.fontFace,
+      fontSize: medium.fontSize,
+      color: toCssColor(medium.color),
+    });
   });
 
   it('keeps one line for an empty label', async () => {

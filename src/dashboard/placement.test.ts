@@ -86,7 +86,16 @@ describe('placeComponents', () => {
     );
     const strip = carouselHeight(360, { viewportFraction: 0.94, heightRatio: 3, widthRatio: 5 });
     const tops = [0, 48, 228, 276, 456, 504, 504 + strip, 504 + 2 * strip];
-    expect(components.map((c) => c.kind)).toEqual(['TitleGroup', 'ActivityButton', 'TitleGroup', 'ActivityButton', 'TitleGroup', 'CarouselGroup', 'CarouselGroup', 'ActivityButton']);
+    expect(components.map((c) => c.kind)).toEqual([
+      'TitleGroup',
+      'ActivityButton',
+      'TitleGroup',
+      'ActivityButton',
+      'TitleGroup',
+      'CarouselGroup',
+      'CarouselGroup',
+      'ActivityButton',
+    ]);
     layout.rects.forEach((r, index) => {
       expect(r.x).toBe(0);
       expect(r.width).toBe(360);

@@ -15,10 +15,7 @@ type Step = {
 function scripted() {
   const pending: Step[] = [];
   const repository = {
-    load: () =>
-      new Promise<FeedFetchResult>((resolveWith, reject) =>
-        pending.push({ resolve: (items) => resolveWith({ source: 'network', items }), resolveWith, reject }),
-      ),
+    load: () => new Promise<FeedFetchResult>((resolveWith, reject) => pending.push({ resolve: (items) => resolveWith({ source: 'network', items }), resolveWith, reject })),
   };
   const next = async () => {
     await Promise.resolve();
@@ -65,7 +62,12 @@ describe('FeedController', () => {
     const failing = controller.refresh();
     (await next()).reject(new Error('socket closed'));
     await failing;
-    expect(controller.get()).toEqual({ kind: 'FeedRefreshFailed', title: 'Error', message: 'There was an error while trying to display news.', items: [expect.objectContaining({ title: 'a' })] });
+    expect(controller.get()).toEqual({
+      kind: 'FeedRefreshFailed',
+      title: 'Error',
+      message: 'There was an error while trying to display news.',
+      items: [expect.objectContaining({ title: 'a' })],
+    });
     const again = controller.refresh();
     (await next()).resolve([item('b', '2023-01-02T00:00:00Z'), item('a', '2023-01-01T00:00:00Z')]);
     await again;

@@ -1,6 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle as RNTextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle as RNTextStyle,
+} from 'react-native';
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
@@ -64,7 +77,9 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
         onFocus={revealOnFocus}
         style={styles.text}
       >
-        {item.title !== undefined ? <CardTitle title={item.title} style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]} fontSize={titleStyle?.fontSize ?? 16} /> : null}
+        {item.title !== undefined ? (
+          <CardTitle title={item.title} style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]} fontSize={titleStyle?.fontSize ?? 16} />
+        ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
             <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, dateStyle ? textStyleToRN(dateStyle) : null, { color: onSurface }]}>

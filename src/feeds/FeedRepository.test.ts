@@ -8,11 +8,17 @@ const feedUrl = 'https://feeds.test/world.xml';
 const conversions: FeedConversions = {
   parseRssItems(text) {
     if (!text.startsWith('<rss>')) throw new Error('Rss parse Error');
-    return text.split('\n').slice(1).map((title) => item(title));
+    return text
+      .split('\n')
+      .slice(1)
+      .map((title) => item(title));
   },
   parseAtomItems(text) {
     if (!text.startsWith('<feed>')) throw new Error('not Atom');
-    return text.split('\n').slice(1).map((title) => item(title));
+    return text
+      .split('\n')
+      .slice(1)
+      .map((title) => item(title));
   },
 };
 

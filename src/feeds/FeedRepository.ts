@@ -35,9 +35,7 @@ export interface FeedRepositoryDeps {
  * holds no entry for the feed (an entry holding no items is 'cache').
  */
 export type FeedFetchResult =
-  | { readonly source: 'network'; readonly items: FeedItem[] }
-  | { readonly source: 'cache'; readonly items: FeedItem[] }
-  | { readonly source: 'offline' };
+  { readonly source: 'network'; readonly items: FeedItem[] } | { readonly source: 'cache'; readonly items: FeedItem[] } | { readonly source: 'offline' };
 
 export class FeedRepository {
   private readonly key: string;

@@ -25,7 +25,14 @@ export function ShareLinkButton({ text, subject, color, padding, align, share }:
       onFocus={revealOnFocus}
       style={[
         styles.button,
-        { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, alignItems: align.horizontal, justifyContent: align.vertical },
+        {
+          paddingLeft: padding.left,
+          paddingTop: padding.top,
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          alignItems: align.horizontal,
+          justifyContent: align.vertical,
+        },
       ]}
     >
       <MaterialIcons name="share" size={24} color={color} />

@@ -23,7 +23,12 @@ describe('createFeedServices', () => {
     global.fetch = jest.fn(async () => new Response(body, { status: 200 }));
     const lines: string[] = [];
     const reported: unknown[] = [];
-    const services = createFeedServices({ navigation: new NavigationService(() => {}), debugPrint: () => {}, developerLog: (line) => lines.push(line), reportError: (error) => reported.push(error) });
+    const services = createFeedServices({
+      navigation: new NavigationService(() => {}),
+      debugPrint: () => {},
+      developerLog: (line) => lines.push(line),
+      reportError: (error) => reported.push(error),
+    });
     const controller = services.createController(feed);
     await new Promise<void>((resolve) => {
       const stop = controller.subscribe(() => {

@@ -64,7 +64,13 @@ describe('ContactScreen', () => {
 
   it('lists the phones first, each dialled by its number', async () => {
     const user = userEvent.setup();
-    const withPhones = { ...bundledContact, phones: [{ label: 'Office', number: '+1 555 0100' }, { label: '', number: '555 0199' }] };
+    const withPhones = {
+      ...bundledContact,
+      phones: [
+        { label: 'Office', number: '+1 555 0100' },
+        { label: '', number: '555 0199' },
+      ],
+    };
     const { opened } = await renderContact(withPhones);
     const labels = rowLabels();
     // A phone's label is shown under its number, so it is part of the row's name.

@@ -33,31 +33,31 @@ export function ContactScreen({ config }: { config: ContactActivityConfig }) {
 
   return (
     <PageMessagesProvider say={say}>
-    <PageFrame config={config}>
-      <View style={styles.body}>
-        <View testID="contact-band" style={[styles.band, { backgroundColor: toCssColor(primaryContainerColor(theme.colorScheme)) }]}>
-          <View style={styles.lines}>
-            <HeaderLine testID="contact-line-1" text={config.headingName} style={text.headlineSmall} heading />
-            <HeaderLine testID="contact-line-2" text={config.headerLine2} style={text.titleMedium} />
-            <HeaderLine testID="contact-line-3" text={config.headerLine3} style={text.titleSmall} />
+      <PageFrame config={config}>
+        <View style={styles.body}>
+          <View testID="contact-band" style={[styles.band, { backgroundColor: toCssColor(primaryContainerColor(theme.colorScheme)) }]}>
+            <View style={styles.lines}>
+              <HeaderLine testID="contact-line-1" text={config.headingName} style={text.headlineSmall} heading />
+              <HeaderLine testID="contact-line-2" text={config.headerLine2} style={text.titleMedium} />
+              <HeaderLine testID="contact-line-3" text={config.headerLine3} style={text.titleSmall} />
+            </View>
           </View>
-        </View>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {entries.map((entry, index) => (
-            <ContactRow key={index} entry={entry} theme={theme} onOpen={open} onCopy={copy} />
-          ))}
-        </ScrollView>
-        {/* Straddles the band's lower edge; with no links there is nothing to show or to catch touches. */}
-        {config.socialLinks.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.social} contentContainerStyle={styles.socialContent}>
-            {config.socialLinks.map((link, index) => (
-              <SocialLinkButton key={index} link={link} theme={theme} onOpen={open} />
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {entries.map((entry, index) => (
+              <ContactRow key={index} entry={entry} theme={theme} onOpen={open} onCopy={copy} />
             ))}
           </ScrollView>
-        ) : null}
-        <MessageBar controller={messages} background={theme.colorScheme.onSurface} foreground={theme.colorScheme.surface} />
-      </View>
-    </PageFrame>
+          {/* Straddles the band's lower edge; with no links there is nothing to show or to catch touches. */}
+          {config.socialLinks.length > 0 ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.social} contentContainerStyle={styles.socialContent}>
+              {config.socialLinks.map((link, index) => (
+                <SocialLinkButton key={index} link={link} theme={theme} onOpen={open} />
+              ))}
+            </ScrollView>
+          ) : null}
+          <MessageBar controller={messages} background={theme.colorScheme.onSurface} foreground={theme.colorScheme.surface} />
+        </View>
+      </PageFrame>
     </PageMessagesProvider>
   );
 }
@@ -68,7 +68,12 @@ function HeaderLine({ testID, text, style, heading = false }: { testID: string; 
   const size = style?.fontSize ?? 14;
   const lineHeight = Math.round(size * 1.17);
   return (
-    <Text testID={testID} maxFontSizeMultiplier={fixedBoxMaxFontScale} {...(heading && text !== '' ? headingProps(2) : {})} style={[style ? textStyleToRN(style) : { fontSize: size }, { lineHeight, minHeight: lineHeight }]}>
+    <Text
+      testID={testID}
+      maxFontSizeMultiplier={fixedBoxMaxFontScale}
+      {...(heading && text !== '' ? headingProps(2) : {})}
+      style={[style ? textStyleToRN(style) : { fontSize: size }, { lineHeight, minHeight: lineHeight }]}
+    >
       {text}
     </Text>
   );

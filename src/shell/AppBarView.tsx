@@ -74,7 +74,12 @@ function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, s
     >
       <View style={styles.toolbar}>
         {leadingControl}
-        <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} {...headingProps(1)} style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={fixedBoxMaxFontScale}
+          {...headingProps(1)}
+          style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}
+        >
           {title}
         </Text>
         {buttons.map((action) => (
@@ -107,12 +112,6 @@ export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'ac
 export function ActivityAppBar({ config, ...rest }: ActivityAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <AppBarView
-      title={config.title}
-      leading={config.navigation === 'none' ? 'none' : 'automatic'}
-      hasDrawer={config.navigation === 'drawer'}
-      topInset={insets.top}
-      {...rest}
-    />
+    <AppBarView title={config.title} leading={config.navigation === 'none' ? 'none' : 'automatic'} hasDrawer={config.navigation === 'drawer'} topInset={insets.top} {...rest} />
   );
 }

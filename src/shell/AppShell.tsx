@@ -1,16 +1,21 @@
-import { DarkTheme, getStateFromPath, NavigationContainer, StackActions, useNavigation, useNavigationContainerRef, type LinkingOptions, type ParamListBase, type RouteProp, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  getStateFromPath,
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+  type RouteProp,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
-import {
-  findActivity,
-  type AboutActivityConfig,
-  type AppConfig,
-  type ContactActivityConfig,
-  type DashboardActivityConfig,
-  type RssActivityConfig,
-} from '../config';
+import { findActivity, type AboutActivityConfig, type AppConfig, type ContactActivityConfig, type DashboardActivityConfig, type RssActivityConfig } from '../config';
 import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { MessageBarController } from './MessageBarController';
@@ -83,30 +88,33 @@ export function AppShell({ config, pages, navigation, orientation, breadcrumbObs
   return (
     <AppConfigProvider config={config}>
       <NavigationServiceProvider service={navigation}>
-      <ShellServicesProvider services={services}>
-      <PageMessagesProvider say={say}>
-      <StatusBar style="light" />
-      <NavigationContainer
-        linking={linking}
-        theme={theme}
-        documentTitle={title}
-        ref={navigationRef}
-        // The first page is on the stack before any state change is reported.
-        onReady={() => onStack(navigationRef.getRootState())}
-        onStateChange={onStack}
-      >
-        <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: toCssColor(config.theme.scaffoldBackgroundColor) } }}>
-          {config.activities.map((activity) => (
-            <Stack.Screen key={activity.config.route} name={activity.config.route} component={page} />
-          ))}
-          {extraScreens.map((screen) => (
-            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Announcement controller={announcements} />
-      </PageMessagesProvider>
-      </ShellServicesProvider>
+        <ShellServicesProvider services={services}>
+          <PageMessagesProvider say={say}>
+            <StatusBar style="light" />
+            <NavigationContainer
+              linking={linking}
+              theme={theme}
+              documentTitle={title}
+              ref={navigationRef}
+              // The first page is on the stack before any state change is reported.
+              onReady={() => onStack(navigationRef.getRootState())}
+              onStateChange={onStack}
+            >
+              <Stack.Navigator
+                initialRouteName={config.initialRoute}
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: toCssColor(config.theme.scaffoldBackgroundColor) } }}
+              >
+                {config.activities.map((activity) => (
+                  <Stack.Screen key={activity.config.route} name={activity.config.route} component={page} />
+                ))}
+                {extraScreens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <Announcement controller={announcements} />
+          </PageMessagesProvider>
+        </ShellServicesProvider>
       </NavigationServiceProvider>
     </AppConfigProvider>
   );

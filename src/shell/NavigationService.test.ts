@@ -52,7 +52,13 @@ describe('NavigationService', () => {
     expect(log).toEqual([`slow.intercept ${target.route}`]);
     release(false);
     await done;
-    expect(log.slice(1)).toEqual([`next.intercept ${target.route}`, 'event v3-navigation to=DashboardActivityConfig', `slow.after ${target.route}`, `next.after ${target.route}`, `push ${target.route}`]);
+    expect(log.slice(1)).toEqual([
+      `next.intercept ${target.route}`,
+      'event v3-navigation to=DashboardActivityConfig',
+      `slow.after ${target.route}`,
+      `next.after ${target.route}`,
+      `push ${target.route}`,
+    ]);
   });
 
   it('when one takes over, still asks the rest and carries out the navigation only when proceed runs', async () => {
@@ -80,7 +86,13 @@ describe('NavigationService', () => {
       }),
     );
     await openActivity(navigator, target, service);
-    expect(log).toEqual([`first.intercept ${target.route}`, 'event v3-navigation to=DashboardActivityConfig', `first.after ${target.route}`, `late.after ${target.route}`, `push ${target.route}`]);
+    expect(log).toEqual([
+      `first.intercept ${target.route}`,
+      'event v3-navigation to=DashboardActivityConfig',
+      `first.after ${target.route}`,
+      `late.after ${target.route}`,
+      `push ${target.route}`,
+    ]);
   });
 
   it('ends the decision when an interceptor throws: nothing is reported or pushed', async () => {

@@ -71,7 +71,18 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
 
 const styles = StyleSheet.create({
   button: { padding: 8, margin: 4 },
-  menu: { position: 'absolute', zIndex: 1, minWidth: 200, paddingVertical: 8, borderRadius: 4, elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
+  menu: {
+    position: 'absolute',
+    zIndex: 1,
+    minWidth: 200,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   label: { fontSize: 16 },
 });

@@ -53,10 +53,7 @@ export function SearchBar({ controller, theme, onSearch }: SearchBarProps) {
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
-      style={[
-        styles.bar,
-        { borderBottomColor: toCssColor(theme.colorScheme.onBackground), opacity: reveal, transform: [{ translateY: slide }] },
-      ]}
+      style={[styles.bar, { borderBottomColor: toCssColor(theme.colorScheme.onBackground), opacity: reveal, transform: [{ translateY: slide }] }]}
     >
       <Pressable
         accessibilityRole="button"

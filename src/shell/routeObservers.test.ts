@@ -14,8 +14,24 @@ describe('diffRouteStacks', () => {
     ['first page', [], [home], [['push', 'a', undefined]]],
     ['a push', [home], [home, feed], [['push', 'b', 'a']]],
     ['a pop', [home, feed], [home], [['pop', 'b', 'a']]],
-    ['two pops, top first', [home, feed, browser], [home], [['pop', 'c', 'b'], ['pop', 'b', 'a']]],
-    ['a replaced top', [home, feed], [home, browser], [['pop', 'b', 'a'], ['push', 'c', 'a']]],
+    [
+      'two pops, top first',
+      [home, feed, browser],
+      [home],
+      [
+        ['pop', 'c', 'b'],
+        ['pop', 'b', 'a'],
+      ],
+    ],
+    [
+      'a replaced top',
+      [home, feed],
+      [home, browser],
+      [
+        ['pop', 'b', 'a'],
+        ['push', 'c', 'a'],
+      ],
+    ],
     ['no change', [home, feed], [home, feed], []],
   ])('turns %s into events', (_name, before, after, expected) => {
     expect(diffRouteStacks(before, after).map((e) => [e.kind, e.route.key, e.previous?.key])).toEqual(expected);

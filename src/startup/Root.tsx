@@ -4,7 +4,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { AboutScreen, ContactScreen } from '../screens';
-import { AppShell, orientationPort, useAppFonts, useHolderState, type NavigationService, type PageBuilders, type RouteObserver, type ShellLauncher, type ShellServices } from '../shell';
+import {
+  AppShell,
+  orientationPort,
+  useAppFonts,
+  useHolderState,
+  type NavigationService,
+  type PageBuilders,
+  type RouteObserver,
+  type ShellLauncher,
+  type ShellServices,
+} from '../shell';
 import { DemoInterstitialHost } from '../ads';
 import { internalBrowserScreen, openExternalUrl } from '../web';
 import type { SplashScreenPort } from './splash';
@@ -46,7 +56,15 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>
-        <AppShell config={shell.config} pages={pages} navigation={shell.navigation} orientation={orientationPort} services={services} extraScreens={extraScreens} breadcrumbObserver={shell.breadcrumbObserver} />
+        <AppShell
+          config={shell.config}
+          pages={pages}
+          navigation={shell.navigation}
+          orientation={orientationPort}
+          services={services}
+          extraScreens={extraScreens}
+          breadcrumbObserver={shell.breadcrumbObserver}
+        />
       </FeedServicesProvider>
       {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}
       <DemoInterstitialHost />

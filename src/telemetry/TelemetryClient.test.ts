@@ -150,7 +150,11 @@ describe('TelemetryClient answers', () => {
     ['isEnabled as text, stopping later keys', { isEnabled: 'false', interstitialDelay: 60000 }, { enabled: true, intervals: [], splash: [], failed: true }],
     ['interstitialDelay', { interstitialDelay: 60000 }, { enabled: true, intervals: [60000], splash: [], failed: false }],
     ['interstitialDelay null', { interstitialDelay: null, isEnabled: false }, { enabled: false, intervals: [], splash: [], failed: false }],
-    ['a fractional interstitialDelay, stopping the splash keys', { interstitialDelay: 1.5, splashDelayMin: 2, splashDelayMax: 2 }, { enabled: true, intervals: [], splash: [], failed: true }],
+    [
+      'a fractional interstitialDelay, stopping the splash keys',
+      { interstitialDelay: 1.5, splashDelayMin: 2, splashDelayMax: 2 },
+      { enabled: true, intervals: [], splash: [], failed: true },
+    ],
     ['a wrong type after an applied key', { isEnabled: false, interstitialDelay: '60000' }, { enabled: false, intervals: [], splash: [], failed: true }],
     ['all keys', { isEnabled: true, interstitialDelay: 45000, splashDelayMin: 3, splashDelayMax: 3 }, { enabled: true, intervals: [45000], splash: [3], failed: false }],
     ['equal splash bounds', { splashDelayMin: 2, splashDelayMax: 2 }, { enabled: true, intervals: [], splash: [2], failed: false }],

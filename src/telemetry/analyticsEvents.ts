@@ -11,14 +11,7 @@ export type AnalyticsEventName = keyof AnalyticsEvents;
 
 /** The analytics SDK's answer to one event. */
 export type AnalyticsResult =
-  | 'recorded'
-  | 'failed'
-  | 'uniqueCountExceeded'
-  | 'parameterCountExceeded'
-  | 'logCountExceeded'
-  | 'loggingDelayed'
-  | 'analyticsDisabled'
-  | 'parametersMismatched';
+  'recorded' | 'failed' | 'uniqueCountExceeded' | 'parameterCountExceeded' | 'logCountExceeded' | 'loggingDelayed' | 'analyticsDisabled' | 'parametersMismatched';
 
 export interface AnalyticsSink {
   logEvent(name: AnalyticsEventName, parameters: Readonly<Record<string, string>>): AnalyticsResult | Promise<AnalyticsResult>;

@@ -53,7 +53,13 @@ describe('request URLs', () => {
   });
 
   it('encodes query values as a form does', () => {
-    expect(encodeQuery([['n', 'ad mob'], ['e', 'a&b=c'], ['x', 'é']])).toBe('n=ad+mob&e=a%26b%3Dc&x=%C3%A9');
+    expect(
+      encodeQuery([
+        ['n', 'ad mob'],
+        ['e', 'a&b=c'],
+        ['x', 'é'],
+      ]),
+    ).toBe('n=ad+mob&e=a%26b%3Dc&x=%C3%A9');
   });
 });
 

@@ -32,22 +32,25 @@ export interface PageOptions {
 }
 
 /** Renders one page inside the providers and a real navigator, as the shell does. */
-export function renderPage(Page: ComponentType, { config, services = { openExternalUrl: async () => {} }, navigation = new NavigationService(() => {}), withPageBelow = true, screens = {} }: PageOptions) {
+export function renderPage(
+  Page: ComponentType,
+  { config, services = { openExternalUrl: async () => {} }, navigation = new NavigationService(() => {}), withPageBelow = true, screens = {} }: PageOptions,
+) {
   const routes = withPageBelow ? [{ name: 'below' }, { name: 'page' }] : [{ name: 'page' }];
   return renderOnPhone(
     <AppConfigProvider config={config}>
       <NavigationServiceProvider service={navigation}>
-      <ShellServicesProvider services={services}>
-        <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="below" component={Below} />
-            <Stack.Screen name="page" component={Page} />
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ShellServicesProvider>
+        <ShellServicesProvider services={services}>
+          <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="below" component={Below} />
+              <Stack.Screen name="page" component={Page} />
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ShellServicesProvider>
       </NavigationServiceProvider>
     </AppConfigProvider>,
   );

@@ -9,7 +9,6 @@ import { FakeShareSheet, FakeUrlLauncher } from './testing';
 import { InternalBrowserPage } from './InternalBrowserPage';
 import { fakeWebView, resetFakeWebView } from './testing/FakeWebViewPackage';
 
-
 const config: AppConfig = loadTestConfig();
 const feed = config.activities.find((activity) => activity.kind === 'RssActivity')?.config as ActivityConfig;
 const icon: IconRef = { codePoint: 0xe89e, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false };

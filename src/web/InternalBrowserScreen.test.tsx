@@ -16,7 +16,6 @@ import { internalBrowserScreen } from './InternalBrowserScreen';
 import { openInternalBrowser } from './openInternalBrowser';
 import { fakeWebView, resetFakeWebView } from './testing/FakeWebViewPackage';
 
-
 const config: AppConfig = loadTestConfig();
 const feed = config.activities.find((activity) => activity.kind === 'RssActivity')?.config as RssActivityConfig;
 const home = findActivity(config, config.initialRoute)?.config;
@@ -43,7 +42,16 @@ describe('the internal browser screen', () => {
     const user = userEvent.setup();
     const pages: PageBuilders = { DashboardActivity: DashboardScreen, RssActivity: FeedWithLink, ContactActivity: ContactScreen, AboutActivity: AboutScreen };
     const feedFirst: AppConfig = { ...config, initialRoute: feed.route };
-    await renderOnPhone(<AppShell config={feedFirst} pages={pages} navigation={navigation} orientation={{ setAllowedOrientations: () => {} }} services={{ openExternalUrl: async () => {} }} extraScreens={[internalBrowserScreen]} />);
+    await renderOnPhone(
+      <AppShell
+        config={feedFirst}
+        pages={pages}
+        navigation={navigation}
+        orientation={{ setAllowedOrientations: () => {} }}
+        services={{ openExternalUrl: async () => {} }}
+        extraScreens={[internalBrowserScreen]}
+      />,
+    );
 
     await user.press(await screen.findByRole('link', { name: 'Article' }));
     expect(await screen.findByRole('button', { name: 'Share' })).toBeOnTheScreen();

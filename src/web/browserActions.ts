@@ -23,13 +23,11 @@ export function browserActions(openedUrl: string, host: ActivityConfig, ports: {
     icon: 'share',
     run: ({ anchor, say }) => void shareAndSay(() => shareLink(openedUrl, sharedLinkSubject, anchor, ports.shareSheet), say),
   };
-  const configured = host.actions.map(
-    (action, index): PageAction => ({
-      id: `host-${index}`,
-      label: action.label,
-      icon: 'open-in-new',
-      run: () => void openExternalUrl(action.url, ports.urlLauncher),
-    }),
-  );
+  const configured = host.actions.map((action, index): PageAction => ({
+    id: `host-${index}`,
+    label: action.label,
+    icon: 'open-in-new',
+    run: () => void openExternalUrl(action.url, ports.urlLauncher),
+  }));
   return [share, ...configured];
 }

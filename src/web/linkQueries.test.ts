@@ -4,7 +4,8 @@ type InfoPlist = { LSApplicationQueriesSchemes?: string[] };
 
 const plugin = jest.requireActual<{ addLinkQueries(manifest: Manifest): Manifest; addQueriedSchemes(plist: InfoPlist): InfoPlist }>('../../plugins/withLinkQueries');
 
-const schemesOf = (manifest: Manifest) => (manifest.manifest.queries ?? []).flatMap((query) => (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])));
+const schemesOf = (manifest: Manifest) =>
+  (manifest.manifest.queries ?? []).flatMap((query) => (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])));
 
 describe('withLinkQueries', () => {
   it('declares a VIEW intent for every scheme the Android launcher queries, once', () => {
@@ -24,6 +25,14 @@ describe('withLinkQueries', () => {
   });
 
   it('adds the iOS query schemes after any present, without duplicates', () => {
-    expect(plugin.addQueriedSchemes({ LSApplicationQueriesSchemes: ['fb', 'tel'] }).LSApplicationQueriesSchemes).toEqual(['fb', 'tel', 'http', 'https', 'mailto', 'maps', 'comgooglemaps']);
+    expect(plugin.addQueriedSchemes({ LSApplicationQueriesSchemes: ['fb', 'tel'] }).LSApplicationQueriesSchemes).toEqual([
+      'fb',
+      'tel',
+      'http',
+      'https',
+      'mailto',
+      'maps',
+      'comgooglemaps',
+    ]);
   });
 });

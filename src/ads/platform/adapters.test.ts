@@ -155,8 +155,18 @@ describe('the Google mobile ads adapter', () => {
 
   it('is only used when its native modules are present', () => {
     const library = { marker: true } as unknown as NonNullable<ReturnType<typeof loadGoogleMobileAds>>;
-    expect(loadGoogleMobileAds(() => null, () => library)).toBeUndefined();
-    expect(loadGoogleMobileAds((name) => (name === 'RNGoogleMobileAdsModule' ? {} : null), () => library)).toBeUndefined();
+    expect(
+      loadGoogleMobileAds(
+        () => null,
+        () => library,
+      ),
+    ).toBeUndefined();
+    expect(
+      loadGoogleMobileAds(
+        (name) => (name === 'RNGoogleMobileAdsModule' ? {} : null),
+        () => library,
+      ),
+    ).toBeUndefined();
     expect(
       loadGoogleMobileAds(
         () => ({}),
@@ -165,7 +175,12 @@ describe('the Google mobile ads adapter', () => {
         },
       ),
     ).toBeUndefined();
-    expect(loadGoogleMobileAds(() => ({}), () => library)).toBe(library);
+    expect(
+      loadGoogleMobileAds(
+        () => ({}),
+        () => library,
+      ),
+    ).toBe(library);
   });
 
   it('gives no SDK, with the reason, where the native module is missing, as in Expo Go', () => {

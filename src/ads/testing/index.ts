@@ -4,16 +4,7 @@ import type { TelemetrySettings } from '../../config';
 import type { Timers } from '../../core';
 import type { NavigationInterceptor } from '../../shell';
 import type { InterstitialAdManager } from '../InterstitialAdManager';
-import type {
-  AdapterStatus,
-  AdTelemetry,
-  DeviceInfo,
-  FullScreenCallbacks,
-  InterstitialLoadCallbacks,
-  LoadedInterstitial,
-  MobileAdsSdk,
-  TrackingAuthorization,
-} from '../types';
+import type { AdapterStatus, AdTelemetry, DeviceInfo, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, TrackingAuthorization } from '../types';
 
 /** Lets promise callbacks that are already queued run. */
 export async function flushPromises(rounds = 20): Promise<void> {

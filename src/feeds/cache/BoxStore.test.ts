@@ -42,8 +42,7 @@ interface Point {
   readonly y: number;
 }
 
-const isPoint = (value: unknown): value is Point =>
-  typeof value === 'object' && value !== null && 'x' in value && 'y' in value && Object.keys(value).length === 2;
+const isPoint = (value: unknown): value is Point => typeof value === 'object' && value !== null && 'x' in value && 'y' in value && Object.keys(value).length === 2;
 
 const pointAdapter: TypeAdapter<Point> = {
   typeId: 7,
@@ -98,13 +97,23 @@ describe('BoxStore adapters', () => {
 
   it('turns an adapter that throws into a cache error', async () => {
     const { store } = setup();
-    store.register({ ...pointAdapter, read: () => { throw new TypeError('x is not a number'); } });
+    store.register({
+      ...pointAdapter,
+      read: () => {
+        throw new TypeError('x is not a number');
+      },
+    });
     const box = await store.openBox('shapes');
     await box.put('p', { x: 1, y: 2 });
     expect(((await rejection(box.get('p'))) as CacheReadError).failure).toMatchObject({ kind: 'corrupt', reason: 'adapter' });
 
     const other = setup().store;
-    other.register({ ...pointAdapter, write: () => { throw new TypeError('no'); } });
+    other.register({
+      ...pointAdapter,
+      write: () => {
+        throw new TypeError('no');
+      },
+    });
     const error = await rejection((await other.openBox('shapes')).put('p', { x: 1, y: 2 }));
     expect((error as CacheWriteError).failure.kind).toBe('unsupported-value');
   });

@@ -4,26 +4,14 @@
  */
 export type CacheOpenFailure = { readonly kind: 'unavailable'; readonly detail: string };
 
-export type CorruptReason =
-  | 'truncated'
-  | 'bad-tag'
-  | 'unknown-type'
-  | 'bad-text'
-  | 'bad-number'
-  | 'bad-length'
-  | 'trailing-bytes'
-  | 'not-bytes'
-  | 'too-deep'
-  | 'adapter';
+export type CorruptReason = 'truncated' | 'bad-tag' | 'unknown-type' | 'bad-text' | 'bad-number' | 'bad-length' | 'trailing-bytes' | 'not-bytes' | 'too-deep' | 'adapter';
 
 export type CacheReadFailure =
   | { readonly kind: 'storage'; readonly detail: string }
   | { readonly kind: 'corrupt'; readonly reason: CorruptReason; readonly detail: string }
   | { readonly kind: 'wrong-shape'; readonly detail: string };
 
-export type CacheWriteFailure =
-  | { readonly kind: 'storage'; readonly detail: string }
-  | { readonly kind: 'unsupported-value'; readonly detail: string };
+export type CacheWriteFailure = { readonly kind: 'storage'; readonly detail: string } | { readonly kind: 'unsupported-value'; readonly detail: string };
 
 export class CacheOpenError extends Error {
   constructor(readonly failure: CacheOpenFailure) {

@@ -91,11 +91,14 @@ describe('the feed cache on disk', () => {
     ['an item with every field', [fullItem]],
     ['an item with no field at all', [{}]],
     ['empty texts, which stay empty rather than absent', [{ title: '', content: '' }]],
-    ['offsets east and west, and a date before 1970', [
-      { title: 'Delhi', publishedAt: { epochMs: 1_709_251_200_000, offsetMinutes: 330 } },
-      { title: 'Honolulu', publishedAt: { epochMs: 1_709_251_200_000, offsetMinutes: -600 } },
-      { title: 'Old', publishedAt: { epochMs: -1_000_000, offsetMinutes: 0 } },
-    ]],
+    [
+      'offsets east and west, and a date before 1970',
+      [
+        { title: 'Delhi', publishedAt: { epochMs: 1_709_251_200_000, offsetMinutes: 330 } },
+        { title: 'Honolulu', publishedAt: { epochMs: 1_709_251_200_000, offsetMinutes: -600 } },
+        { title: 'Old', publishedAt: { epochMs: -1_000_000, offsetMinutes: 0 } },
+      ],
+    ],
     ['no items', []],
   ])('reads back %s exactly, absent fields absent', async (_name, items) => {
     const box = await openCache()();

@@ -136,12 +136,20 @@ describe('the ISO 8601 date', () => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
 
-  it.each(['2023-02-30T10:00:00Z', '2023-13-01', '2023-02-09T25:00:00Z', '2023-02-09T10:00:00+25:00', '2023-02-09T10:00:00+01:75', '2023-2-9', '20230209T100000Z', '2023-02-09Z', 'yesterday', '2023-02-09T10:00:00Z trailing'])(
-    'refuses %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '2023-02-30T10:00:00Z',
+    '2023-13-01',
+    '2023-02-09T25:00:00Z',
+    '2023-02-09T10:00:00+25:00',
+    '2023-02-09T10:00:00+01:75',
+    '2023-2-9',
+    '20230209T100000Z',
+    '2023-02-09Z',
+    'yesterday',
+    '2023-02-09T10:00:00Z trailing',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 });
 
 describe('the RSS date rule', () => {

@@ -114,7 +114,7 @@ interface PatternItem {
 const cutPatterns: readonly (readonly PatternItem[])[] = Array.from({ length: englishPattern.length + 1 }, (_, length) => {
   const pattern = englishPattern.slice(0, length);
   const items: PatternItem[] = [];
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const letter = pattern.charAt(i);
     let count = 1;
     while (pattern.charAt(i + count) === letter) count++;

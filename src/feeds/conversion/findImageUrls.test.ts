@@ -45,7 +45,7 @@ const tricky = [
   '<img \u017frc="long-s.png">',
   '<img src="value\nwith break.png">',
   '<img src="a.png""">',
-  '<img src=\'a.png\'\'\'>',
+  "<img src='a.png'''>",
   '<img src="unterminated',
   '<img src=""">',
   'src="orphan.png" <img alt="x">',

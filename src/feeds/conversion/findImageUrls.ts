@@ -13,9 +13,7 @@ const apostrophe = 0x27;
 // JavaScript's \s.
 function isRegExpSpace(c: number): boolean {
   if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  return (
-    c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
-  );
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
 }
 
 function isQuote(c: number): boolean {
@@ -34,12 +32,7 @@ function isImgStart(text: string, i: number): boolean {
 }
 
 function isSrcEquals(text: string, i: number): boolean {
-  return (
-    (text.charCodeAt(i) | 0x20) === 0x73 &&
-    (text.charCodeAt(i + 1) | 0x20) === 0x72 &&
-    (text.charCodeAt(i + 2) | 0x20) === 0x63 &&
-    text.charCodeAt(i + 3) === 0x3d
-  );
+  return (text.charCodeAt(i) | 0x20) === 0x73 && (text.charCodeAt(i + 1) | 0x20) === 0x72 && (text.charCodeAt(i + 2) | 0x20) === 0x63 && text.charCodeAt(i + 3) === 0x3d;
 }
 
 // Remembers the last answer of find (the first index >= from with some property, or the text's

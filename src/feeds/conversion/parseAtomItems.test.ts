@@ -1,7 +1,8 @@
 import type { FeedItem } from '../FeedItem';
 import { parseAtomItems } from './parseAtomItems';
 
-const feed = (entries: string) => `<?xml version="1.0" encoding="utf-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title><link href="https://blog.example/index.html"/>${entries}</feed>`;
+const feed = (entries: string) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title><link href="https://blog.example/index.html"/>${entries}</feed>`;
 const entry = (children: string) => `<entry>${children}</entry>`;
 const only = (children: string): FeedItem => {
   const items = parseAtomItems(feed(entry(children)));
@@ -32,12 +33,23 @@ describe('parseAtomItems', () => {
   });
 
   it('keeps entries in order and leaves content and description absent without content', () => {
-    expect(parseAtomItems(feed(entry('<title>1</title>') + entry('<title>2</title><content></content>')))).toStrictEqual([{ title: '1' }, { title: '2', content: '', description: '' }]);
+    expect(parseAtomItems(feed(entry('<title>1</title>') + entry('<title>2</title><content></content>')))).toStrictEqual([
+      { title: '1' },
+      { title: '2', content: '', description: '' },
+    ]);
   });
 
   it.each([
-    ['the first link ending in .html, before any alternate', '<link href="https://b/x.htm"/><link rel="self"/><link href="https://b/a.html"/><link href="https://b/b.html"/>', 'https://b/a.html'],
-    ['else the first alternate link', '<link rel="self" href="https://b/feed"/><link rel="alternate" type="text/html" href="https://b/post/1"/><link href="https://b/post/2"/>', 'https://b/post/1'],
+    [
+      'the first link ending in .html, before any alternate',
+      '<link href="https://b/x.htm"/><link rel="self"/><link href="https://b/a.html"/><link href="https://b/b.html"/>',
+      'https://b/a.html',
+    ],
+    [
+      'else the first alternate link',
+      '<link rel="self" href="https://b/feed"/><link rel="alternate" type="text/html" href="https://b/post/1"/><link href="https://b/post/2"/>',
+      'https://b/post/1',
+    ],
     ['a link without rel as an alternate one', '<link rel="enclosure" href="https://b/a.mp3"/><link href="https://b/2023/a"/>', 'https://b/2023/a'],
     ['no link when only other relations are given', '<link rel="self" href="https://b/A.HTML"/><link rel="replies" href="https://b/a.html?x=1"/>', undefined],
     ['no link when the alternate has no address', '<link rel="alternate"/>', undefined],

@@ -96,13 +96,25 @@ describe('parseRssItems', () => {
     const description = '<description><![CDATA[<img src="https://i/description.png">]]></description>';
     it.each([
       ['the iTunes image, trimmed', '<itunes:image href="  https://i/itunes.png \n"/>', 'https://i/itunes.png'],
-      ['the first media:content over the iTunes image', '<itunes:image href="https://i/itunes.png"/><media:content url="https://i/m1.png"/><media:content url="https://i/m2.png"/>', 'https://i/m1.png'],
-      ['content:encoded when the first media:content has no url, even over iTunes', `<itunes:image href="https://i/itunes.png"/><media:content medium="image"/><media:content url="https://i/m2.png"/>${content}`, 'https://i/content.png'],
+      [
+        'the first media:content over the iTunes image',
+        '<itunes:image href="https://i/itunes.png"/><media:content url="https://i/m1.png"/><media:content url="https://i/m2.png"/>',
+        'https://i/m1.png',
+      ],
+      [
+        'content:encoded when the first media:content has no url, even over iTunes',
+        `<itunes:image href="https://i/itunes.png"/><media:content medium="image"/><media:content url="https://i/m2.png"/>${content}`,
+        'https://i/content.png',
+      ],
       ['content:encoded when the iTunes image is blank', `<itunes:image href="   "/>${content}${description}`, 'https://i/content.png'],
       ['the first image of content:encoded over the description', `${description}${content}`, 'https://i/content.png'],
       ['the raw description when nothing else has one', `<content:encoded>no image</content:encoded>${description}`, 'https://i/description.png'],
       ['the description image even when the feed escaped its markup', '<description>&lt;img class="x" src=\'https://i/escaped.png\'&gt;</description>', 'https://i/escaped.png'],
-      ['nothing from enclosure or media:thumbnail', '<enclosure url="https://i/e.jpg" type="image/jpeg"/><media:thumbnail url="https://i/t.jpg"/><description>x</description>', undefined],
+      [
+        'nothing from enclosure or media:thumbnail',
+        '<enclosure url="https://i/e.jpg" type="image/jpeg"/><media:thumbnail url="https://i/t.jpg"/><description>x</description>',
+        undefined,
+      ],
       ['nothing when media:content has no url and nothing else has one', '<itunes:image href="https://i/itunes.png"/><media:content/>', undefined],
       ['an empty url of media:content as it is', `<media:content url=""/>${content}`, ''],
       ['the first of duplicated attributes, references decoded', '<itunes:image href="https://i/a.png?x=1&amp;y=2" href="https://i/b.png"/>', 'https://i/a.png?x=1&y=2'],
@@ -144,7 +156,12 @@ describe('parseRssItems', () => {
 
     it('treats __proto__ and constructor as ordinary names', () => {
       const items = parseRssItems(
-        rss(item('<__proto__><title>inner</title></__proto__><constructor>c</constructor><title>t</title><media:content __proto__="p" constructor="c" url="https://i/u.png"/>') + '<__proto__>' + item('<title>x</title>') + '</__proto__>'),
+        rss(
+          item('<__proto__><title>inner</title></__proto__><constructor>c</constructor><title>t</title><media:content __proto__="p" constructor="c" url="https://i/u.png"/>') +
+            '<__proto__>' +
+            item('<title>x</title>') +
+            '</__proto__>',
+        ),
       );
       expect(items).toStrictEqual([{ title: 't', imageUrl: 'https://i/u.png' }]);
       expect(Object.getPrototypeOf(items[0])).toBe(Object.prototype);
@@ -153,7 +170,8 @@ describe('parseRssItems', () => {
 
     it('fails on a document cut off anywhere before its root closes, however many items came first', () => {
       const full = rss(item('<title>a</title>') + item('<title>b</title>') + item('<title>c</title><description>long text</description>'));
-      for (const cut of [full.indexOf('text</description>'), full.indexOf('<item><title>b'), full.indexOf('</channel>'), full.indexOf('</rss>'), full.length - 2]) fails(full.slice(0, cut));
+      for (const cut of [full.indexOf('text</description>'), full.indexOf('<item><title>b'), full.indexOf('</channel>'), full.indexOf('</rss>'), full.length - 2])
+        fails(full.slice(0, cut));
       // A cut inside a tag.
       fails(rss(item('<title>a</title>')).replace('</channel></rss>', '<item><title>b</ti'));
       expect(parseRssItems(full)).toHaveLength(3);

@@ -50,5 +50,14 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  indicator: { position: 'absolute', alignSelf: 'center', width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(69, 68, 62, 0.95)', alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(69, 68, 62, 0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,4 +11,8 @@ export { MaterialIcons };
 /** The family name is the one the full Font Awesome 5 set registers its Solid face under. */
 export const fontAwesome5SolidFamily = 'FontAwesome5Free-Solid';
 
-export const FontAwesome5Solid = createIconSet(glyphMap, fontAwesome5SolidFamily, require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'));
+export const FontAwesome5Solid = createIconSet(
+  glyphMap,
+  fontAwesome5SolidFamily,
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);

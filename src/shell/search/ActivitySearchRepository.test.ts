@@ -10,8 +10,7 @@ function contextOf(...configs: ActivityConfig[]): { activities: Activity[] } {
   return { activities: configs.map((config) => ({ kind: 'DashboardActivity', config, components: new Map() }) as Activity) };
 }
 
-const routesFound = async (text: string, context: { activities: readonly Activity[] }) =>
-  (await repository.searchActivities(text, context)).map((result) => result.config.route);
+const routesFound = async (text: string, context: { activities: readonly Activity[] }) => (await repository.searchActivities(text, context)).map((result) => result.config.route);
 
 describe('ActivitySearchRepository', () => {
   const contactRoute = bundled.activities.find((a) => a.kind === 'ContactActivity')?.config.route;
@@ -39,10 +38,7 @@ describe('ActivitySearchRepository', () => {
   });
 
   it('lists the best match first, whatever the configuration order', async () => {
-    const context = contextOf(
-      dashboardConfig('/late', { keywords: ['world', 'news'] }),
-      dashboardConfig('/early', { keywords: ['news', 'daily'] }),
-    );
+    const context = contextOf(dashboardConfig('/late', { keywords: ['world', 'news'] }), dashboardConfig('/early', { keywords: ['news', 'daily'] }));
     expect(await routesFound('news', context)).toEqual(['/early', '/late']);
   });
 

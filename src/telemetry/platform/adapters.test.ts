@@ -25,7 +25,10 @@ describe('native analytics adapter', () => {
     jest.isolateModules(() => {
       const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
       (NativeModules as Record<string, unknown>).ReactNativeFlurry = nativeModule;
-      const record = (name: string) => (...args: unknown[]) => calls.push(`${name} ${args.map((a) => JSON.stringify(a)).join(' ')}`.trim());
+      const record =
+        (name: string) =>
+        (...args: unknown[]) =>
+          calls.push(`${name} ${args.map((a) => JSON.stringify(a)).join(' ')}`.trim());
       jest.doMock('react-native-flurry-sdk', () => ({
         __esModule: true,
         default: {
@@ -74,7 +77,10 @@ describe('native analytics adapter', () => {
 
   it('sets the SDK up in the order and with the values start-up gives', () => {
     const { analytics, calls } = loadWith({});
-    startAnalytics({ androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000001', projectId: '1000001', builderVersion: '2.44.9' }, { ...analytics, platform: 'android', print: () => {} });
+    startAnalytics(
+      { androidAPIKey: 'ANDROIDKEY0000000001', iosAPIKey: 'IOSKEY00000000000001', projectId: '1000001', builderVersion: '2.44.9' },
+      { ...analytics, platform: 'android', print: () => {} },
+    );
     expect(calls).toEqual([
       'new Builder',
       'build "ANDROIDKEY0000000001"',

@@ -23,7 +23,6 @@ describe('web app lifecycle', () => {
   });
 });
 
-
 describe('web analytics and Firebase', () => {
   it('skip the analytics set-up and answer every event as an SDK that never started, printing nothing', async () => {
     const printed = consoleSpies();

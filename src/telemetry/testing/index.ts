@@ -7,7 +7,6 @@ import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
 
-
 /** Lets pending promise callbacks run; enough for a ping's chain of awaits. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

@@ -6,7 +6,6 @@ import { errorPageHtml } from '../errorPage';
 import { BrowserWebView } from './BrowserWebView.native';
 import { fakeWebView, resetFakeWebView } from '../testing/FakeWebViewPackage';
 
-
 const article = 'https://news.example/article';
 
 const request = (url: string, isTopFrame = true) => ({ url, isTopFrame, navigationType: 'click' }) as ShouldStartLoadRequest;
@@ -54,7 +53,9 @@ describe('the native web view', () => {
 
   it('refuses navigations in the page to anything but web addresses, in any frame', async () => {
     await renderView();
-    const allowed = ['https://news.example/next', 'about:blank', 'javascript:alert(1)', 'intent://x#Intent;end', 'tel:123', 'file:///x'].filter((url) => props().onShouldStartLoadWithRequest?.(request(url)));
+    const allowed = ['https://news.example/next', 'about:blank', 'javascript:alert(1)', 'intent://x#Intent;end', 'tel:123', 'file:///x'].filter((url) =>
+      props().onShouldStartLoadWithRequest?.(request(url)),
+    );
     expect(allowed).toEqual(['https://news.example/next', 'about:blank']);
     expect(props().onShouldStartLoadWithRequest?.(request('data:text/html,x', false))).toBe(false);
   });

@@ -16,14 +16,10 @@ export function resetFakeWebView(): void {
 
 export const WebView = forwardRef<{ reload(): void }, WebViewProps>(function FakeWebView(props, ref) {
   fakeWebView.props = props;
-  useImperativeHandle(
-    ref,
-    () => {
-      fakeWebView.mounts += 1;
-      return { reload: () => void (fakeWebView.reloads += 1) };
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    fakeWebView.mounts += 1;
+    return { reload: () => void (fakeWebView.reloads += 1) };
+  }, []);
   return <View testID="web-view" />;
 });
 

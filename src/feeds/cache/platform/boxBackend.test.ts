@@ -160,14 +160,20 @@ describe('the web backend (IndexedDB)', () => {
 
   it.each<[string, () => IDBFactory | undefined]>([
     ['is missing', () => undefined],
-    ['throws on access', () => {
-      throw new Error('SecurityError: access to IndexedDB is denied');
-    }],
-    ['refuses to open', () => {
-      const indexedDb = new FakeIndexedDb();
-      indexedDb.failOpen = new Error('InvalidStateError: a mutation operation was attempted');
-      return indexedDb.asFactory();
-    }],
+    [
+      'throws on access',
+      () => {
+        throw new Error('SecurityError: access to IndexedDB is denied');
+      },
+    ],
+    [
+      'refuses to open',
+      () => {
+        const indexedDb = new FakeIndexedDb();
+        indexedDb.failOpen = new Error('InvalidStateError: a mutation operation was attempted');
+        return indexedDb.asFactory();
+      },
+    ],
   ])('rejects the opening cleanly when IndexedDB %s', async (_name, factory) => {
     await expect(web().openIndexedDbBackend(factory)).rejects.toThrow(Error);
   });
@@ -201,7 +207,10 @@ describe('the web backend (IndexedDB)', () => {
     const indexedDb = new FakeIndexedDb();
     damage(indexedDb);
     const reported: unknown[] = [];
-    const backend = await web().openIndexedDbBackend(() => indexedDb.asFactory(), (error) => reported.push(error));
+    const backend = await web().openIndexedDbBackend(
+      () => indexedDb.asFactory(),
+      (error) => reported.push(error),
+    );
     expect(indexedDb.deleted).toEqual(['boxes']);
     expect(reported).toEqual([expect.objectContaining({ name: 'CacheDamageError' })]);
     await backend.write('box', 'k', Uint8Array.of(7));
