@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import type { AppModel } from './apps';
 import { expect, outside, test } from './fixtures';
+import { configuredColors } from './sampleApps';
 import { answerOutsideRequests, recordOpenedLinks } from './support';
 
 // Journeys that hold for any configuration; every route, title and address comes from the app under test.
@@ -145,7 +146,7 @@ test.describe('any app in the browser', () => {
     test.setTimeout(20_000 + app.source.activities.length * 5_000);
     await serveFeeds(page, app);
     // Contrast of the colours the builder set is the builder's choice (check-config warns).
-    const configured = new Set([...JSON.stringify(app.source).matchAll(/"0x[0-9A-Fa-f]{2}([0-9A-Fa-f]{6})"/g)].map((m) => `#${(m[1] ?? '').toLowerCase()}`));
+    const configured = configuredColors(JSON.stringify(app.source));
     const failing: string[] = [];
     for (const { config } of app.source.activities) {
       await page.goto(config.route);

@@ -25,11 +25,16 @@ interface RawActivity {
   config: { route: string; title: string; feedUrl?: string };
 }
 
+/** Every colour a configuration's text sets ("0xAARRGGBB"), as #rrggbb. */
+export function configuredColors(text: string): ReadonlySet<string> {
+  return new Set([...text.matchAll(/"0x[0-9A-Fa-f]{2}([0-9A-Fa-f]{6})"/g)].map((match) => `#${(match[1] ?? '').toLowerCase()}`));
+}
+
 function readApp(name: string, file: string): SampleApp {
   const text = readFileSync(join(__dirname, '..', file), 'utf8');
   const raw = JSON.parse(text) as { activities: RawActivity[] };
   const screens = raw.activities.map(({ kind, config }) => ({ kind, route: config.route, title: config.title, ...(config.feedUrl ? { feedUrl: config.feedUrl } : {}) }));
-  const colors = new Set([...text.matchAll(/"0x[0-9A-Fa-f]{2}([0-9A-Fa-f]{6})"/g)].map((match) => `#${(match[1] ?? '').toLowerCase()}`));
+  const colors = configuredColors(text);
   return { name, screens, colors };
 }
 

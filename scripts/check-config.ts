@@ -5,7 +5,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { bundledPart, ConfigError, loadAppConfig, validateBuilderConfig } from '../src/config/build';
+import { buildAppConfig } from '../src/config';
+import { bundledPart, ConfigError, validateBuilderConfig } from '../src/config/build';
 import { FontRegistry } from '../src/theme';
 import { loadSettings } from '../settings/loadSettings';
 import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
@@ -50,11 +51,12 @@ for (const address of plainHttpAddresses(raw)) console.warn(plainHttpWarning(add
 
 try {
   const settings = bundledPart(loadSettings(settingsEnvironmentFor(env)));
-  const config = loadAppConfig(raw, { settings, platform: 'android', fonts: new FontRegistry(), assetExists });
+  const checked = validateBuilderConfig(raw, assetExists);
+  if (!checked.ok) throw new ConfigError(checked.problems);
+  const config = buildAppConfig(checked.value, { settings, platform: 'android', fonts: new FontRegistry() });
   console.log(`${file}: valid, ${config.activities.length} activities, ${config.navigationDrawer.entries.length} drawer entries`);
   // Warnings only: a valid file passes whatever its colours.
-  const checked = validateBuilderConfig(raw, assetExists);
-  const warnings = checked.ok ? contrastWarnings(checked.value) : [];
+  const warnings = contrastWarnings(checked.value);
   if (warnings.length > 0) console.warn([`${file}: ${warnings.length} colour pair(s) under WCAG AA contrast`, ...warnings.map(formatContrastWarning)].join('\n'));
 } catch (error) {
   if (error instanceof ConfigError) fail([`${file}: ${error.problems.length} problem(s)`, ...error.problems.map((p) => `  ${p.path}: ${p.message}`)]);

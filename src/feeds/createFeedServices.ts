@@ -31,9 +31,12 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
   let conversions: Promise<FeedConversions> | undefined;
   const loadConversions = () => {
-    conversions ??= import('./conversion/feedConversions').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
-    // A failed load is tried again by the next download.
-    conversions.catch(() => (conversions = undefined));
+    if (conversions === undefined) {
+      const loading = import('./conversion/feedConversions').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
+      // A failed load is tried again by the next download.
+      loading.catch(() => (conversions = undefined));
+      conversions = loading;
+    }
     return conversions;
   };
   const feedCache: FeedCache = {
