@@ -5,7 +5,8 @@ import { answerOutsideRequests, recordOpenedLinks } from './support';
 
 // The drawer, the contact rows and the social row, wherever the app under test configures them.
 
-const drawer = (page: Page) => page.getByTestId('navigation-drawer');
+// The drawer a user can reach: a closing one, on this page or the one below, is hidden.
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const openDrawer = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click();
 
 test.describe('the drawer in the browser', () => {
@@ -39,8 +40,6 @@ test.describe('the drawer in the browser', () => {
   });
 
   test('keeps its scroll position from page to page; its About row opens the about page', async ({ page, app }) => {
-    // Known fault: on the web a list that only just overflows (Tideline's) reopens at the top.
-    test.fixme(app.source.navigationDrawer.entries.length < 20, 'the web drawer loses the position of a short list');
     const pages = new Set(app.source.activities.filter((activity) => activity.config.navigation === 'drawer').map((activity) => activity.config.route));
     const { entries } = app.source.navigationDrawer;
     // A second page with the drawer, reached from the drawer itself.
@@ -51,11 +50,16 @@ test.describe('the drawer in the browser', () => {
     await page.goto([...pages].find((route) => route !== next.route)!);
     await openDrawer(page);
     const list = drawer(page).getByTestId('drawer-list');
+    await expect(list).toBeVisible();
     await list.hover();
     await page.mouse.wheel(0, 120);
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // Pressing an entry scrolls it fully into view first, so the place is read once it has focus.
+    const entry = drawer(page).getByTestId(`drawer-entry-${nextIndex}`);
+    await entry.focus();
     const offset = await list.evaluate((element) => element.scrollTop);
-    await drawer(page).getByTestId(`drawer-entry-${nextIndex}`).click();
+    expect(offset).toBeGreaterThan(0);
+    await entry.click();
     await expect(page).toHaveURL(new RegExp(`${next.route}$`));
     await openDrawer(page);
     await expect

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
 import { drawerScrollPosition, type ActivityConfig, type AppConfig } from '../../config';
 import { loadTestConfig } from '../../testing/config';
@@ -124,10 +124,20 @@ describe('NavigationDrawer', () => {
     expect(analytics.events).toEqual([]);
   });
 
-  it('opens on another page where the list was left', async () => {
+  it('opens on another page where the list was left, whatever a hidden or closing list reports', async () => {
     const first = await openDrawer(contactWithDrawer);
-    await fireEvent.scroll(screen.getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+    const scrollTo = (y: number, height: number) =>
+      fireEvent.scroll(screen.getByTestId('drawer-list', { includeHiddenElements: true }), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 304, height } },
+      });
+    await scrollTo(420, 500);
+    // A browser reports a list at 0 once its page is hidden.
+    await scrollTo(0, 0);
+    // Held mid-slide, the closing list is no longer the reader's.
+    const stopped = { start: () => {}, stop: () => {}, reset: () => {} };
+    jest.mocked(Animated.timing).mockImplementationOnce(() => stopped);
     await first.user.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    await scrollTo(0, 500);
     await act(() => first.view.unmount());
 
     await openDrawer(feedWithDrawer);

@@ -86,13 +86,13 @@ export function NavigationDrawer({ drawer, controller, theme }: NavigationDrawer
         testID="navigation-drawer"
         style={[styles.panel, { width, transform: [{ translateX }] }]}
       >
-        <DrawerPanel drawer={drawer} controller={controller} theme={drawerTheme(theme)} />
+        <DrawerPanel drawer={drawer} controller={controller} open={open} theme={drawerTheme(theme)} />
       </Animated.View>
     </View>
   );
 }
 
-function DrawerPanel({ drawer, controller, theme }: { drawer: DrawerConfig; controller: DrawerController; theme: DrawerTheme }) {
+function DrawerPanel({ drawer, controller, open, theme }: { drawer: DrawerConfig; controller: DrawerController; open: boolean; theme: DrawerTheme }) {
   const navigator = useRouteNavigator();
   const navigation = useNavigationService();
   const insets = useSafeAreaInsets();
@@ -113,7 +113,7 @@ function DrawerPanel({ drawer, controller, theme }: { drawer: DrawerConfig; cont
         <HeaderLine text={drawer.headerTitle} style={theme.primaryTextTheme.headlineSmall} />
         <HeaderLine text={drawer.headerSubtitle} style={theme.primaryTextTheme.titleMedium} />
       </DrawerHeader>
-      <DrawerList drawer={drawer}>
+      <DrawerList drawer={drawer} open={open}>
         {drawer.entries.map((entry, index) => (
           <EntryView key={index} index={index} entry={entry} theme={theme} onOpen={openTarget} />
         ))}
@@ -132,7 +132,7 @@ function DrawerPanel({ drawer, controller, theme }: { drawer: DrawerConfig; cont
 }
 
 // The list keeps one scroll position per drawer configuration, for the life of the process.
-function DrawerList({ drawer, children }: { drawer: DrawerConfig; children: ReactNode }) {
+function DrawerList({ drawer, open, children }: { drawer: DrawerConfig; open: boolean; children: ReactNode }) {
   const [initialOffset] = useState(() => drawerScrollPosition(drawer).offset);
   const restorePending = useRef(initialOffset > 0);
   const ref = useRef<ScrollViewInstance>(null);
@@ -143,6 +143,8 @@ function DrawerList({ drawer, children }: { drawer: DrawerConfig; children: Reac
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only the reader's scrolling counts: a browser reports a list at 0 once its page is hidden.
+    if (!open || event.nativeEvent.layoutMeasurement.height <= 0) return;
     drawerScrollPosition(drawer).offset = event.nativeEvent.contentOffset.y;
   };
   // Web ignores `contentOffset`, so the position is also applied once there is content to scroll.
