@@ -34,7 +34,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#0B141B',
   scheme: 'paperandpage',
-  // Drawn by scripts/make-pictures.ts.
+  // Drawn by scripts/pictures/main.ts.
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: appConfig.packageName,

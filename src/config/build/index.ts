@@ -2,3 +2,4 @@
 // imports it: it gets the checked data the build generates, without the schema library.
 export { ConfigError, formatPath, loadAppConfig, validateBuilderConfig } from '../loadAppConfig';
 export { bundledPart, resolveSettings } from '../settings';
+export type { BuilderActivity, BuilderComponent, BuilderConfig } from '../schema';
