@@ -1,19 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  PixelRatio,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle as RNTextStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle as RNTextStyle } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
@@ -26,6 +13,8 @@ import { ShareLinkButton } from './ShareLinkButton';
 export interface FeedItemCardProps {
   config: RssActivityConfig;
   item: FeedItem;
+  // The square cell the card fills.
+  size: number;
   open: (link: string) => void;
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
 }
@@ -40,7 +29,7 @@ const shareSide = 48;
  * One article: its picture under a dark veil, the title, the date and a share button. The card and
  * its share button are siblings, so neither control sits inside the other.
  */
-export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
+export function FeedItemCard({ config, item, size, open, share }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
   const imageUrl = webAddress(item.imageUrl);
@@ -78,7 +67,12 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
         style={styles.text}
       >
         {item.title !== undefined ? (
-          <CardTitle title={item.title} style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]} fontSize={titleStyle?.fontSize ?? 16} />
+          <CardTitle
+            title={item.title}
+            style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]}
+            fontSize={titleStyle?.fontSize ?? 16}
+            roomHeight={titleRoomHeight(size, shape.borderWidth)}
+          />
         ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
@@ -105,17 +99,20 @@ export function FeedItemCard({ config, item, open, share }: FeedItemCardProps) {
   );
 }
 
+// Two thirds of the text box inside the card's margin, border and padding (see the styles below).
+// Known from the cell's size, so a card needs no measuring: a fast scroll mounts many at once.
+function titleRoomHeight(size: number, borderWidth: number): number {
+  return (Math.max(0, size - 2 * (cardMargin + borderWidth + textInset)) * 2) / 3;
+}
+
 // The title takes as many whole lines as its room holds and ends the last with an ellipsis, so
 // enlarged text is never cut through the middle of a line.
-function CardTitle({ title, style, fontSize }: { title: string; style: StyleProp<RNTextStyle>; fontSize: number }) {
+function CardTitle({ title, style, fontSize, roomHeight }: { title: string; style: StyleProp<RNTextStyle>; fontSize: number; roomHeight: number }) {
   const lineHeight = Math.round(fontSize * 1.25);
-  const [lines, setLines] = useState<number | undefined>();
-  const onLayout = (event: LayoutChangeEvent) => {
-    const scaled = lineHeight * Math.min(PixelRatio.getFontScale(), fixedBoxMaxFontScale);
-    setLines(Math.max(1, Math.floor(event.nativeEvent.layout.height / scaled)));
-  };
+  const scaled = lineHeight * Math.min(PixelRatio.getFontScale(), fixedBoxMaxFontScale);
+  const lines = Math.max(1, Math.floor(roomHeight / scaled));
   return (
-    <View style={styles.titleRoom} onLayout={onLayout}>
+    <View style={styles.titleRoom}>
       <Text numberOfLines={lines} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.title, style, { lineHeight }]}>
         {title}
       </Text>

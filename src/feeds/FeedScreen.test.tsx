@@ -1,4 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
@@ -179,6 +180,28 @@ describe('FeedItemCard as screen readers read it', () => {
     expect(screen.getByTestId('feed-card-picture', { includeHiddenElements: true }).props).toMatchObject({ ...hidden, accessible: false });
     expect(screen.getByTestId('feed-card-spinner', { includeHiddenElements: true }).props).toMatchObject(hidden);
     expect(screen.queryByTestId('feed-card-spinner')).toBeNull();
+  });
+
+  it.each([
+    [1, 4],
+    [1.5, 3],
+    // Text above the card's largest scale is drawn at that scale.
+    [2, 3],
+  ])('at text scale %s gives the title %s whole lines of a 180-point card', async (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    try {
+      const { Page, settle } = setup();
+      await renderPage(Page, { config });
+      await settle((step) => step.resolve([talks]));
+      // Two columns 180 points wide: the title's two thirds of the text box hold 96 points.
+      // The page body around the grid measures the width the columns share.
+      let body = screen.getByTestId('feed-grid').parent!;
+      while (!body.props.onLayout && body.parent) body = body.parent;
+      await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 740 } } });
+      expect(screen.getByText('Talks resume')).toHaveProp('numberOfLines', lines);
+    } finally {
+      jest.mocked(PixelRatio.getFontScale).mockRestore();
+    }
   });
 
   it('scales its title and date with the system text size, up to what the square card can hold', async () => {

@@ -119,7 +119,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             windowSize={5}
             renderItem={({ item }) => (
               <View style={{ width: side, height: side }}>
-                <FeedItemCard config={config} item={item} open={open} share={share} />
+                <FeedItemCard config={config} item={item} size={side} open={open} share={share} />
               </View>
             )}
           />
