@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, S
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
-import { toCssColor } from '../theme';
+import { toCssColor, type AppTheme } from '../theme';
 import { isLoadableWebAddress } from '../web';
 import { formatFeedDate } from './conversion/formatFeedDate';
 import type { FeedItem } from './FeedItem';
@@ -34,27 +34,14 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
   const link = webAddress(item.link);
   const imageUrl = webAddress(item.imageUrl);
   const date = item.publishedAt ? formatFeedDate(item.publishedAt) : undefined;
+  const themed = cardStyles(theme);
   const onSurface = toCssColor(theme.colorScheme.onSurface);
-  const titleStyle = theme.textTheme.titleMedium;
-  const dateStyle = theme.textTheme.bodyMedium;
-  const shape = theme.cardStyle.shape;
   // Phones read the label; browsers name the card by its own text, which is the same words, so what
   // a person sees is exactly what a speech tool can ask for.
   const name = Platform.OS === 'web' ? undefined : [item.title, date].filter((part) => part !== undefined).join(', ') || undefined;
 
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          margin: cardMargin,
-          backgroundColor: toCssColor(theme.colorScheme.surface),
-          borderRadius: shape.cornerRadius,
-          borderWidth: shape.borderWidth,
-          borderColor: toCssColor(shape.borderColor),
-        },
-      ]}
-    >
+    <View style={[styles.card, themed.card]}>
       {imageUrl ? <CardPicture key={imageUrl} uri={imageUrl} /> : null}
       {imageUrl ? <View style={styles.veil} pointerEvents="none" /> : null}
       <Pressable
@@ -67,16 +54,11 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
         style={styles.text}
       >
         {item.title !== undefined ? (
-          <CardTitle
-            title={item.title}
-            style={[titleStyle ? textStyleToRN(titleStyle) : null, { color: onSurface }]}
-            fontSize={titleStyle?.fontSize ?? 16}
-            roomHeight={titleRoomHeight(size, shape.borderWidth)}
-          />
+          <CardTitle title={item.title} style={themed.title} lineHeight={themed.lineHeight} roomHeight={titleRoomHeight(size, theme.cardStyle.shape.borderWidth)} />
         ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
-            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, dateStyle ? textStyleToRN(dateStyle) : null, { color: onSurface }]}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, themed.date]}>
               {date}
             </Text>
           ) : null}
@@ -85,18 +67,46 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
       </Pressable>
       {link ? (
         <View style={styles.shareSlot}>
-          <ShareLinkButton
-            text={link}
-            subject={item.title}
-            color={onSurface}
-            padding={{ left: 8, top: 8, right: 3, bottom: 3 }}
-            align={{ horizontal: 'flex-end', vertical: 'flex-end' }}
-            share={share}
-          />
+          <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} share={share} />
         </View>
       ) : null}
     </View>
   );
+}
+
+const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
+const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
+
+// A theme's card styles, made once: a browser then gives every card the same classes instead of
+// working out inline styles for each card a scroll mounts.
+const stylesByTheme = new WeakMap<AppTheme, ReturnType<typeof createCardStyles>>();
+
+function cardStyles(theme: AppTheme) {
+  let found = stylesByTheme.get(theme);
+  if (!found) {
+    found = createCardStyles(theme);
+    stylesByTheme.set(theme, found);
+  }
+  return found;
+}
+
+function createCardStyles(theme: AppTheme) {
+  const onSurface = toCssColor(theme.colorScheme.onSurface);
+  const { titleMedium, bodyMedium } = theme.textTheme;
+  const shape = theme.cardStyle.shape;
+  const lineHeight = Math.round((titleMedium?.fontSize ?? 16) * 1.25);
+  const sheet = StyleSheet.create({
+    card: {
+      margin: cardMargin,
+      backgroundColor: toCssColor(theme.colorScheme.surface),
+      borderRadius: shape.cornerRadius,
+      borderWidth: shape.borderWidth,
+      borderColor: toCssColor(shape.borderColor),
+    },
+    title: { ...(titleMedium ? textStyleToRN(titleMedium) : null), color: onSurface, lineHeight },
+    date: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface },
+  });
+  return { ...sheet, lineHeight };
 }
 
 // Two thirds of the text box inside the card's margin, border and padding (see the styles below).
@@ -107,13 +117,12 @@ function titleRoomHeight(size: number, borderWidth: number): number {
 
 // The title takes as many whole lines as its room holds and ends the last with an ellipsis, so
 // enlarged text is never cut through the middle of a line.
-function CardTitle({ title, style, fontSize, roomHeight }: { title: string; style: StyleProp<RNTextStyle>; fontSize: number; roomHeight: number }) {
-  const lineHeight = Math.round(fontSize * 1.25);
+function CardTitle({ title, style, lineHeight, roomHeight }: { title: string; style: StyleProp<RNTextStyle>; lineHeight: number; roomHeight: number }) {
   const scaled = lineHeight * Math.min(PixelRatio.getFontScale(), fixedBoxMaxFontScale);
   const lines = Math.max(1, Math.floor(roomHeight / scaled));
   return (
     <View style={styles.titleRoom}>
-      <Text numberOfLines={lines} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.title, style, { lineHeight }]}>
+      <Text numberOfLines={lines} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.title, style]}>
         {title}
       </Text>
     </View>

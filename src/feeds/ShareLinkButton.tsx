@@ -23,21 +23,33 @@ export function ShareLinkButton({ text, subject, color, padding, align, share }:
       accessibilityLabel="Share"
       onPress={() => void measureAnchor(ref.current).then((anchor) => share(text, subject, anchor))}
       onFocus={revealOnFocus}
-      style={[
-        styles.button,
-        {
-          paddingLeft: padding.left,
-          paddingTop: padding.top,
-          paddingRight: padding.right,
-          paddingBottom: padding.bottom,
-          alignItems: align.horizontal,
-          justifyContent: align.vertical,
-        },
-      ]}
+      style={[styles.button, placement(padding, align)]}
     >
       <MaterialIcons name="share" size={24} color={color} />
     </Pressable>
   );
+}
+
+// Made once for each padding and alignment, so a list of buttons shares one style.
+const placements = new Map<string, ViewStyle>();
+
+function placement(padding: ShareLinkButtonProps['padding'], align: ShareLinkButtonProps['align']): ViewStyle {
+  const key = [padding.left, padding.top, padding.right, padding.bottom, align.horizontal, align.vertical].join(' ');
+  let found = placements.get(key);
+  if (!found) {
+    found = StyleSheet.create({
+      placed: {
+        paddingLeft: padding.left,
+        paddingTop: padding.top,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        alignItems: align.horizontal,
+        justifyContent: align.vertical,
+      },
+    }).placed;
+    placements.set(key, found);
+  }
+  return found;
 }
 
 const styles = StyleSheet.create({
