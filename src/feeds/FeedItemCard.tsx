@@ -1,6 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle as RNTextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle as RNTextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
@@ -41,7 +54,7 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
   const name = Platform.OS === 'web' ? undefined : [item.title, date].filter((part) => part !== undefined).join(', ') || undefined;
 
   return (
-    <View style={[styles.card, themed.card]}>
+    <View style={[styles.card, themed.card, cardSize(size)]}>
       {imageUrl ? <CardPicture key={imageUrl} uri={imageUrl} /> : null}
       {imageUrl ? <View style={styles.veil} pointerEvents="none" /> : null}
       <Pressable
@@ -58,18 +71,13 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
         ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
-            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, themed.date]}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, themed.date, link ? styles.beforeShare : null]}>
               {date}
             </Text>
           ) : null}
-          {link ? <View style={styles.shareRoom} /> : null}
         </View>
       </Pressable>
-      {link ? (
-        <View style={styles.shareSlot}>
-          <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} share={share} />
-        </View>
-      ) : null}
+      {link ? <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} style={styles.shareSlot} share={share} /> : null}
     </View>
   );
 }
@@ -107,6 +115,19 @@ function createCardStyles(theme: AppTheme) {
     date: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface },
   });
   return { ...sheet, lineHeight };
+}
+
+// The card fills its square cell inside its margin.
+const sizes = new Map<number, ViewStyle>();
+
+function cardSize(size: number): ViewStyle {
+  let found = sizes.get(size);
+  if (!found) {
+    const side = Math.max(0, size - 2 * cardMargin);
+    found = StyleSheet.create({ sized: { width: side, height: side } }).sized;
+    sizes.set(size, found);
+  }
+  return found;
 }
 
 // Two thirds of the text box inside the card's margin, border and padding (see the styles below).
@@ -180,7 +201,7 @@ function CardPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden', elevation: 5, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
+  card: { overflow: 'hidden', elevation: 5, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   text: { ...StyleSheet.absoluteFill, padding: textInset, justifyContent: 'flex-start', alignItems: 'stretch' },
@@ -189,6 +210,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   bottomRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end' },
   date: { flex: 1, fontSize: 14 },
-  shareRoom: { width: shareSide },
+  // Room for the share button beside the date.
+  beforeShare: { marginRight: shareSide },
   shareSlot: { position: 'absolute', right: textInset, bottom: textInset },
 });

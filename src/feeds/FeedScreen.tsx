@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
@@ -84,8 +84,6 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
   const [pulling, setPulling] = useState(false);
   const columns = feedColumns(width);
   const side = width / columns;
-  // One style for every cell of this size.
-  const cell = useMemo(() => StyleSheet.create({ cell: { width: side, height: side } }).cell, [side]);
   const onRefresh = useCallback(() => {
     if (pulling) return;
     setPulling(true);
@@ -119,11 +117,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             getItemLayout={(_rows, row) => ({ length: side, offset: side * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
-            renderItem={({ item }) => (
-              <View style={cell}>
-                <FeedItemCard config={config} item={item} size={side} open={open} share={share} />
-              </View>
-            )}
+            renderItem={({ item }) => <FeedItemCard config={config} item={item} size={side} open={open} share={share} />}
           />
         )}
       </PullToRefresh>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons, measureAnchor, revealOnFocus, type ScreenRect } from '../shell';
 
@@ -11,9 +11,11 @@ export interface ShareLinkButtonProps {
   padding: { left: number; top: number; right: number; bottom: number };
   align: { horizontal: NonNullable<ViewStyle['alignItems']>; vertical: 'flex-start' | 'center' | 'flex-end' };
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
+  // Where the button sits in its parent.
+  style?: StyleProp<ViewStyle>;
 }
 
-export function ShareLinkButton({ text, subject, color, padding, align, share }: ShareLinkButtonProps) {
+export function ShareLinkButton({ text, subject, color, padding, align, share, style }: ShareLinkButtonProps) {
   const ref = useRef<HostInstance>(null);
   return (
     <Pressable
@@ -23,7 +25,7 @@ export function ShareLinkButton({ text, subject, color, padding, align, share }:
       accessibilityLabel="Share"
       onPress={() => void measureAnchor(ref.current).then((anchor) => share(text, subject, anchor))}
       onFocus={revealOnFocus}
-      style={[styles.button, placement(padding, align)]}
+      style={[styles.button, placement(padding, align), style]}
     >
       <MaterialIcons name="share" size={24} color={color} />
     </Pressable>
