@@ -155,9 +155,6 @@ test.describe('any app in the browser', () => {
       for (const violation of results.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
         const nodes = violation.nodes.filter((node) => {
-          // Known and listed: a phone row with a label under its number is named "Call <number> <label>",
-          // which axe still finds unlike the row's text.
-          if (violation.id === 'label-content-name-mismatch' && /aria-label="Call /.test(node.html)) return false;
           if (violation.id !== 'color-contrast') return true;
           const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
           // A configured text colour over a configured (or a translucent configured) background.

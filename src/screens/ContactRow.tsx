@@ -32,7 +32,11 @@ export function ContactRow({ entry, theme, onOpen, onCopy }: ContactRowProps) {
         <MaterialIcons name={entry.icon} size={theme.iconStyle.size} color={toCssColor(theme.iconStyle.color)} style={{ opacity: theme.iconStyle.opacity }} />
       </View>
       <View style={styles.texts}>
-        <Text style={title ? textStyleToRN(title) : null}>{entry.text}</Text>
+        <Text style={title ? textStyleToRN(title) : null}>
+          {entry.text}
+          {/* Keeps the number a word apart from the label for tools that read the row's text (a trailing space shows nothing). */}
+          {entry.detail ? ' ' : null}
+        </Text>
         {entry.detail ? <Text style={detail ? textStyleToRN(detail) : null}>{entry.detail}</Text> : null}
       </View>
     </Pressable>
