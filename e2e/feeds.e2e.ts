@@ -98,6 +98,12 @@ test.describe('a feed in the browser', () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(0)).toHaveAccessibleName('Talks resume in the capital Feb 9, 2023');
     await expect(cards(page).nth(1)).toHaveAccessibleName('Harbour reopens after the storm Feb 8, 2023');
+    // Two square cards side by side, each 4 px inside its half of the width and inside its 1 px border.
+    const boxes = await Promise.all([0, 1].map((index) => cards(page).nth(index).boundingBox()));
+    expect(boxes.map((box) => box && [box.x, box.width, box.height].map(Math.round))).toEqual([
+      [5, 170, 170],
+      [185, 170, 170],
+    ]);
     await expect(page.getByText('Feb 9, 2023')).toBeVisible();
     await expect(page.locator('img[src="https://images.example.test/talks.png"]')).toHaveCount(1);
   });

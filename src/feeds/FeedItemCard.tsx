@@ -117,17 +117,16 @@ function createCardStyles(theme: AppTheme) {
   return { ...sheet, lineHeight };
 }
 
-// The card fills its square cell inside its margin.
-const sizes = new Map<number, ViewStyle>();
+// The card fills its square cell inside its margin. Every card of a grid has the same size, so
+// the last one made is kept (a window resized by dragging would otherwise leave one per width).
+let lastSize: { size: number; style: ViewStyle } | undefined;
 
 function cardSize(size: number): ViewStyle {
-  let found = sizes.get(size);
-  if (!found) {
+  if (lastSize?.size !== size) {
     const side = Math.max(0, size - 2 * cardMargin);
-    found = StyleSheet.create({ sized: { width: side, height: side } }).sized;
-    sizes.set(size, found);
+    lastSize = { size, style: StyleSheet.create({ sized: { width: side, height: side } }).sized };
   }
-  return found;
+  return lastSize.style;
 }
 
 // Two thirds of the text box inside the card's margin, border and padding (see the styles below).
