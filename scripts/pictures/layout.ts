@@ -1,7 +1,6 @@
 // Which pictures the configuration shows, where and how large: read through the app's own schema.
-import { readFileSync } from 'node:fs';
-
 import { ConfigError, validateBuilderConfig, type BuilderActivity, type BuilderComponent, type BuilderConfig } from '../../src/config/build';
+import { readAppConfigSource } from '../appFolder';
 
 /** 2x a 360-wide phone with two columns. */
 const CELL = 360;
@@ -31,11 +30,11 @@ export interface Tile {
 }
 
 /**
- * The configuration file, checked as every build checks it except for the pictures it names,
- * which are what this script draws.
+ * The chosen app's configuration, checked as every build checks it except for the pictures it
+ * names, which are what this script draws.
  */
-export function readConfig(configFile: string): BuilderConfig {
-  const checked = validateBuilderConfig(JSON.parse(readFileSync(configFile, 'utf8')), () => true);
+export function readConfig(): BuilderConfig {
+  const checked = validateBuilderConfig(readAppConfigSource(process.env), () => true);
   if (!checked.ok) throw new ConfigError(checked.problems);
   return checked.value;
 }

@@ -58,7 +58,7 @@ function removeStale(dir: string, keep: Set<string>): number {
 }
 
 function main(): void {
-  const config = readConfig(app.configFile);
+  const config = readConfig();
   const design = paletteFor(config.packageName);
   const tiles = collectTiles(config);
   let total = 0;

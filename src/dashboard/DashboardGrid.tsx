@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import type { DashboardComponent } from '../config';
-import { useAppConfig } from '../shell';
+import { isHiddenPageScroll, useAppConfig } from '../shell';
 import type { AppTheme } from '../theme';
 import { DashboardComponentView } from './DashboardComponentView';
 import { carouselHeight, indicesNear, placeComponents, titleHeightEstimate, type Rect } from './placement';
@@ -96,8 +96,7 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // The hidden page's scroller reports 0; that is not where the reader left it.
-    if (event.nativeEvent.layoutMeasurement.height <= 0) return;
+    if (isHiddenPageScroll(event)) return;
     const y = event.nativeEvent.contentOffset.y;
     if (storageKey !== undefined) savedOffsets.set(storageKey, y);
     // The built window moves in quarter-viewport steps; the margin covers the rest.

@@ -4,6 +4,7 @@ export { AppShell, useRouteNavigator } from './AppShell';
 export type { PageBuilders } from './AppShell';
 export { routeInsteadOfAddress } from './addresses';
 export { ActivityIcon, NavigationDrawer, useDrawerController } from './drawer';
+export { isHiddenPageScroll } from './hiddenPage';
 export { measureAnchor } from './measureAnchor';
 export { MessageBar } from './MessageBar';
 export { MessageBarController } from './MessageBarController';

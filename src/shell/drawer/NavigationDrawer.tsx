@@ -25,6 +25,7 @@ import { openActivity } from '../NavigationService';
 import { aboutRoute } from '../PageAction';
 import { textStyleToRN } from '../textStyle';
 import { toCssColor, type AppTheme, type TextStyle } from '../../theme';
+import { isHiddenPageScroll } from '../hiddenPage';
 import { useHolderState } from '../useHolderState';
 import { ActivityIcon } from './ActivityIcon';
 import type { DrawerController } from './DrawerController';
@@ -143,8 +144,8 @@ function DrawerList({ drawer, open, children }: { drawer: DrawerConfig; open: bo
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Only the reader's scrolling counts: a browser reports a list at 0 once its page is hidden.
-    if (!open || event.nativeEvent.layoutMeasurement.height <= 0) return;
+    // Only the reader's scrolling of an open list counts.
+    if (!open || isHiddenPageScroll(event)) return;
     drawerScrollPosition(drawer).offset = event.nativeEvent.contentOffset.y;
   };
   // Web ignores `contentOffset`, so the position is also applied once there is content to scroll.
