@@ -1,10 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { privacyManifests } from './plugins/privacyManifests';
-import { readAppConfigSource, settingsEnvironmentFor } from './scripts/appFolder';
-import { isFresh } from './scripts/generatedStamp';
+import type { AppIdentity } from './scripts/appIdentity';
+import { generatedDir, isFresh } from './scripts/generatedStamp';
+import { readAppConfigSource, settingsEnvironmentFor } from './settings/appFolder';
 import { loadSettings } from './settings/loadSettings';
 import { bundledPart } from './settings/schema';
 
@@ -19,6 +22,8 @@ if (!isFresh(process.env)) {
   }
 }
 const appConfig = readAppConfigSource(process.env) as { displayName: string; versionName: string; versionCode: number; packageName: string };
+// Name, slug, scheme, colours, look and pictures of the chosen app, as the generator made them from its folder.
+const identity = JSON.parse(readFileSync(path.join(generatedDir, 'identity.json'), 'utf8')) as AppIdentity;
 
 // Service keys and addresses come from settings/settings.json (or the app folder's settings.json),
 // overridable by environment variables. A bad value fails the build here, naming the setting but not the value.
@@ -26,16 +31,16 @@ const settings = loadSettings(settingsEnvironmentFor(process.env));
 const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
 const config: ExpoConfig = {
-  name: appConfig.displayName,
-  slug: 'paper-and-page',
+  name: identity.name,
+  slug: identity.slug,
   version: appConfig.versionName,
   // "default" lets the app's own per-route orientation rule decide.
   orientation: 'default',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#0B141B',
-  scheme: 'paperandpage',
-  // Drawn by scripts/pictures/main.ts.
-  icon: './assets/icon.png',
+  userInterfaceStyle: identity.userInterfaceStyle,
+  backgroundColor: identity.backgroundColor,
+  primaryColor: identity.primaryColor,
+  scheme: identity.scheme,
+  icon: identity.icon,
   ios: {
     bundleIdentifier: appConfig.packageName,
     buildNumber: String(appConfig.versionCode),
@@ -47,10 +52,9 @@ const config: ExpoConfig = {
     package: appConfig.packageName,
     versionCode: appConfig.versionCode,
     adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      monochromeImage: './assets/adaptive-icon-monochrome.png',
-      // The iOS icon's green night, as one colour.
-      backgroundColor: '#12352A',
+      foregroundImage: identity.adaptiveForeground,
+      monochromeImage: identity.adaptiveMonochrome,
+      backgroundColor: identity.adaptiveBackground,
     },
     // The template asks for these; nothing in the app uses them (the file system module and the
     // analytics SDK ask for some too, and this removes theirs as well).
@@ -65,8 +69,11 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: appConfig.displayName,
-    backgroundColor: '#0B141B',
+    name: identity.name,
+    shortName: identity.name,
+    backgroundColor: identity.backgroundColor,
+    themeColor: identity.primaryColor,
+    favicon: identity.icon,
   },
   // withLinkQueries declares the schemes the app asks the system about before opening a link.
   plugins: [
@@ -75,14 +82,14 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-sqlite',
     'expo-web-browser',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#0B141B' }],
+    ['expo-splash-screen', { image: identity.splash, imageWidth: 200, resizeMode: 'contain', backgroundColor: identity.backgroundColor }],
     './plugins/withLinkQueries',
     './plugins/withCleartextOff',
     // The native ad SDK refuses to start without app ids: Google's public test ids by default.
     // SKAdNetwork ids let iOS attribute installs from ads without tracking; Google's own is the
     // least, and its list of buyers' ids belongs here before a release with real ads.
     ['react-native-google-mobile-ads', { androidAppId: settings.ads.androidAppId, iosAppId: settings.ads.iosAppId, skAdNetworkItems: ['cstr6suwn9.skadnetwork'] }],
-    ['expo-tracking-transparency', { userTrackingPermission: `${appConfig.displayName} uses this to make the ads you see more relevant to you. You see ads either way.` }],
+    ['expo-tracking-transparency', { userTrackingPermission: `${identity.name} uses this to make the ads you see more relevant to you. You see ads either way.` }],
     // No auth token in the config: source maps upload only where SENTRY_AUTH_TOKEN is set.
     ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }],
     // Firebase's plugin fails the native build without its service files.

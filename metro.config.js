@@ -3,7 +3,7 @@ const { createHash } = require('node:crypto');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { appFolder } = require('./scripts/appFolder');
+const { appFolder } = require('./settings/appFolder');
 const { feedProxy } = require('./scripts/feedProxy');
 
 // Sentry's config resolves its web replay and feedback packages to empty modules when they are

@@ -1,5 +1,6 @@
 // The apps the browser tests build and the facts they read from each one's configuration, so that no
 // journey names a route or a title of its own.
+import { Resvg } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,7 +34,8 @@ export const otherApps: readonly AppUnderTest[] = [
   { name: 'renamed', dir: renamedAppDir, dist: 'dist-apps/renamed' },
 ];
 
-const configFile = (dir: string | undefined) => (dir ? path.join(dir, 'app-config.json') : path.join(projectRoot, 'src', 'config', 'app-config.json'));
+const bundledDir = path.join(projectRoot, 'apps', 'paper-and-page');
+const configFile = (dir: string | undefined) => path.join(dir ?? bundledDir, 'app-config.json');
 
 export interface Tile {
   readonly type: 'dashboardButton' | 'linkCard';
@@ -183,7 +185,8 @@ export function deriveRenamedApp(target = renamedAppDir): void {
   });
   const derived: Source = {
     ...source,
-    displayName: `Other ${source.displayName}`,
+    displayName: 'Harbour Notes',
+    packageName: 'com.example.renamed.reader',
     initialRoute: rename(source.initialRoute),
     activities,
     navigationDrawer: {
@@ -196,7 +199,12 @@ export function deriveRenamedApp(target = renamedAppDir): void {
   mkdirSync(target, { recursive: true });
   for (const [from, to] of pictures) {
     mkdirSync(path.dirname(path.join(target, to)), { recursive: true });
-    cpSync(path.join(projectRoot, from), path.join(target, to));
+    cpSync(path.join(bundledDir, from), path.join(target, to));
   }
   writeFileSync(path.join(target, 'app-config.json'), `${JSON.stringify(derived, null, 2)}\n`);
+  // Its own icon and splash, as a builder hands them over: a mark no other app has.
+  const mark = (size: number, ring: string, dot: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#3B1F5C"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.3}" fill="none" stroke="${ring}" stroke-width="${size * 0.08}"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.1}" fill="${dot}"/></svg>`;
+  writeFileSync(path.join(target, 'icon.png'), new Resvg(mark(1024, '#F2B441', '#F7F3EA')).render().asPng());
+  writeFileSync(path.join(target, 'splash.png'), new Resvg(mark(600, '#F7F3EA', '#F2B441')).render().asPng());
 }

@@ -1,6 +1,6 @@
 import { test as base, type BrowserContext } from '@playwright/test';
 
-import { settingsEnvironmentFor } from '../scripts/appFolder';
+import { settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
 import { verifyEventSignature } from '../src/telemetry/wire';
 import { AppModel } from './apps';

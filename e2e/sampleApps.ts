@@ -39,9 +39,9 @@ function readApp(name: string, file: string): SampleApp {
 }
 
 // The sample apps the web export is built from.
-export const sampleApps: readonly SampleApp[] = [readApp('Paper & Page', 'src/config/app-config.json')];
+export const sampleApps: readonly SampleApp[] = [readApp('Paper & Page', 'apps/paper-and-page/app-config.json')];
 
-const picture = readFileSync(join(__dirname, '..', 'downloaded_assets', 'contact_1676310567_6fc54272ea', 'file_1676310619672.png'));
+const picture = readFileSync(join(__dirname, '..', 'apps', 'paper-and-page', 'downloaded_assets', 'contact_1676310567_6fc54272ea', 'file_1676310619672.png'));
 const cors = { 'Access-Control-Allow-Origin': '*' };
 
 export function feedOf(count: number): string {

@@ -23,7 +23,7 @@ if (!against) {
 const runs = Number(option('--runs') ?? 7);
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'reader-startup-'));
-const settings = JSON.parse(readFileSync(join(root, 'settings', 'settings.json'), 'utf8')) as { telemetry: { baseUrl: string } };
+const settings = JSON.parse(readFileSync(join(root, 'apps', 'paper-and-page', 'settings.json'), 'utf8')) as { telemetry: { baseUrl: string } };
 const telemetryHost = new URL(settings.telemetry.baseUrl).host;
 const feedRoute = '/rss_1675681937_52dbd98bb8';
 const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';

@@ -9,7 +9,7 @@ import { buildAppConfig } from '../src/config';
 import { bundledPart, ConfigError, validateBuilderConfig } from '../src/config/build';
 import { FontRegistry } from '../src/theme';
 import { loadSettings } from '../settings/loadSettings';
-import { appFolder, projectRoot, settingsEnvironmentFor } from './appFolder';
+import { appFolder, projectRoot, settingsEnvironmentFor } from '../settings/appFolder';
 import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
 import { contrastWarnings, formatContrastWarning } from './contrastWarnings';
 

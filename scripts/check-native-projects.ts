@@ -1,15 +1,31 @@
-// Generates the Android and iOS projects in a copy of the app with `expo prebuild` and checks
-// what they declare: permissions, ad SDK app ids, link queries, cleartext, privacy manifest, look.
+// Generates the Android and iOS projects of each sample app (and of one derived from the bundled app
+// with an icon of its own) with `expo prebuild`, in a copy of the project, and checks what they
+// declare: permissions, ad SDK app ids, link queries, cleartext, privacy manifest, and the app's own
+// name, package, schemes, colours, look, icons and splash, with no trace of another app.
 // Run: npm run check:native (offline: the template ships inside the expo package).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, globSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, globSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import expoConfig from '../app.config';
+import sharp from 'sharp';
+
+import { deriveRenamedApp, renamedAppDir } from '../e2e/apps';
 import { androidSchemes, iosSchemes } from '../plugins/withLinkQueries';
+import { bundledAppDir, settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
-import { androidManifestProblems, androidResource, argbOf, declaredPermissions, infoPlistProblems, parsePlist, privacyManifestProblems } from './nativeProjectRules';
+import { opaqueHex, schemeFromPackage, slugFromName, type AppIdentity } from './appIdentity';
+import {
+  androidIdentityProblems,
+  androidManifestProblems,
+  declaredPermissions,
+  foreignTraces,
+  infoPlistProblems,
+  iosIdentityProblems,
+  parsePlist,
+  privacyManifestProblems,
+} from './nativeProjectRules';
 
 const root = path.resolve(__dirname, '..');
 
@@ -52,18 +68,26 @@ const notCopied = new Set([
   'coverage',
 ]);
 
-function prebuildCopy(): string {
-  const copy = mkdtempSync(path.join(tmpdir(), 'paper-and-page-prebuild-'));
+// Every app folder is built the way a builder builds theirs: its own folder chosen by READER_APP_DIR.
+interface AppUnderCheck {
+  readonly name: string;
+  readonly dir: string;
+}
+
+function prebuildCopy(app: AppUnderCheck): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'reader-prebuild-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !notCopied.has(path.relative(root, source).split(path.sep)[0] ?? '') });
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  // A folder inside the project is used from the copy, as a builder's own checkout would.
+  const inside = !path.relative(root, app.dir).startsWith('..');
   const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install'], {
     cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, READER_APP_DIR: inside ? path.join(copy, path.relative(root, app.dir)) : app.dir, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
-    throw new Error(`expo prebuild failed (exit ${result.status ?? result.signal})`);
+    throw new Error(`expo prebuild of ${app.name} failed (exit ${result.status ?? result.signal})`);
   }
   return copy;
 }
@@ -92,36 +116,117 @@ function libraryPrivacyManifests() {
   }));
 }
 
-function lookProblems(copy: string, plist: ReturnType<typeof parsePlist>): { android: string[]; ios: string[] } {
-  const res = path.join(copy, 'android/app/src/main/res');
-  const background = expoConfig.backgroundColor ?? '';
-  const android: string[] = [];
-  if (androidResource(read(path.join(res, 'values/strings.xml')), 'string', 'expo_system_ui_user_interface_style') !== 'dark')
-    android.push('does not set the dark interface style (expo-system-ui)');
-  if (androidResource(read(path.join(res, 'values/colors.xml')), 'color', 'activityBackground')?.toUpperCase() !== background.toUpperCase())
-    android.push(`does not give the window the background ${background} (expo-system-ui)`);
-  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
-  if (!existsSync(adaptive) || !read(adaptive).includes('<monochrome')) android.push('has no adaptive icon with a monochrome layer');
-  if (!existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) android.push('has no splash screen picture');
-
-  const ios: string[] = [];
-  if (plist.UIUserInterfaceStyle !== 'Dark') ios.push('does not set the dark interface style');
-  if (plist.RCTRootViewBackgroundColor !== argbOf(background)) ios.push(`does not give the root view the background ${background} (expo-system-ui)`);
-  if (globSync('ios/*/Images.xcassets/AppIcon.appiconset/*1024*.png', { cwd: copy }).length === 0) ios.push('has no 1024-point app icon');
-  if (globSync('ios/*/Images.xcassets/SplashScreenLogo.imageset/*.png', { cwd: copy }).length === 0) ios.push('has no splash screen picture');
-  return { android, ios };
+// The smallest box holding every pixel that is not fully transparent.
+async function opaqueBox(file: string): Promise<{ left: number; top: number; width: number; height: number }> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let [left, top, right, bottom] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++)
+      if (data[(y * info.width + x) * 4 + 3]! > 0) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+  return right < 0 ? { left: 0, top: 0, width: info.width, height: info.height } : { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
 
-function main(): void {
+// How far apart two pictures look: the mean difference of their channels at 64×64, over grey, 0 to 1.
+// A splash picture is placed on a larger transparent canvas: its margins are trimmed first.
+async function pictureDistance(a: string, b: string, trim: boolean): Promise<number> {
+  const pixels = async (file: string) => {
+    const picture = trim ? sharp(file).extract(await opaqueBox(file)) : sharp(file);
+    return picture.resize(64, 64, { fit: 'fill' }).flatten({ background: '#808080' }).removeAlpha().raw().toBuffer();
+  };
+  const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+  let sum = 0;
+  for (let i = 0; i < pa.length; i++) sum += Math.abs(pa[i]! - pb[i]!);
+  return sum / pa.length / 255;
+}
+
+// The project's pictures as the system gets them, each beside the picture of the folder it must come from.
+function pictureProblems(copy: string, identity: AppIdentity): Promise<string[]> {
+  const res = path.join(copy, 'android/app/src/main/res');
+  const source = (file: string) => path.resolve(copy, file);
+  const pairs: [string, string, string][] = [
+    ['the Android launcher icon', path.join(res, 'mipmap-xxxhdpi/ic_launcher.webp'), source(identity.icon)],
+    ['the Android adaptive foreground', path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'), source(identity.adaptiveForeground)],
+    ['the Android monochrome icon', path.join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp'), source(identity.adaptiveMonochrome)],
+    ['the Android splash picture', path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'), source(identity.splash)],
+    ['the iOS app icon', only('ios/*/Images.xcassets/AppIcon.appiconset/*1024*.png', copy), source(identity.icon)],
+    ['the iOS splash picture', only('ios/*/Images.xcassets/SplashScreenLogo.imageset/image@3x.png', copy), source(identity.splash)],
+  ];
+  return Promise.all(
+    pairs.map(async ([what, made, from]) => {
+      if (!existsSync(made)) return [`has no ${what}`];
+      const distance = await pictureDistance(made, from, what.includes('splash'));
+      return distance > 0.06 ? [`${what} is not made from ${path.relative(copy, from)} (differs by ${(distance * 100).toFixed(1)} %)`] : [];
+    }),
+  ).then((lists) => lists.flat());
+}
+
+// The text files of both projects, where another app's name, scheme or colour must not appear.
+function projectTexts(copy: string): { file: string; text: string }[] {
+  return globSync(['android/**/*', 'ios/**/*'], { cwd: copy, exclude: ['**/*.png', '**/*.webp', '**/*.jar', '**/*.jpg'] })
+    .filter((file) => statSync(path.join(copy, file)).isFile())
+    .map((file) => ({ file, text: read(path.join(copy, file)) }));
+}
+
+type Marks = Pick<AppIdentity, 'packageName' | 'name' | 'slug' | 'scheme' | 'backgroundColor'> & { adaptiveBackground?: string | undefined };
+const marksOf = (identity: Marks) => [
+  identity.name,
+  identity.slug,
+  identity.scheme,
+  identity.backgroundColor,
+  ...(identity.adaptiveBackground ? [identity.adaptiveBackground] : []),
+];
+
+// What names an app, from its folder alone, before any project is made.
+function identityPreview(dir: string): Marks {
+  const source = JSON.parse(read(path.join(dir, 'app-config.json'))) as { displayName: string; packageName: string; theme: { colorScheme: { background: string } } };
+  const optionsFile = path.join(dir, 'app-options.json');
+  const options = (existsSync(optionsFile) ? JSON.parse(read(optionsFile)) : {}) as { slug?: string; scheme?: string; adaptiveIconBackground?: string };
+  return {
+    packageName: source.packageName,
+    name: source.displayName,
+    slug: options.slug ?? slugFromName(source.displayName, source.packageName),
+    scheme: options.scheme ?? schemeFromPackage(source.packageName),
+    backgroundColor: opaqueHex(Number.parseInt(source.theme.colorScheme.background.slice(2), 16)),
+    adaptiveBackground: options.adaptiveIconBackground,
+  };
+}
+
+async function checkApp(
+  app: AppUnderCheck,
+  others: readonly Marks[],
+  settings: ReturnType<typeof loadSettings>,
+): Promise<{ failed: number; identity: AppIdentity; iconHash: string }> {
   const started = Date.now();
-  const settings = loadSettings(process.env);
-  const copy = prebuildCopy();
+  const copy = prebuildCopy(app);
   const prebuildMs = Date.now() - started;
   try {
+    const source = JSON.parse(read(path.join(app.dir, 'app-config.json'))) as {
+      displayName: string;
+      packageName: string;
+      theme: { colorScheme: { brightness: 'light' | 'dark' } };
+    };
+    const identity = JSON.parse(read(path.join(copy, 'src/config/generated/identity.json'))) as AppIdentity;
+    const expected = {
+      name: source.displayName,
+      packageName: source.packageName,
+      slug: identity.slug,
+      scheme: identity.scheme,
+      style: source.theme.colorScheme.brightness,
+      background: identity.backgroundColor,
+      primary: identity.primaryColor,
+      adaptiveBackground: identity.adaptiveBackground,
+    };
+    const res = path.join(copy, 'android/app/src/main/res');
     const manifest = read(path.join(copy, 'android/app/src/main/AndroidManifest.xml'));
     const plist = parsePlist(read(only('ios/*/Info.plist', copy)));
     const privacy = parsePlist(read(only('ios/*/PrivacyInfo.xcprivacy', copy)));
-    const look = lookProblems(copy, plist);
+    const own = new Set(marksOf(identity).map((mark) => mark.toLowerCase()));
+    const foreign = others
+      .filter((other) => other.packageName !== identity.packageName)
+      .flatMap(marksOf)
+      .filter((mark) => !own.has(mark.toLowerCase()));
+    const traces = projectTexts(copy).flatMap(({ file, text }) => foreignTraces(text, foreign).map((mark) => `${file} holds "${mark}", another app's`));
+    const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
     const sections = {
       'android/app/src/main/AndroidManifest.xml': androidManifestProblems(manifest, {
         allowedPermissions,
@@ -130,23 +235,74 @@ function main(): void {
         adAppId: settings.ads.androidAppId,
         linkSchemes: androidSchemes,
       }),
-      'Android resources': look.android,
+      'Android identity': [
+        ...androidIdentityProblems(
+          {
+            manifest,
+            strings: read(path.join(res, 'values/strings.xml')),
+            colors: read(path.join(res, 'values/colors.xml')),
+            buildGradle: read(path.join(copy, 'android/app/build.gradle')),
+          },
+          expected,
+        ),
+        ...(existsSync(adaptive) && read(adaptive).includes('<monochrome') ? [] : ['has no adaptive icon with a monochrome layer']),
+      ],
       'ios Info.plist': infoPlistProblems(plist, { adAppId: settings.ads.iosAppId, linkSchemes: iosSchemes, skAdNetworkIds, defaultTrackingText }),
       'ios PrivacyInfo.xcprivacy': privacyManifestProblems(privacy, libraryPrivacyManifests()),
-      'iOS assets': look.ios,
+      'iOS identity': iosIdentityProblems(
+        {
+          plist,
+          pbxproj: read(only('ios/*.xcodeproj/project.pbxproj', copy)),
+          splashBackground: read(only('ios/*/Images.xcassets/SplashScreenBackground.colorset/Contents.json', copy)),
+        },
+        expected,
+      ),
+      'icons and splash': await pictureProblems(copy, identity),
+      'no trace of another app': traces,
     };
     let failed = 0;
+    console.log(`${app.name} (${path.relative(root, app.dir) || app.dir}):`);
     for (const [name, problems] of Object.entries(sections)) {
       failed += problems.length;
-      console.log(problems.length === 0 ? `ok   ${name}` : `FAIL ${name}\n${problems.map((problem) => `       ${problem}`).join('\n')}`);
+      console.log(problems.length === 0 ? `  ok   ${name}` : `  FAIL ${name}\n${problems.map((problem) => `         ${problem}`).join('\n')}`);
     }
-    console.log(
-      `Native projects: ${failed === 0 ? 'all checks passed' : `${failed} problem(s)`} (prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s)`,
-    );
-    if (failed > 0) process.exitCode = 1;
+    console.log(`  prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const iconHash = createHash('sha256')
+      .update(readFileSync(only('ios/*/Images.xcassets/AppIcon.appiconset/*1024*.png', copy)))
+      .digest('hex');
+    return { failed, identity, iconHash };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
 }
 
-main();
+async function main(): Promise<void> {
+  deriveRenamedApp();
+  const apps: AppUnderCheck[] = [
+    { name: 'bundled app', dir: bundledAppDir },
+    { name: 'second sample app', dir: path.join(root, 'apps', 'tideline') },
+    { name: 'derived app with its own icon', dir: renamedAppDir },
+  ];
+  const settings = loadSettings(settingsEnvironmentFor(process.env));
+  // Each app's marks, read before any project is made, so every app is checked against all the others.
+  const identities = apps.map((app) => identityPreview(app.dir));
+  let failed = 0;
+  const icons = new Map<string, string>();
+  for (const app of apps) {
+    const result = await checkApp(app, identities, settings);
+    failed += result.failed;
+    const same = icons.get(result.iconHash);
+    if (same) {
+      console.log(`FAIL ${app.name} has the app icon of ${same}, byte for byte`);
+      failed++;
+    }
+    icons.set(result.iconHash, app.name);
+  }
+  console.log(`Native projects: ${failed === 0 ? `all checks passed for ${apps.length} apps` : `${failed} problem(s)`}`);
+  if (failed > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

@@ -1,7 +1,7 @@
 // Development-only feed proxy for the web preview (npm run web): feed servers rarely send CORS
 // headers, so the browser asks the dev server, which fetches the feed. Only the configured feed
 // addresses are fetched, so this is not an open proxy.
-const { readAppConfigSource } = require('./appFolder');
+const { readAppConfigSource } = require('../settings/appFolder');
 
 const prefix = '/__feed-proxy';
 const defaultTimeoutMs = 30_000;

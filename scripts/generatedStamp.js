@@ -4,13 +4,16 @@ const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
-const { appFolder, projectRoot } = require('./appFolder');
+const { appFolder, projectRoot } = require('../settings/appFolder');
 
 const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 
-// The generator and the code it runs: the configuration rules and the theme that resolves fonts.
+// The generator and the code it runs: the configuration rules, the theme that resolves fonts and
+// what makes the app's icons.
 const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
-const codeFiles = [path.join(projectRoot, 'scripts', 'generate.ts'), path.join(projectRoot, 'scripts', 'appFolder.js')];
+const codeFiles = ['generate.ts', 'appIdentity.ts', 'identityPictures.ts', 'pictures/drawing.ts', 'pictures/fonts.ts'].map((file) => path.join(projectRoot, 'scripts', file));
+// The folder's own files beside its configuration.
+const folderFiles = ['app-options.json', 'icon.png', 'splash.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png'];
 
 /** @param {Readonly<Record<string, string | undefined>>} env */
 function inputStamp(env = process.env) {
@@ -23,6 +26,10 @@ function inputStamp(env = process.env) {
     for (const name of readdirSync(dir).sort()) if (/\.(ts|js)$/.test(name) && !/\.test\./.test(name)) sources.push(path.join(dir, name));
   }
   for (const file of sources) hash.update(file).update('\0').update(readFileSync(file));
+  for (const name of folderFiles) {
+    const file = path.join(folder.dir, name);
+    hash.update(name).update('\0').update(existsSync(file) ? readFileSync(file) : '-');
+  }
   // Pictures: which exist decides the checks; a redrawn one needs its bundled copy made again.
   const pictures = path.join(folder.assetsRoot, 'downloaded_assets');
   if (existsSync(pictures)) {

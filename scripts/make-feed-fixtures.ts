@@ -2,7 +2,7 @@
 // The output is a pure function of the seed below, so the committed files can be regenerated.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const outDir = join(__dirname, '..', 'bench', 'fixtures');
 

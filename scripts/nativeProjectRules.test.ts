@@ -1,13 +1,17 @@
 import {
   accessedApis,
+  androidIdentityProblems,
   androidManifestProblems,
   androidResource,
   argbOf,
   declaredPermissions,
+  foreignTraces,
   infoPlistProblems,
+  iosIdentityProblems,
   parsePlist,
   privacyManifestProblems,
   type AndroidExpectations,
+  type IdentityExpectations,
   type IosExpectations,
   type PlistDict,
 } from './nativeProjectRules';
@@ -211,5 +215,83 @@ describe('the look', () => {
   it('gives the root view colour as iOS stores it', () => {
     expect(argbOf('#0B141B')).toBe(4278916123);
     expect(() => argbOf('dark')).toThrow('#RRGGBB');
+  });
+});
+
+describe('the app identity checks', () => {
+  // A light app, as prebuild writes it for the folder's name, package, scheme and colours.
+  const light: IdentityExpectations = {
+    name: 'Harbour & Notes',
+    packageName: 'org.harbour.notes',
+    slug: 'harbour-and-notes',
+    scheme: 'org.harbour.notes',
+    style: 'light',
+    background: '#F3EFE4',
+    primary: '#49899E',
+    adaptiveBackground: '#123456',
+  };
+  const files = ({
+    style = 'light',
+    schemes = ['org.harbour.notes', 'exp+harbour-and-notes'],
+    background = '#F3EFE4',
+    iconBackground = '#123456',
+    appId = 'org.harbour.notes',
+  } = {}) => ({
+    manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application><activity android:name=".MainActivity">
+      <intent-filter><action android:name="android.intent.action.VIEW"/>${schemes.map((scheme) => `<data android:scheme="${scheme}"/>`).join('')}</intent-filter>
+      </activity></application></manifest>`,
+    strings: `<resources><string name="app_name">Harbour &amp; Notes</string><string name="expo_system_ui_user_interface_style" translatable="false">${style}</string></resources>`,
+    colors: `<resources><color name="splashscreen_background">${background}</color><color name="iconBackground">${iconBackground}</color><color name="colorPrimary">#49899e</color><color name="activityBackground">${background}</color></resources>`,
+    buildGradle: `android {\n    defaultConfig {\n        applicationId '${appId}'\n    }\n}`,
+  });
+  const splash = (red: string, green: string, blue: string) => JSON.stringify({ colors: [{ color: { components: { alpha: '1.000', red, green, blue }, 'color-space': 'srgb' } }] });
+  const ios = ({
+    style = 'Light',
+    schemes = ['org.harbour.notes', 'exp+harbour-and-notes'],
+    root = 0xfff3efe4,
+    bundleId = 'org.harbour.notes',
+    splashColour = splash('0.952941176470588', '0.937254901960784', '0.894117647058824'),
+  } = {}) => ({
+    plist: {
+      CFBundleDisplayName: 'Harbour & Notes',
+      UIUserInterfaceStyle: style,
+      RCTRootViewBackgroundColor: root,
+      CFBundleURLTypes: [{ CFBundleURLSchemes: schemes }],
+    } as PlistDict,
+    pbxproj: `PRODUCT_BUNDLE_IDENTIFIER = "${bundleId}";\nPRODUCT_BUNDLE_IDENTIFIER = "${bundleId}";`,
+    splashBackground: splashColour,
+  });
+
+  it('passes projects that carry the app’s own name, package, schemes, colours and light look', () => {
+    expect(androidIdentityProblems(files(), light)).toEqual([]);
+    expect(iosIdentityProblems(ios(), light)).toEqual([]);
+  });
+
+  it.each([
+    ['the dark look of another app', { style: 'dark' }, 'interface style "dark", not "light"'],
+    ['another app’s scheme', { schemes: ['org.harbour.notes', 'exp+harbour-and-notes', 'paperandpage'] }, 'scheme "paperandpage", which is not this app'],
+    ['no exp+ scheme of its own', { schemes: ['org.harbour.notes', 'exp+paper-and-page'] }, 'does not open links of the scheme "exp+harbour-and-notes"'],
+    ['another background', { background: '#0B141B' }, 'window background #0B141B, not #F3EFE4'],
+    ['another adaptive icon background', { iconBackground: '#12352A' }, 'adaptive icon background #12352A, not #123456'],
+    ['another application id', { appId: 'com.paperandpage.reader' }, 'application id "com.paperandpage.reader"'],
+  ])('names %s on Android', (_, change, message) => {
+    expect(androidIdentityProblems(files(change), light).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['the dark look', { style: 'Dark' }, 'interface style Dark, not Light'],
+    ['another scheme', { schemes: ['org.harbour.notes', 'exp+harbour-and-notes', 'exp+paper-and-page'] }, 'scheme "exp+paper-and-page", which is not this app'],
+    ['another root view colour', { root: 0xff0b141b }, 'root view the background #F3EFE4'],
+    ['another bundle id', { bundleId: 'com.paperandpage.reader' }, 'bundle id com.paperandpage.reader'],
+    ['another splash background', { splashColour: splash('0.0431', '0.0784', '0.1059') }, 'splash background #0b141b, not #F3EFE4'],
+  ])('names %s on iOS', (_, change, message) => {
+    expect(iosIdentityProblems(ios(change), light).join('\n')).toContain(message);
+  });
+
+  it('finds another app’s marks in a file, XML escapes included, case aside', () => {
+    const marks = ['Paper & Page', 'paperandpage', '#0B141B'];
+    expect(foreignTraces('<string name="app_name">Paper &amp; Page</string>', marks)).toEqual(['Paper & Page']);
+    expect(foreignTraces('<color name="x">#0b141b</color> PAPERANDPAGE', marks)).toEqual(['paperandpage', '#0B141B']);
+    expect(foreignTraces('<string>Harbour Notes</string>', marks)).toEqual([]);
   });
 });

@@ -235,3 +235,91 @@ export function argbOf(hex: string): number {
   if (!match?.[1]) throw new Error(`expected a colour as #RRGGBB, not "${hex}"`);
   return (0xff000000 | parseInt(match[1], 16)) >>> 0;
 }
+
+// ---------------------------------------------------------------- identity
+
+/** What names and shows one app, as its folder decides. */
+export interface IdentityExpectations {
+  name: string;
+  packageName: string;
+  slug: string;
+  scheme: string;
+  style: 'light' | 'dark';
+  /** "#RRGGBB" */
+  background: string;
+  primary: string;
+  adaptiveBackground: string;
+}
+
+function intentSchemes(manifest: XmlElement): string[] {
+  const application = childrenNamed(manifest, 'application')[0];
+  const activities = application ? childrenNamed(application, 'activity') : [];
+  return activities.flatMap((activity) =>
+    childrenNamed(activity, 'intent-filter').flatMap((filter) =>
+      childrenNamed(filter, 'data').flatMap((data) => (data.attribs['android:scheme'] ? [data.attribs['android:scheme']] : [])),
+    ),
+  );
+}
+
+const sameColour = (found: string | undefined, hex: string) => found?.toUpperCase() === hex.toUpperCase();
+
+/** The app's name, package, schemes, colours and look in the generated Android project. */
+export function androidIdentityProblems(files: { manifest: string; strings: string; colors: string; buildGradle: string }, expected: IdentityExpectations): string[] {
+  const problems: string[] = [];
+  const name = androidResource(files.strings, 'string', 'app_name');
+  if (name !== expected.name.replace(/&/g, '&amp;') && name !== expected.name) problems.push(`is named "${name}", not "${expected.name}"`);
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(files.buildGradle)?.[1];
+  if (applicationId !== expected.packageName) problems.push(`has the application id "${applicationId}", not "${expected.packageName}"`);
+  const manifest = DomUtils.findOne((element) => element.name === 'manifest', parseXml(files.manifest).children);
+  const schemes = manifest ? intentSchemes(manifest).filter((scheme) => scheme !== 'https' && scheme !== 'http') : [];
+  const wanted = [expected.scheme, `exp+${expected.slug}`];
+  for (const scheme of wanted) if (!schemes.includes(scheme)) problems.push(`does not open links of the scheme "${scheme}"`);
+  for (const scheme of new Set(schemes)) if (!wanted.includes(scheme)) problems.push(`opens links of the scheme "${scheme}", which is not this app's`);
+  const style = androidResource(files.strings, 'string', 'expo_system_ui_user_interface_style');
+  if (style !== expected.style) problems.push(`has the interface style "${style}", not "${expected.style}" (expo-system-ui)`);
+  const colours: [string, string, string][] = [
+    ['activityBackground', expected.background, 'window background'],
+    ['splashscreen_background', expected.background, 'splash background'],
+    ['colorPrimary', expected.primary, 'colorPrimary'],
+    ['iconBackground', expected.adaptiveBackground, 'adaptive icon background'],
+  ];
+  for (const [resource, hex, what] of colours) {
+    const found = androidResource(files.colors, 'color', resource);
+    if (!sameColour(found, hex)) problems.push(`has the ${what} ${found ?? 'unset'}, not ${hex}`);
+  }
+  return problems;
+}
+
+/** The app's name, bundle id, schemes, colours and look in the generated iOS project. */
+export function iosIdentityProblems(files: { plist: PlistDict; pbxproj: string; splashBackground: string }, expected: IdentityExpectations): string[] {
+  const problems: string[] = [];
+  if (files.plist.CFBundleDisplayName !== expected.name) problems.push(`is named "${String(files.plist.CFBundleDisplayName)}", not "${expected.name}"`);
+  const bundleIds = new Set([...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]));
+  if (bundleIds.size !== 1 || !bundleIds.has(expected.packageName)) problems.push(`has the bundle id ${[...bundleIds].join(', ') || 'unset'}, not ${expected.packageName}`);
+  const schemes = new Set(asArray(files.plist.CFBundleURLTypes).flatMap((type) => asArray(asDict(type)?.CFBundleURLSchemes)));
+  // iOS also lists the bundle id as a scheme of the app.
+  const wanted = [expected.scheme, `exp+${expected.slug}`, expected.packageName];
+  for (const scheme of wanted.slice(0, 2)) if (!schemes.has(scheme)) problems.push(`does not open links of the scheme "${scheme}"`);
+  for (const scheme of schemes) if (typeof scheme !== 'string' || !wanted.includes(scheme)) problems.push(`opens links of the scheme "${String(scheme)}", which is not this app's`);
+  const style = expected.style === 'light' ? 'Light' : 'Dark';
+  if (files.plist.UIUserInterfaceStyle !== style) problems.push(`has the interface style ${String(files.plist.UIUserInterfaceStyle)}, not ${style}`);
+  if (files.plist.RCTRootViewBackgroundColor !== argbOf(expected.background)) problems.push(`does not give the root view the background ${expected.background} (expo-system-ui)`);
+  const components = asDict(asDict(asDict(asArray(asDict(JSON.parse(files.splashBackground) as PlistValue)?.colors)[0])?.color)?.components);
+  const splash = components
+    ? `#${['red', 'green', 'blue']
+        .map((c) =>
+          Math.round(Number(components[c]) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')}`
+    : undefined;
+  if (!sameColour(splash, expected.background)) problems.push(`has the splash background ${splash ?? 'unset'}, not ${expected.background}`);
+  return problems;
+}
+
+/** The marks of other apps (names, slugs, schemes, colours) that a generated file holds. */
+export function foreignTraces(text: string, marks: readonly string[]): string[] {
+  const lower = text.toLowerCase();
+  return marks.filter((mark) => lower.includes(mark.toLowerCase()) || lower.includes(mark.replace(/&/g, '&amp;').toLowerCase()));
+}

@@ -1,4 +1,4 @@
-import appConfig from '../src/config/app-config.json';
+import appConfig from '../apps/paper-and-page/app-config.json';
 import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
 
 describe('plain-http addresses in the configuration', () => {

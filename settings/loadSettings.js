@@ -1,12 +1,12 @@
-// Read at build time by app.config.ts; READER_SETTINGS_FILE points at another file.
+// Read at build time by app.config.ts; READER_SETTINGS_FILE points at another file than the bundled app's.
 const { readFileSync } = require('node:fs');
-const { resolve } = require('node:path');
 
+const { defaultSettingsFile } = require('./appFolder');
 const { resolveSettings } = require('./schema');
 
 /** @param {Readonly<Record<string, string | undefined>>} env */
 function loadSettings(env) {
-  const file = env.READER_SETTINGS_FILE ?? resolve(__dirname, 'settings.json');
+  const file = env.READER_SETTINGS_FILE ?? defaultSettingsFile;
   let raw;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));

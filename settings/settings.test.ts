@@ -6,7 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { loadSettings } from './loadSettings';
 import { bundledPart, readBundledSettings, resolveSettings } from './schema';
-import defaults from './settings.json';
+import defaults from '../apps/paper-and-page/settings.json';
 
 // The build-time settings rules, as `npx expo config`, an export or `npm run web` meet them
 // when app.config.ts is evaluated.

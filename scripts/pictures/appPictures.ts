@@ -33,10 +33,10 @@ const markDefs = linear('book', '#5BD774', '#2E9E4A', 1, 1);
 const placedMark = (size: number, scale: number, mono = false) =>
   `<g transform="translate(${r((size - 1000 * scale * (size / 1000)) / 2)} ${r((size - 1000 * scale * (size / 1000)) / 2)}) scale(${r(scale * (size / 1000))})">${appMark(mono)}</g>`;
 
-/** The app icon, Android's adaptive icon and its monochrome mask, and the splash icon, by file. */
+/** The bundled app's icon, Android's adaptive icon and its monochrome mask, and the splash icon, by file in its folder. */
 export const appPictures: Record<string, () => string> = {
   // iOS masks the corners itself and wants no transparency.
-  'assets/icon.png': () =>
+  'icon.png': () =>
     svgDoc(
       ICON,
       ICON,
@@ -44,8 +44,8 @@ export const appPictures: Record<string, () => string> = {
       `<rect width="${ICON}" height="${ICON}" fill="url(#bg)"/><circle cx="${ICON / 2}" cy="${ICON * 0.46}" r="${ICON * 0.4}" fill="${GREEN}" fill-opacity="0.08"/>${placedMark(ICON, 0.8)}`,
     ),
   // Android crops adaptive icons to a shape inside the middle 61 %; the background is a colour.
-  'assets/adaptive-icon.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.6)),
-  'assets/adaptive-icon-monochrome.png': () =>
+  'adaptive-icon.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.6)),
+  'adaptive-icon-monochrome.png': () =>
     svgDoc(
       ICON,
       ICON,
@@ -53,5 +53,5 @@ export const appPictures: Record<string, () => string> = {
       `<rect width="${ICON}" height="${ICON}" fill="#FFFFFF" mask="url(#m)"/>`,
     ),
   // Shown on the dark splash background; Android 12+ frames it in a circle.
-  'assets/splash-icon.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.86)),
+  'splash.png': () => svgDoc(ICON, ICON, markDefs, placedMark(ICON, 0.86)),
 };

@@ -1,5 +1,5 @@
 // Small SVG helpers shared by every picture.
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../src/testing/seededRandom';
 
 export const r = (v: number) => String(Math.round(v * 100) / 100);
 

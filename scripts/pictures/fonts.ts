@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot } from '../appFolder';
+import { projectRoot } from '../../settings/appFolder';
 import { r } from './drawing';
 
 const fontPath = (pkg: string, dir: string, face: string) => path.join(projectRoot, 'node_modules/@expo-google-fonts', pkg, dir, `${face}.ttf`);

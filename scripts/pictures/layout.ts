@@ -1,6 +1,8 @@
 // Which pictures the configuration shows, where and how large: read through the app's own schema.
-import { ConfigError, validateBuilderConfig, type BuilderActivity, type BuilderComponent, type BuilderConfig } from '../../src/config/build';
-import { readAppConfigSource } from '../appFolder';
+import { readFileSync } from 'node:fs';
+
+import { ConfigError, validateAppOptions, validateBuilderConfig, type AppOptions, type BuilderActivity, type BuilderComponent, type BuilderConfig } from '../../src/config/build';
+import { appFolder, readAppConfigSource } from '../../settings/appFolder';
 
 /** 2x a 360-wide phone with two columns. */
 const CELL = 360;
@@ -36,6 +38,15 @@ export interface Tile {
 export function readConfig(): BuilderConfig {
   const checked = validateBuilderConfig(readAppConfigSource(process.env), () => true);
   if (!checked.ok) throw new ConfigError(checked.problems);
+  return checked.value;
+}
+
+/** The chosen app's options file, checked; none means every option left out. */
+export function readOptions(): AppOptions {
+  const file = appFolder(process.env).optionsFile;
+  if (!file) return {};
+  const checked = validateAppOptions(JSON.parse(readFileSync(file, 'utf8')));
+  if (!checked.ok) throw new ConfigError(checked.problems.map((p) => ({ ...p, path: `app-options.json: ${p.path}` })));
   return checked.value;
 }
 

@@ -6,10 +6,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, 
 import path from 'node:path';
 
 import { ConfigError } from '../../src/config/build';
-import { appFolder, projectRoot } from '../appFolder';
+import { appFolder, projectRoot } from '../../settings/appFolder';
 import { appPictures } from './appPictures';
 import { faces } from './fonts';
-import { collectTiles, readConfig } from './layout';
+import { collectTiles, readConfig, readOptions } from './layout';
 import { paletteFor } from './palettes';
 import { drawTile } from './tilePictures';
 
@@ -59,7 +59,8 @@ function removeStale(dir: string, keep: Set<string>): number {
 
 function main(): void {
   const config = readConfig();
-  const design = paletteFor(config.packageName);
+  const options = readOptions();
+  const design = paletteFor(options.pictureDesign);
   const tiles = collectTiles(config);
   let total = 0;
   let largest = { size: 0, image: '' };
@@ -73,8 +74,11 @@ function main(): void {
   const removed = removeStale(path.join(app.assetsRoot, 'downloaded_assets'), new Set(tiles.map((t) => path.join(app.assetsRoot, t.image))));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`${tiles.length} pictures, ${kb(total)} in total, largest ${kb(largest.size)} (${largest.image}); removed ${removed} stale file(s).`);
-  for (const [file, draw] of Object.entries(appPictures)) writeIfChanged(path.join(projectRoot, file), render(draw()));
-  console.log(`App icons and splash: ${Object.keys(appPictures).join(', ')}.`);
+  // Only the newsstand design has a mark of its own; other apps bring their icon or have one drawn by the build.
+  if ((options.pictureDesign ?? 'newsstand') === 'newsstand' && app.bundled) {
+    for (const [file, draw] of Object.entries(appPictures)) writeIfChanged(path.join(app.dir, file), render(draw()));
+    console.log(`App icons and splash: ${Object.keys(appPictures).join(', ')}.`);
+  }
   if (checkOnly && differing.length > 0) {
     console.error(`${differing.length} committed picture(s) differ from what the script draws; run npm run pictures:\n  ${differing.join('\n  ')}`);
     process.exit(1);

@@ -1,5 +1,8 @@
 // Colours and words of each app's pictures.
+import type { pictureDesigns } from '../../src/config/build';
 import { hash } from './drawing';
+
+type PictureDesign = (typeof pictureDesigns)[number];
 
 /** The bundled app's green, also its mark's. */
 export const GREEN = '#44CB60';
@@ -133,7 +136,7 @@ const tideline: Design = {
   words: { feeds: 'SKY AND EARTH', papers: 'THE SHELVES', edition: 'FIELD NOTES', sections: ['SHORE', 'SKY', 'SHELF'], contact: 'COME AND VISIT' },
 };
 
-const designs: Record<string, Design> = { 'org.tideline.almanac': tideline };
+const designs: Record<PictureDesign, Design> = { newsstand: paperAndPage, almanac: tideline };
 
 /** An app's design with its palettes for books and papers, known titles first. */
 export interface Palette extends Design {
@@ -141,8 +144,8 @@ export interface Palette extends Design {
   paperStyle(title: string, index: number): PaperStyle;
 }
 
-/** Each app draws its tiles in its own design, chosen by its package name; the bundled app's is the default. */
-export function paletteFor(packageName: string): Palette {
-  const design = designs[packageName] ?? paperAndPage;
+/** Each app draws its tiles in the design its options file names; "newsstand", the bundled app's, by default. */
+export function paletteFor(name: PictureDesign = 'newsstand'): Palette {
+  const design = designs[name];
   return { ...design, bookStyle: (title) => bookStyle(design, title), paperStyle: (title, index) => paperStyle(design, title, index) };
 }

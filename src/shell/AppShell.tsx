@@ -27,7 +27,7 @@ import { Announcement, announcementMs, PageMessagesProvider } from './PageMessag
 import { installFocusStyle } from './platform/focusStyle';
 import { ActivityRouteObserver, configsByRoute, diffRouteStacks, dispatchRouteEvents, OrientationObserver, type RouteInfo, type RouteObserver } from './routeObservers';
 import { ShellServicesProvider, type ShellServices } from './ShellServices';
-import { toCssColor } from '../theme';
+import { statusBarStyle, toCssColor } from '../theme';
 
 /** The page each activity kind shows; the composition root supplies the real screens. */
 export interface PageBuilders {
@@ -90,7 +90,7 @@ export function AppShell({ config, pages, navigation, orientation, breadcrumbObs
       <NavigationServiceProvider service={navigation}>
         <ShellServicesProvider services={services}>
           <PageMessagesProvider say={say}>
-            <StatusBar style="light" />
+            <StatusBar style={statusBarStyle(config.theme.appBar)} />
             <NavigationContainer
               linking={linking}
               theme={theme}

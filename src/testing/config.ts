@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { type AppConfig, type AppSettings, type TargetPlatform } from '../config';
 import { bundledPart, loadAppConfig, resolveSettings } from '../config/build';
 import { FontRegistry } from '../theme';
-import { appFolder, readAppConfigSource } from '../../scripts/appFolder';
+import { appFolder, defaultSettingsFile, readAppConfigSource } from '../../settings/appFolder';
 
 export const repoRoot = join(__dirname, '..', '..');
 
 /** The bundled defaults, as the app reads them. */
-export const testSettings: AppSettings = bundledPart(resolveSettings(JSON.parse(readFileSync(join(repoRoot, 'settings', 'settings.json'), 'utf8')), {}));
+export const testSettings: AppSettings = bundledPart(resolveSettings(JSON.parse(readFileSync(defaultSettingsFile, 'utf8')), {}));
 
 /** The configuration of the app being built (READER_APP_DIR, default the bundled one), as the builder wrote it. */
 export function bundledConfigSource(): unknown {

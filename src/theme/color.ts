@@ -19,3 +19,20 @@ export function toCssColor(color: Color): string {
   const b = color & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
+
+/** WCAG relative luminance of the colour's red, green and blue, 0 (black) to 1 (white). */
+function relativeLuminance(color: Color): number {
+  const linear = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/**
+ * The status bar's icons drawn like the app bar's own, which lies under them: light icons over a bar
+ * with light text, dark icons over one with dark text.
+ */
+export function statusBarStyle(appBar: { readonly foregroundColor: Color }): 'light' | 'dark' {
+  return relativeLuminance(appBar.foregroundColor) > 0.179 ? 'light' : 'dark';
+}

@@ -1,5 +1,5 @@
 import { contentImageUrls, descriptionImageUrl } from './findImageUrls';
-import { seededRandom } from '../../../scripts/seededRandom';
+import { seededRandom } from '../../testing/seededRandom';
 
 // The expressions the scanners replace, exactly as the conversion rules write them.
 const contentExpression = /<img\s.*?src=(?:'|")([^'">]+)(?:'|")/gi;
