@@ -1,7 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import type { AppModel } from './apps';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AppModel, bundledApp } from './apps';
 import { expect, outside, test } from './fixtures';
 import { configuredColors } from './sampleApps';
 import { answerOutsideRequests, recordOpenedLinks } from './support';
@@ -54,6 +57,25 @@ async function serveFeeds(page: Page, app: AppModel) {
 }
 
 test.describe('any app in the browser', () => {
+  test('its page and favicon are its own, with no trace of another app', async ({ page, app }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html).toContain(`<title>${app.source.displayName.replace(/&/g, '&amp;')}</title>`);
+    expect(html).toMatch(/<meta name="theme-color" content="#[0-9A-F]{6}">/);
+    const favicon = await (await page.request.get('/favicon.ico')).body();
+    expect(favicon.length).toBeGreaterThan(0);
+    if (app.dir === undefined) return;
+    const bundled = new AppModel(undefined).source;
+    for (const mark of [
+      bundled.displayName,
+      bundled.displayName.replace(/&/g, '&amp;'),
+      'paper-and-page',
+      'paperandpage',
+      bundled.theme.colorScheme.background.replace(/^0xFF/i, '#'),
+    ])
+      expect(html.toLowerCase()).not.toContain(mark.toLowerCase());
+    expect(favicon.equals(readFileSync(path.join(__dirname, '..', bundledApp.dist, 'favicon.ico')))).toBe(false);
+  });
+
   test('opens on its initial route, under its own name', async ({ page, app }) => {
     await answerOutsideRequests(page.context());
     await page.goto('/');
