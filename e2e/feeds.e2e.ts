@@ -9,7 +9,7 @@ import { bundled, firstFeed } from './support';
 const { route: feedRoute, feedUrl, title: feedTitle } = firstFeed;
 // Any bundled picture will do as an article's.
 const pictureFile = bundled.source.activities.flatMap((activity) => Object.values(activity.components)).flatMap((tile) => ('image' in tile && tile.image ? [tile.image] : []))[0]!;
-const picture = readFileSync(join(__dirname, '..', pictureFile));
+const picture = readFileSync(join(__dirname, '..', 'apps', 'paper-and-page', pictureFile));
 
 const rss = (items: { title: string; date: string; link: string; image?: string }[]) => `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>World</title>

@@ -1,5 +1,6 @@
 // Writes the modules the app is built from, for the app READER_APP_DIR chooses (default: the bundled
-// one): the checked configuration data, the map of its pictures and the font faces it draws with.
+// one): the checked configuration data, the map of its pictures, the font faces it draws with, and
+// its identity (name, slug, scheme, colours, icons and splash) for app.config.ts.
 // A configuration or setting that fails its checks fails here, with the path of every problem.
 // Run by `npm run generate`, before the type check, lint and unit tests, and by app.config.ts before
 // every Expo command when the inputs have changed. The output is git-ignored: never edit it.

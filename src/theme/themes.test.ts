@@ -1,5 +1,6 @@
 import { loadTestConfig } from '../testing/config';
 import { buildActivityTheme } from './buildThemes';
+import { statusBarStyle } from './color';
 import { FontRegistry } from './fontRegistry';
 
 describe('FontRegistry', () => {
@@ -60,5 +61,21 @@ describe('themes', () => {
   it('builds the primary text theme of an activity from the app text theme', () => {
     const odd = { ...theme, primaryTextTheme: {} };
     expect(buildActivityTheme(odd, theme.colorScheme).primaryTextTheme).toEqual(theme.textTheme);
+  });
+});
+
+describe('the status bar over the app bar', () => {
+  it.each([
+    // White text on a dark bar, dark text on a light bar, and the bright yellow text a dark bar may carry.
+    [0xffffffff, 'light'],
+    [0xff1b2b33, 'dark'],
+    [0xff000000, 'dark'],
+    [0xfff2c94c, 'light'],
+    // Greys either side of the one as far from white as from black (relative luminance 0.179):
+    // #757575 is 0.178, so it is dark text; #767676 is 0.181, light text.
+    [0xff757575, 'dark'],
+    [0xff767676, 'light'],
+  ] as const)('text colour 0x%s gets %s icons', (foregroundColor, style) => {
+    expect(statusBarStyle({ foregroundColor })).toBe(style);
   });
 });
