@@ -42,7 +42,7 @@ const config: ExpoConfig = {
   scheme: identity.scheme,
   icon: identity.icon,
   ios: {
-    bundleIdentifier: appConfig.packageName,
+    bundleIdentifier: identity.bundleIdentifier,
     buildNumber: String(appConfig.versionCode),
     supportsTablet: true,
     privacyManifests,

@@ -1,4 +1,4 @@
-import { initialsOf, opaqueHex, schemeFromPackage, slugFromName } from './appIdentity';
+import { bundleIdentifierOf, initialsOf, opaqueHex, schemeFromPackage, slugFromName } from './appIdentity';
 import { validateAppOptions } from '../src/config/build';
 
 describe('what names an app, from its configuration', () => {
@@ -15,10 +15,11 @@ describe('what names an app, from its configuration', () => {
   });
 
   it.each([
-    ['org.tideline.almanac', 'org.tideline.almanac'],
-    ['com.Example.My_App', 'com.example.my-app'],
-  ])('scheme of %s is %s', (packageName, scheme) => {
+    ['org.tideline.almanac', 'org.tideline.almanac', 'org.tideline.almanac'],
+    ['com.Example.My_App', 'com.example.my-app', 'com.Example.My-App'],
+  ])('scheme and iOS bundle id of %s are %s and %s', (packageName, scheme, bundleId) => {
     expect(schemeFromPackage(packageName)).toBe(scheme);
+    expect(bundleIdentifierOf(packageName)).toBe(bundleId);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export interface AppIdentity extends IdentityPictures {
   readonly slug: string;
   readonly scheme: string;
   readonly packageName: string;
+  /** The package name as iOS takes it: letters, digits, "-" and ".". */
+  readonly bundleIdentifier: string;
   readonly userInterfaceStyle: 'light' | 'dark';
   /** "#RRGGBB": splash, window, root view and web background. */
   readonly backgroundColor: string;
@@ -49,6 +51,9 @@ export function schemeFromPackage(packageName: string): string {
   const scheme = packageName.toLowerCase().replace(/[^a-z0-9+.-]/g, '-');
   return /^[a-z]/.test(scheme) ? scheme.slice(0, 100) : `app-${scheme}`.slice(0, 100);
 }
+
+/** iOS bundle ids hold no "_", which Android package names may: it becomes "-". */
+export const bundleIdentifierOf = (packageName: string) => packageName.replace(/_/g, '-');
 
 const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
 
@@ -86,6 +91,7 @@ export function appIdentity(config: BuilderConfig, options: AppOptions, pictures
     slug: options.slug ?? slugFromName(config.displayName, config.packageName),
     scheme: options.scheme ?? schemeFromPackage(config.packageName),
     packageName: config.packageName,
+    bundleIdentifier: bundleIdentifierOf(config.packageName),
     userInterfaceStyle: config.theme.colorScheme.brightness,
     backgroundColor: colours.background,
     primaryColor: colours.primary,

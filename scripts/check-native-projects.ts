@@ -15,7 +15,7 @@ import { deriveRenamedApp, renamedAppDir } from '../e2e/apps';
 import { androidSchemes, iosSchemes } from '../plugins/withLinkQueries';
 import { bundledAppDir, settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
-import { opaqueHex, schemeFromPackage, slugFromName, type AppIdentity } from './appIdentity';
+import { bundleIdentifierOf, opaqueHex, schemeFromPackage, slugFromName, type AppIdentity } from './appIdentity';
 import {
   androidIdentityProblems,
   androidManifestProblems,
@@ -209,6 +209,7 @@ async function checkApp(
     const expected = {
       name: source.displayName,
       packageName: source.packageName,
+      bundleIdentifier: bundleIdentifierOf(source.packageName),
       slug: identity.slug,
       scheme: identity.scheme,
       style: source.theme.colorScheme.brightness,

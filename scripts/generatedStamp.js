@@ -28,7 +28,10 @@ function inputStamp(env = process.env) {
   for (const file of sources) hash.update(file).update('\0').update(readFileSync(file));
   for (const name of folderFiles) {
     const file = path.join(folder.dir, name);
-    hash.update(name).update('\0').update(existsSync(file) ? readFileSync(file) : '-');
+    hash
+      .update(name)
+      .update('\0')
+      .update(existsSync(file) ? readFileSync(file) : '-');
   }
   // Pictures: which exist decides the checks; a redrawn one needs its bundled copy made again.
   const pictures = path.join(folder.assetsRoot, 'downloaded_assets');

@@ -223,6 +223,7 @@ describe('the app identity checks', () => {
   const light: IdentityExpectations = {
     name: 'Harbour & Notes',
     packageName: 'org.harbour.notes',
+    bundleIdentifier: 'org.harbour.notes',
     slug: 'harbour-and-notes',
     scheme: 'org.harbour.notes',
     style: 'light',

@@ -242,6 +242,7 @@ export function argbOf(hex: string): number {
 export interface IdentityExpectations {
   name: string;
   packageName: string;
+  bundleIdentifier: string;
   slug: string;
   scheme: string;
   style: 'light' | 'dark';
@@ -295,10 +296,11 @@ export function iosIdentityProblems(files: { plist: PlistDict; pbxproj: string; 
   const problems: string[] = [];
   if (files.plist.CFBundleDisplayName !== expected.name) problems.push(`is named "${String(files.plist.CFBundleDisplayName)}", not "${expected.name}"`);
   const bundleIds = new Set([...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]));
-  if (bundleIds.size !== 1 || !bundleIds.has(expected.packageName)) problems.push(`has the bundle id ${[...bundleIds].join(', ') || 'unset'}, not ${expected.packageName}`);
+  if (bundleIds.size !== 1 || !bundleIds.has(expected.bundleIdentifier))
+    problems.push(`has the bundle id ${[...bundleIds].join(', ') || 'unset'}, not ${expected.bundleIdentifier}`);
   const schemes = new Set(asArray(files.plist.CFBundleURLTypes).flatMap((type) => asArray(asDict(type)?.CFBundleURLSchemes)));
   // iOS also lists the bundle id as a scheme of the app.
-  const wanted = [expected.scheme, `exp+${expected.slug}`, expected.packageName];
+  const wanted = [expected.scheme, `exp+${expected.slug}`, expected.bundleIdentifier];
   for (const scheme of wanted.slice(0, 2)) if (!schemes.has(scheme)) problems.push(`does not open links of the scheme "${scheme}"`);
   for (const scheme of schemes) if (typeof scheme !== 'string' || !wanted.includes(scheme)) problems.push(`opens links of the scheme "${String(scheme)}", which is not this app's`);
   const style = expected.style === 'light' ? 'Light' : 'Dark';
