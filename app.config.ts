@@ -18,7 +18,8 @@ if (!isFresh(process.env)) {
   try {
     execFileSync(process.execPath, [require.resolve('tsx/cli'), require.resolve('./scripts/generate.ts')], { stdio: 'inherit', env: process.env });
   } catch {
-    throw new Error('The app configuration or settings have problems (listed above); nothing was built.');
+    // The generator has listed every problem; a stack trace of this file would only hide them.
+    process.exit(1);
   }
 }
 const appConfig = readAppConfigSource(process.env) as { displayName: string; versionName: string; versionCode: number; packageName: string };

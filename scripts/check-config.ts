@@ -1,82 +1,76 @@
 // Validates an app: npm run check-config [FOLDER | FILE]
-// A folder is an app as the builder makes it (app-config.json, downloaded_assets/, optionally
-// settings.json); a file is checked with its pictures looked up beside it, then in this project.
-// Default: the app READER_APP_DIR chooses, else the bundled one.
+// A folder is an app as the builder makes it (app-config.json, downloaded_assets/, and optionally
+// settings.json, app-options.json, icon.png, splash.png); a file is checked with its pictures looked up
+// beside it, then in the bundled app. Default: the app READER_APP_DIR chooses, else the bundled one.
+// Every problem is listed at once; the last line says what was checked, with the errors and warnings.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { buildAppConfig } from '../src/config';
-import { bundledPart, ConfigError, validateBuilderConfig } from '../src/config/build';
+import { bundledPart, validateBuilderConfig, type BuilderConfig } from '../src/config/build';
 import { FontRegistry } from '../src/theme';
+import { bundledAppDir } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
-import { appFolder, projectRoot, settingsEnvironmentFor } from '../settings/appFolder';
-import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
+import { checkAppFolder, summaryLine, type FolderReport } from './checkAppFolder';
 import { contrastWarnings, formatContrastWarning } from './contrastWarnings';
-import { checkIdentityFiles, identityFolder } from './identityPictures';
+import { plainHttpAddresses, plainHttpWarning } from './plainHttpAddresses';
 
-function fail(lines: string[]): never {
-  for (const line of lines) console.error(line);
-  process.exit(1);
-}
-
-interface Target {
-  file: string;
-  assetExists: (path: string) => boolean;
-  env: NodeJS.ProcessEnv;
-  // A whole folder also has its options file and pictures checked.
-  folder?: ReturnType<typeof appFolder>;
-}
-
-function target(argument: string | undefined): Target {
-  if (argument !== undefined && statSync(resolve(argument), { throwIfNoEntry: false })?.isDirectory()) {
-    const env = { ...process.env, READER_APP_DIR: resolve(argument) };
-    const folder = appFolder(env);
-    return { file: folder.configFile, assetExists: (path) => existsSync(join(folder.assetsRoot, path)), env, folder };
-  }
-  if (argument !== undefined) {
-    const file = resolve(argument);
-    return { file, assetExists: (path) => existsSync(join(dirname(file), path)) || existsSync(join(projectRoot, path)), env: process.env };
-  }
-  const folder = appFolder();
-  return { file: folder.configFile, assetExists: (path) => existsSync(join(folder.assetsRoot, path)), env: process.env, folder };
-}
-
-let chosen: Target;
-try {
-  chosen = target(process.argv[2]);
-} catch (error) {
-  fail([error instanceof Error ? error.message : String(error)]);
-}
-const { file, assetExists, env, folder } = chosen;
-
-async function main(): Promise<void> {
-  if (folder) {
-    const { problems } = await checkIdentityFiles(folder.optionsFile, identityFolder(folder.dir));
-    if (problems.length > 0) fail([`${folder.dir}: ${problems.length} problem(s)`, ...problems.map((p) => `  ${p}`)]);
-  }
-
+// A lone configuration file: its pictures beside it, else in the bundled app; the bundled settings.
+function checkFile(file: string): FolderReport {
+  const assetExists = (picture: string) => existsSync(join(dirname(file), picture)) || existsSync(join(bundledAppDir, picture));
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    fail([`${file}: ${error instanceof Error ? error.message : String(error)}`]);
+    return { dir: file, problems: [`${error instanceof Error ? error.message : String(error)}`], checked: [file], config: undefined, raw, options: {}, settings: undefined };
   }
-
-  for (const address of plainHttpAddresses(raw)) console.warn(plainHttpWarning(address));
-
-  try {
-    const settings = bundledPart(loadSettings(settingsEnvironmentFor(env)));
-    const checked = validateBuilderConfig(raw, assetExists);
-    if (!checked.ok) throw new ConfigError(checked.problems);
-    const config = buildAppConfig(checked.value, { settings, platform: 'android', fonts: new FontRegistry() });
-    console.log(`${file}: valid, ${config.activities.length} activities, ${config.navigationDrawer.entries.length} drawer entries`);
-    // Warnings only: a valid file passes whatever its colours.
-    const warnings = contrastWarnings(checked.value);
-    if (warnings.length > 0) console.warn([`${file}: ${warnings.length} colour pair(s) under WCAG AA contrast`, ...warnings.map(formatContrastWarning)].join('\n'));
-  } catch (error) {
-    if (error instanceof ConfigError) fail([`${file}: ${error.problems.length} problem(s)`, ...error.problems.map((p) => `  ${p.path}: ${p.message}`)]);
-    fail([`${file}: ${error instanceof Error ? error.message : String(error)}`]);
-  }
+  const result = validateBuilderConfig(raw, assetExists);
+  return {
+    dir: file,
+    problems: result.ok ? [] : result.problems.map((p) => `${p.path}: ${p.message}`),
+    checked: [file],
+    config: result.ok ? result.value : undefined,
+    raw,
+    options: {},
+    settings: loadSettings({}),
+  };
 }
 
-void main();
+async function main(argument: string | undefined): Promise<number> {
+  const isFolder = argument === undefined || statSync(resolve(argument), { throwIfNoEntry: false })?.isDirectory() === true;
+  let report: FolderReport;
+  try {
+    report = isFolder ? await checkAppFolder(argument === undefined ? process.env : { ...process.env, READER_APP_DIR: resolve(argument) }) : checkFile(resolve(argument));
+  } catch (error) {
+    // No app-config.json in the folder, or a path that is nothing.
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+
+  const warnings = [...plainHttpAddresses(report.raw).map(plainHttpWarning)];
+  let config: BuilderConfig | undefined = report.config;
+  const problems = [...report.problems];
+  if (config && report.settings) {
+    try {
+      buildAppConfig(config, { settings: bundledPart(report.settings), platform: 'android', fonts: new FontRegistry() });
+    } catch (error) {
+      problems.push(`app-config.json: ${error instanceof Error ? error.message : String(error)}`);
+      config = undefined;
+    }
+  }
+  // Colours are worth a word only once the configuration holds.
+  if (config) warnings.push(...contrastWarnings(config).map(formatContrastWarning));
+
+  if (problems.length > 0) console.error([`${report.dir}: ${problems.length} problem(s)`, ...problems.map((p) => `  ${p}`)].join('\n'));
+  if (warnings.length > 0) console.warn(warnings.join('\n'));
+  console.log(summaryLine({ ...report, problems }, warnings.length));
+  return problems.length > 0 ? 1 : 0;
+}
+
+main(process.argv[2]).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

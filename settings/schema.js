@@ -66,6 +66,8 @@ const bundledSettingsSchema = z.object({ ...bundledShape, ads: z.object({ inters
 // and stay out of the bundle.
 const settingsSchema = z
   .object({
+    // An editor's pointer to the schema; the build ignores it.
+    $schema: z.string().optional(),
     ...bundledShape,
     // Firebase's native build needs its service files; without them the app runs without Firebase.
     firebase: z.object({ androidServicesFile: z.string().optional(), iosServicesFile: z.string().optional() }).strict().optional(),

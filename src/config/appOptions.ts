@@ -10,6 +10,8 @@ export const pictureDesigns = ['newsstand', 'almanac'] as const;
  * Every key is optional; left out, each is derived from the configuration.
  */
 const appOptionsSchema = z.strictObject({
+  /** An editor's pointer to the schema; the build ignores it. */
+  $schema: z.string().optional(),
   /** The store project's name; default: from the display name ("Harbour Notes" → "harbour-notes"). */
   slug: z
     .string()
@@ -31,7 +33,9 @@ const appOptionsSchema = z.strictObject({
 
 export type AppOptions = z.infer<typeof appOptionsSchema>;
 
-const knownKeys = Object.keys(appOptionsSchema.shape).join(', ');
+const knownKeys = Object.keys(appOptionsSchema.shape)
+  .filter((key) => key !== '$schema')
+  .join(', ');
 
 /** Checks an app-options.json; an unknown key is named with the keys that exist. */
 export function validateAppOptions(raw: unknown): { ok: true; value: AppOptions } | { ok: false; problems: ConfigProblem[] } {

@@ -212,14 +212,69 @@ describe('loading a faulty configuration', () => {
       'navigationDrawer.entries[0].route',
       /no activity/,
     ],
-    ['an unknown field', (s) => (s.colour = 'blue'), '(root)', /colour/],
+    ['an unknown field', (s) => (s.colour = 'blue'), 'colour', /is not a key of this record/],
+    ['an app icon put into the configuration', (s) => (s.icon = 'icon.png'), 'icon', /not a configuration key: the app icon is the folder's icon.png/],
+    ['a URL scheme put into the configuration', (s) => (s.scheme = 'myapp'), 'scheme', /belongs in app-options.json/],
+    [
+      'a feed address that is no address',
+      (s) => ((s.activities[1] as { config: { feedUrl: string } }).config.feedUrl = 'not a url'),
+      'activities[1].config.feedUrl',
+      /absolute http/,
+    ],
+    [
+      'a feed address of another protocol',
+      (s) => ((s.activities[1] as { config: { feedUrl: string } }).config.feedUrl = 'ftp://feeds.example.com/a.xml'),
+      'activities[1].config.feedUrl',
+      /absolute http/,
+    ],
+    [
+      'a feed address without "//"',
+      (s) => ((s.activities[1] as { config: { feedUrl: string } }).config.feedUrl = 'https:feeds.example.com'),
+      'activities[1].config.feedUrl',
+      /absolute http/,
+    ],
+    [
+      'a link card address without a host',
+      (s) => ((s.activities[12] as { components: Record<string, { url: string }> }).components.linkcard_1675683185_719412b5ab!.url = 'https://'),
+      'activities[12].components.linkcard_1675683185_719412b5ab.url',
+      /absolute http/,
+    ],
+    [
+      'a link card address of a scheme no other app opens',
+      (s) => ((s.activities[12] as { components: Record<string, { url: string }> }).components.linkcard_1675683185_719412b5ab!.url = 'javascript:alert(1)'),
+      'activities[12].components.linkcard_1675683185_719412b5ab.url',
+      /or a mailto:, tel: or geo: address/,
+    ],
+    [
+      'a website that is no address',
+      (s) => ((s.activities[0] as { config: { website: string } }).config.website = 'www.example.com'),
+      'activities[0].config.website',
+      /empty \(no website row\)/,
+    ],
   ];
 
   it.each(cases)('names the path of %s', (_name, change, path, message) => {
     const result = validateBuilderConfig(mutated(change), assetOnDisk);
     expect(result.ok).toBe(false);
     const problems = result.ok ? [] : result.problems;
-    expect(problems).toContainEqual({ path, message: expect.stringMatching(message) });
+    expect(problems).toContainEqual({ path: expect.stringContaining(path), message: expect.stringMatching(message) });
+  });
+
+  it('lists a duplicate route first, naming the activity that has it too', () => {
+    const result = validateBuilderConfig(
+      mutated((s) => ((s.activities[10] as { config: { route: string } }).config.route = (s.activities[9] as { config: { route: string } }).config.route)),
+      assetOnDisk,
+    );
+    const problems = result.ok ? [] : result.problems;
+    // The news dashboard's route is gone: its feeds, tiles and drawer entry all miss it.
+    expect(problems.length).toBeGreaterThan(3);
+    expect(problems[0]).toEqual({ path: 'activities[10].config.route', message: `duplicate route "${home}": activities[9] has it too` });
+  });
+
+  it('names the folder it looked for a missing picture in', () => {
+    const result = validateBuilderConfig(bundledConfigSource(), () => false, '/apps/harbour');
+    const problems = result.ok ? [] : result.problems;
+    expect(problems[0]?.message).toMatch(/^the picture "downloaded_assets\/.+" is not in \/apps\/harbour$/);
   });
 
   // A key named like this, as JSON.parse makes it: an own property, whatever its name.

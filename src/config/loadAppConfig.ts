@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 import { buildAppConfig, type BuildOptions } from './buildAppConfig';
 import type { AppConfig } from './model';
 import {
@@ -51,17 +53,46 @@ const forbiddenKeys: ReadonlySet<string> = new Set(['__proto__', 'constructor', 
  * Validates the builder's file and lists every problem found: keys that are never data, the
  * shape, and the cross-references the shape cannot express among the parts whose shape is right.
  */
-export function validateBuilderConfig(raw: unknown, assetExists: (path: string) => boolean): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
+export function validateBuilderConfig(
+  raw: unknown,
+  assetExists: (path: string) => boolean,
+  pictureFolder?: string,
+): { ok: true; value: BuilderConfig } | { ok: false; problems: ConfigProblem[] } {
   const problems: ConfigProblem[] = [];
   const source = withoutForbiddenKeys(raw, problems);
   const parsed = builderConfigSchema.safeParse(source);
   if (parsed.success) {
-    problems.push(...checkInvariants(wholeConfig(parsed.data), assetExists));
-    return problems.length > 0 ? { ok: false, problems } : { ok: true, value: parsed.data };
+    problems.push(...checkInvariants(wholeConfig(parsed.data), assetExists, pictureFolder));
+    return problems.length > 0 ? { ok: false, problems: causesFirst(problems) } : { ok: true, value: parsed.data };
   }
-  problems.push(...parsed.error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message })));
-  problems.push(...checkInvariants(shapedParts(source), assetExists));
-  return { ok: false, problems };
+  problems.push(...parsed.error.issues.flatMap(shapeProblems));
+  problems.push(...checkInvariants(shapedParts(source), assetExists, pictureFolder));
+  return { ok: false, problems: causesFirst(problems) };
+}
+
+// What belongs to the app folder's other files, when it is put into the configuration instead.
+const elsewhere: Readonly<Record<string, string>> = {
+  icon: "the app icon is the folder's icon.png",
+  splash: "the splash picture is the folder's splash.png",
+  slug: 'it belongs in app-options.json',
+  scheme: 'it belongs in app-options.json',
+  pictureDesign: 'it belongs in app-options.json',
+  adaptiveIconBackground: 'it belongs in app-options.json',
+  settings: 'service keys and addresses belong in settings.json',
+};
+
+function shapeProblems(issue: z.core.$ZodIssue): ConfigProblem[] {
+  if (issue.code !== 'unrecognized_keys') return [{ path: formatPath(issue.path), message: issue.message }];
+  return issue.keys.map((key) => ({
+    path: formatPath([...issue.path, key]),
+    message: issue.path.length === 0 && elsewhere[key] ? `is not a configuration key: ${elsewhere[key]}` : 'is not a key of this record',
+  }));
+}
+
+// A duplicate route makes every reference to the other activity look wrong: the cause is listed first.
+function causesFirst(problems: ConfigProblem[]): ConfigProblem[] {
+  const isCause = (problem: ConfigProblem) => problem.message.startsWith('duplicate route');
+  return [...problems.filter(isCause), ...problems.filter((problem) => !isCause(problem))];
 }
 
 // A copy of plain objects and arrays without the forbidden keys, each reported with its path. A
@@ -136,7 +167,7 @@ const keyKind: Readonly<Record<string, BuilderComponent['type']>> = {
   linkcard: 'linkCard',
 };
 
-function checkInvariants(input: InvariantInput, assetExists: (path: string) => boolean): ConfigProblem[] {
+function checkInvariants(input: InvariantInput, assetExists: (path: string) => boolean, pictureFolder: string | undefined): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
   const add = (path: Path, message: string) => problems.push({ path: formatPath(path), message });
   const byRoute = new Map<string, BuilderActivity>();
@@ -149,7 +180,8 @@ function checkInvariants(input: InvariantInput, assetExists: (path: string) => b
     if (activity.kind === 'about' ? route !== aboutRoute : !routePattern.test(route) || !route.startsWith(`/${routeWord[activity.kind]}_`)) {
       add(at, activity.kind === 'about' ? `the about activity's route must be "${aboutRoute}"` : `expected "/${routeWord[activity.kind]}_<10-digit time>_<10 hex digits>"`);
     }
-    if (byRoute.has(route)) add(at, `duplicate route "${route}"`);
+    const first = byRoute.get(route);
+    if (first) add(at, `duplicate route "${route}": activities[${input.activities.find(({ activity: a }) => a === first)?.index ?? '?'}] has it too`);
     else byRoute.set(route, activity);
   }
 
@@ -183,7 +215,7 @@ function checkInvariants(input: InvariantInput, assetExists: (path: string) => b
         if (folder !== key.replace(/^\//, '') && folder !== activity.config.route.replace(/^\//, '')) {
           add([...at, 'image'], 'the picture folder must be named after the component key or the activity route');
         } else if (!assetExists(component.image)) {
-          add([...at, 'image'], `the picture "${component.image}" is not bundled`);
+          add([...at, 'image'], pictureFolder ? `the picture "${component.image}" is not in ${pictureFolder}` : `the picture "${component.image}" is not bundled`);
         }
       }
     }

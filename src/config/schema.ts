@@ -23,6 +23,26 @@ const fontWeight = z.union(
   ],
 );
 
+// An address the app opens or fetches: absolute, http or https, with a host. WHATWG URL parsing
+// would turn "https:example.com" into a host, so the text itself must say "//".
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\/[^/?#\s]/i.test(text.trim())) return false;
+  try {
+    return new URL(text.trim()).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+const webAddress = z.string().refine(isWebAddress, 'expected an absolute http:// or https:// address with a host, such as "https://example.com/feed.xml"');
+// Link cards and social links open in other apps: a web address, or a mail, phone or map address,
+// the schemes the app declares it asks the system about.
+const linkAddress = z
+  .string()
+  .refine(
+    (text) => isWebAddress(text) || /^(mailto|tel|geo):[^\s]+$/i.test(text.trim()),
+    'expected an absolute http:// or https:// address with a host, or a mailto:, tel: or geo: address',
+  );
+
 const length = z.number().finite();
 const nonNegative = length.nonnegative();
 const span = z.number().int().nonnegative();
@@ -54,7 +74,7 @@ const tileFields = {
 
 const component = z.discriminatedUnion('type', [
   z.object({ type: z.literal('dashboardButton'), ...tileFields, target: z.string() }).strict(),
-  z.object({ type: z.literal('linkCard'), ...tileFields, url: z.string() }).strict(),
+  z.object({ type: z.literal('linkCard'), ...tileFields, url: linkAddress }).strict(),
   z.object({ type: z.literal('titleGroup'), label: z.string(), titleStyle: textStyle.optional(), insets, columnSpan: span }).strict(),
   z
     .object({
@@ -98,7 +118,7 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
   z
     .object({
       kind: z.literal('rss'),
-      config: z.object({ ...configBase, feedUrl: z.string().min(1), feedLayout: z.literal('grid'), linkMode: z.literal('openInInternalBrowser') }).strict(),
+      config: z.object({ ...configBase, feedUrl: webAddress, feedLayout: z.literal('grid'), linkMode: z.literal('openInInternalBrowser') }).strict(),
       components,
     })
     .strict(),
@@ -109,12 +129,12 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
         .object({
           ...configBase,
           phones: z.array(z.object({ label: z.string(), number: z.string() }).strict()),
-          socialLinks: z.array(z.object({ icon: iconRef, url: z.string() }).strict()),
+          socialLinks: z.array(z.object({ icon: iconRef, url: linkAddress }).strict()),
           headingName: z.string(),
           headerLine2: z.string(),
           headerLine3: z.string(),
           email: z.string(),
-          website: z.string(),
+          website: z.string().refine((text) => text === '' || isWebAddress(text), 'expected empty (no website row) or an absolute http:// or https:// address with a host'),
           address: z.string(),
           note: z.string(),
         })
@@ -151,6 +171,8 @@ const adPlacement = z.object({ type: z.literal('adMobInterstitial'), placementNa
 
 export const builderConfigSchema = z
   .object({
+    // An editor's pointer to the schema; the build ignores it.
+    $schema: z.string().optional(),
     displayName: z.string().min(1),
     versionName: z.string().min(1),
     versionCode: z.number().int().nonnegative(),
