@@ -23,7 +23,7 @@ export interface FolderReport {
 
 const firstLine = (error: unknown) => (error instanceof Error ? error.message : String(error)).replace(/^Invalid settings:\n\s*/, '').split('\n');
 
-export async function checkAppFolder(env: NodeJS.ProcessEnv = process.env): Promise<FolderReport> {
+export async function checkAppFolder(env: Readonly<Record<string, string | undefined>> = process.env): Promise<FolderReport> {
   const folder = appFolder(env);
   const problems: string[] = [];
   const checked: string[] = [];

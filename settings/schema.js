@@ -43,22 +43,49 @@ const adAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must be an app i
 const bundledShape = {
   telemetry: z
     .object({
-      baseUrl: z.string().refine(isHttpsAddress, 'must be an https:// address'),
-      projectKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'must be a UUID (8-4-4-4-12 hexadecimal digits)'),
-      signingKey: z.string().regex(/^[\x20-\x7e]{8}$/, 'must be exactly 8 printable ASCII characters'),
+      baseUrl: z
+        .string()
+        .refine(isHttpsAddress, 'must be an https:// address')
+        .meta({ pattern: '^https://[^/?#\\s]' })
+        .describe("Address of the builder's telemetry host, https:// (READER_TELEMETRY_BASE_URL)"),
+      projectKey: z
+        .string()
+        .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'must be a UUID (8-4-4-4-12 hexadecimal digits)')
+        .describe('Telemetry project key, a UUID, sent with every request (READER_TELEMETRY_PROJECT_KEY)'),
+      signingKey: z
+        .string()
+        .regex(/^[\x20-\x7e]{8}$/, 'must be exactly 8 printable ASCII characters')
+        .describe('Key that signs telemetry events: exactly 8 printable ASCII characters; secret (READER_TELEMETRY_SIGNING_KEY)'),
     })
-    .strict(),
-  analytics: z.object({ androidAPIKey: analyticsKey, iosAPIKey: analyticsKey }).strict(),
+    .strict()
+    .describe("The builder's telemetry service"),
+  analytics: z
+    .object({
+      androidAPIKey: analyticsKey.describe('Analytics key on Android: empty (analytics off) or 20 upper-case letters and digits (READER_ANALYTICS_ANDROID_KEY)'),
+      iosAPIKey: analyticsKey.describe('Analytics key on iOS: empty (analytics off) or 20 upper-case letters and digits (READER_ANALYTICS_IOS_KEY)'),
+    })
+    .strict()
+    .describe('Analytics; both keys set, or analytics stays off'),
   crashReporting: z
     .object({
-      dsn: z.string().refine((text) => text === '' || isDsn(text), 'must be empty (crash reporting off) or a DSN "https://<32 hex digits>@<host>/<project number>"'),
-      userId: sevenDigits,
+      dsn: z
+        .string()
+        .refine((text) => text === '' || isDsn(text), 'must be empty (crash reporting off) or a DSN "https://<32 hex digits>@<host>/<project number>"')
+        .describe('Crash-report DSN: empty (off) or "https://<32 hex digits>@<host>/<project number>"; secret (READER_CRASH_DSN)'),
+      userId: sevenDigits.describe('User id of every crash report, 7 digits (READER_CRASH_USER_ID)'),
     })
-    .strict(),
-  projectId: sevenDigits,
+    .strict()
+    .describe('Crash reporting'),
+  projectId: sevenDigits.describe("The builder's project id, 7 digits, sent with the launch event (READER_PROJECT_ID)"),
 };
 
-const interstitialAdUnitId = z.object({ android: adUnitId, ios: adUnitId }).strict();
+const interstitialAdUnitId = z
+  .object({
+    android: adUnitId.describe('Interstitial ad unit id on Android, "ca-app-pub-<16 digits>/<10 digits>" (READER_ADS_INTERSTITIAL_ANDROID)'),
+    ios: adUnitId.describe('Interstitial ad unit id on iOS, "ca-app-pub-<16 digits>/<10 digits>" (READER_ADS_INTERSTITIAL_IOS)'),
+  })
+  .strict()
+  .describe('The interstitial ad unit ids');
 
 const bundledSettingsSchema = z.object({ ...bundledShape, ads: z.object({ interstitialAdUnitId }).strict() }).strict();
 
@@ -66,14 +93,28 @@ const bundledSettingsSchema = z.object({ ...bundledShape, ads: z.object({ inters
 // and stay out of the bundle.
 const settingsSchema = z
   .object({
-    // An editor's pointer to the schema; the build ignores it.
-    $schema: z.string().optional(),
+    $schema: z.string().optional().describe("An editor's pointer to this schema; the build ignores it"),
     ...bundledShape,
     // Firebase's native build needs its service files; without them the app runs without Firebase.
-    firebase: z.object({ androidServicesFile: z.string().optional(), iosServicesFile: z.string().optional() }).strict().optional(),
-    ads: z.object({ androidAppId: adAppId, iosAppId: adAppId, interstitialAdUnitId }).strict(),
+    firebase: z
+      .object({
+        androidServicesFile: z.string().optional().describe('Path of google-services.json (READER_FIREBASE_ANDROID_FILE)'),
+        iosServicesFile: z.string().optional().describe('Path of GoogleService-Info.plist (READER_FIREBASE_IOS_FILE)'),
+      })
+      .strict()
+      .optional()
+      .describe('Firebase service files, build only; only with both does the native build include Firebase'),
+    ads: z
+      .object({
+        androidAppId: adAppId.describe('Ad SDK app id on Android, "ca-app-pub-<16 digits>~<10 digits>", build only (READER_ADS_ANDROID_APP_ID)'),
+        iosAppId: adAppId.describe('Ad SDK app id on iOS, "ca-app-pub-<16 digits>~<10 digits>", build only (READER_ADS_IOS_APP_ID)'),
+        interstitialAdUnitId,
+      })
+      .strict()
+      .describe('The ad SDK'),
   })
-  .strict();
+  .strict()
+  .describe("An app's service keys and addresses (settings.json in the app folder); each can be overridden by the environment variable named");
 
 // Environment variables that replace single settings, e.g. in CI or a release build.
 const settingsEnvironment = {

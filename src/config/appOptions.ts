@@ -9,27 +9,27 @@ export const pictureDesigns = ['newsstand', 'almanac'] as const;
  * The app folder's app-options.json: what the builder's configuration does not hold about the app.
  * Every key is optional; left out, each is derived from the configuration.
  */
-const appOptionsSchema = z.strictObject({
-  /** An editor's pointer to the schema; the build ignores it. */
-  $schema: z.string().optional(),
-  /** The store project's name; default: from the display name ("Harbour Notes" → "harbour-notes"). */
-  slug: z
-    .string()
-    .regex(/^[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?$/, 'expected lower-case letters, digits and "-" (at most 64, not at either end)')
-    .optional(),
-  /** The URL scheme that opens the app; default: from the package name. */
-  scheme: z
-    .string()
-    .regex(/^[a-z][a-z0-9+.-]{0,99}$/, 'expected a lower-case letter, then lower-case letters, digits, "+", "-" or "." (at most 100)')
-    .optional(),
-  /** The design the picture script draws the tile pictures in; default "newsstand". */
-  pictureDesign: z.enum(pictureDesigns).optional(),
-  /** The colour behind Android's adaptive icon; default: the icon's edge colour, or the primary colour behind a drawn icon. */
-  adaptiveIconBackground: z
-    .string()
-    .regex(/^#[0-9A-Fa-f]{6}$/, 'expected a colour as "#RRGGBB"')
-    .optional(),
-});
+export const appOptionsSchema = z
+  .strictObject({
+    $schema: z.string().optional().describe("An editor's pointer to this schema; the build ignores it"),
+    slug: z
+      .string()
+      .regex(/^[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?$/, 'expected lower-case letters, digits and "-" (at most 64, not at either end)')
+      .optional()
+      .describe('Name of the app\'s project for store builds: lower-case letters, digits and "-"; left out, made from the display name ("Harbour Notes" → "harbour-notes")'),
+    scheme: z
+      .string()
+      .regex(/^[a-z][a-z0-9+.-]{0,99}$/, 'expected a lower-case letter, then lower-case letters, digits, "+", "-" or "." (at most 100)')
+      .optional()
+      .describe('URL scheme that opens the app, e.g. "harbournotes"; left out, the package name in lower case with "_" as "-"'),
+    pictureDesign: z.enum(pictureDesigns).optional().describe('Design npm run pictures draws the tile pictures in: "newsstand" (the default) or "almanac"'),
+    adaptiveIconBackground: z
+      .string()
+      .regex(/^#[0-9A-Fa-f]{6}$/, 'expected a colour as "#RRGGBB"')
+      .optional()
+      .describe('Colour behind Android\'s adaptive icon, "#RRGGBB"; left out, the icon\'s edge colour, or the primary colour behind a drawn icon'),
+  })
+  .describe('What the configuration does not say about an app (app-options.json in the app folder); every key is optional');
 
 export type AppOptions = z.infer<typeof appOptionsSchema>;
 

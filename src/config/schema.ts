@@ -2,26 +2,30 @@ import { z } from 'zod';
 
 import { textRoles, type TextRole } from '../theme';
 
-// The shape of the builder's generated configuration file.
+// The shape of the builder's generated configuration file. Every field carries a description: the
+// editor schema in schemas/ is generated from these (scripts/schemas.ts), never written by hand.
 
 const color = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour such as "0xFF44CB60"')
+  .describe('A colour as "0xAARRGGBB": alpha first (FF opaque, 00 clear), then red, green and blue, e.g. "0xFF44CB60"')
   .transform((text) => Number.parseInt(text.slice(2), 16));
 
-const fontWeight = z.union(
-  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as unknown as [
-    z.ZodLiteral<100>,
-    z.ZodLiteral<200>,
-    z.ZodLiteral<300>,
-    z.ZodLiteral<400>,
-    z.ZodLiteral<500>,
-    z.ZodLiteral<600>,
-    z.ZodLiteral<700>,
-    z.ZodLiteral<800>,
-    z.ZodLiteral<900>,
-  ],
-);
+const fontWeight = z
+  .union(
+    [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as unknown as [
+      z.ZodLiteral<100>,
+      z.ZodLiteral<200>,
+      z.ZodLiteral<300>,
+      z.ZodLiteral<400>,
+      z.ZodLiteral<500>,
+      z.ZodLiteral<600>,
+      z.ZodLiteral<700>,
+      z.ZodLiteral<800>,
+      z.ZodLiteral<900>,
+    ],
+  )
+  .describe('Font weight: 100 (thin) to 900 (black) in steps of 100; 400 is regular, 700 bold');
 
 // An address the app opens or fetches: absolute, http or https, with a host. WHATWG URL parsing
 // would turn "https:example.com" into a host, so the text itself must say "//".
@@ -33,7 +37,10 @@ function isWebAddress(text: string): boolean {
     return false;
   }
 }
-const webAddress = z.string().refine(isWebAddress, 'expected an absolute http:// or https:// address with a host, such as "https://example.com/feed.xml"');
+const webAddress = z
+  .string()
+  .refine(isWebAddress, 'expected an absolute http:// or https:// address with a host, such as "https://example.com/feed.xml"')
+  .meta({ pattern: '^\\s*[hH][tT][tT][pP][sS]?://[^/?#\\s]', format: 'uri' });
 // Link cards and social links open in other apps: a web address, or a mail, phone or map address,
 // the schemes the app declares it asks the system about.
 const linkAddress = z
@@ -41,67 +48,145 @@ const linkAddress = z
   .refine(
     (text) => isWebAddress(text) || /^(mailto|tel|geo):[^\s]+$/i.test(text.trim()),
     'expected an absolute http:// or https:// address with a host, or a mailto:, tel: or geo: address',
-  );
+  )
+  .meta({ pattern: '^\\s*([hH][tT][tT][pP][sS]?://[^/?#\\s]|([mM][aA][iI][lL][tT][oO]|[tT][eE][lL]|[gG][eE][oO]):\\S)' });
 
 const length = z.number().finite();
 const nonNegative = length.nonnegative();
-const span = z.number().int().nonnegative();
+const span = z.number().int().nonnegative().describe('Grid cells spanned, a whole number; 0 counts as 1');
 
 export const routePattern = /^\/(dashboard|rss|contact)_\d{10}_[0-9a-f]{10}$/;
 export const componentKeyPattern = /^(titlelistgroup|titlecarouselgroup|carouselgroup|dashboardbutton|linkcard)_\d{10}_[0-9a-f]{10}$/;
 export const imagePattern = /^downloaded_assets\/([A-Za-z0-9_]+)\/file_\d{13}\.(jpg|png)$/;
 export const aboutRoute = '/about';
 
-const textStyle = z.object({ fontFamily: z.string().min(1), color, fontSize: length.positive(), fontWeight, italic: z.boolean() }).strict();
+const textStyle = z
+  .object({
+    fontFamily: z.string().min(1).describe('Font family: "Roboto" or "Lato"; another name stops the build'),
+    color: color.describe('Text colour, "0xAARRGGBB"'),
+    fontSize: length.positive().describe('Text size in logical pixels, above 0'),
+    fontWeight,
+    italic: z.boolean().describe('true for italic text'),
+  })
+  .strict()
+  .describe('A text style: family, colour, size, weight and slant');
 
-const insets = z.object({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative }).strict();
-const tileShape = z.object({ borderColor: color, borderWidth: nonNegative, cornerRadius: nonNegative }).strict();
-const iconStyle = z.object({ color, opacity: z.number().min(0).max(1), size: length.positive() }).strict();
-const iconRef = z.object({ codePoint: z.number().int().min(0).max(0x10ffff), fontFamily: z.string().min(1), fontPackage: z.string(), matchTextDirection: z.boolean() }).strict();
-const componentRef = z.object({ ownerRoute: z.string(), componentKey: z.string() }).strict();
+const px = (what: string) => nonNegative.describe(`${what}, in logical pixels, 0 or more`);
+const insets = z
+  .object({ left: px('Space on the left'), top: px('Space above'), right: px('Space on the right'), bottom: px('Space below') })
+  .strict()
+  .describe('Space around an element');
+const tileShape = z
+  .object({ borderColor: color.describe('Border colour, "0xAARRGGBB"'), borderWidth: px('Border width, drawn inside the edge'), cornerRadius: px('Radius of all four corners') })
+  .strict()
+  .describe('Outline of a tile: a rounded rectangle with a border inside its edge');
+const iconStyle = z
+  .object({
+    color: color.describe('Icon colour, "0xAARRGGBB"'),
+    opacity: z.number().min(0).max(1).describe('Icon opacity, 0 (invisible) to 1 (opaque)'),
+    size: length.positive().describe('Icon size in logical pixels, above 0'),
+  })
+  .strict()
+  .describe('How icons are drawn');
+const iconRef = z
+  .object({
+    codePoint: z.number().int().min(0).max(0x10ffff).describe("The icon's code point in its icon font, e.g. 61450 (0xF00A) for a grid in Font Awesome 5 Solid"),
+    fontFamily: z.string().min(1).describe('The icon font, e.g. "FontAwesome5_Solid"'),
+    fontPackage: z.string().describe('The package of the icon font; may be empty'),
+    matchTextDirection: z.boolean().describe('true to mirror the icon in right-to-left text'),
+  })
+  .strict()
+  .describe('An icon of an icon font');
+const componentRef = z
+  .object({
+    ownerRoute: z.string().describe('Route of the activity that holds the component, e.g. "/dashboard_1675680060_a2d8f524f4"'),
+    componentKey: z.string().describe('Key of the component in that activity\'s components, e.g. "linkcard_1675683185_719412b5ab"'),
+  })
+  .strict()
+  .describe('A component of an activity, by owner route and key');
 
 const tileFields = {
-  columnSpan: span,
-  rowSpan: span,
-  margin: insets,
+  columnSpan: span.describe('Grid columns the tile spans; more than the dashboard has is cut to its width'),
+  rowSpan: span.describe('Grid rows the tile spans; a row is as tall as a column is wide'),
+  margin: insets.describe('Space around the tile'),
   shape: tileShape,
-  image: z.string().regex(imagePattern, 'expected "downloaded_assets/<owner>/file_<13 digits>.jpg|png"').optional(),
-  label: z.string(),
-  labelStyle: textStyle.optional(),
-  labelBackground: color,
-  iconStyle,
+  image: z
+    .string()
+    .regex(imagePattern, 'expected "downloaded_assets/<owner>/file_<13 digits>.jpg|png"')
+    .optional()
+    .describe('The tile picture in the app folder, "downloaded_assets/<owner>/file_<13 digits>.png" (or .jpg); left out, the tile has no picture'),
+  label: z.string().describe('Caption of the tile, also its accessible name'),
+  labelStyle: textStyle.optional().describe("Caption style; left out, the theme's default"),
+  labelBackground: color.describe('Colour of the caption band, "0xAARRGGBB"'),
+  iconStyle: iconStyle.describe('Icon style of the tile'),
 };
 
-const component = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('dashboardButton'), ...tileFields, target: z.string() }).strict(),
-  z.object({ type: z.literal('linkCard'), ...tileFields, url: linkAddress }).strict(),
-  z.object({ type: z.literal('titleGroup'), label: z.string(), titleStyle: textStyle.optional(), insets, columnSpan: span }).strict(),
-  z
-    .object({
-      type: z.literal('carouselGroup'),
-      columnSpan: span,
-      widthRatio: z.number().int().positive(),
-      heightRatio: z.number().int().positive(),
-      viewportFraction: z.number().positive().max(1),
-      rows: z.number().int().positive(),
-      items: z.array(componentRef),
-    })
-    .strict(),
-]);
+const component = z
+  .discriminatedUnion('type', [
+    z
+      .object({
+        type: z.literal('dashboardButton').describe('A picture tile that opens another activity'),
+        ...tileFields,
+        target: z.string().describe('Route of the activity the tile opens'),
+      })
+      .strict(),
+    z
+      .object({
+        type: z.literal('linkCard').describe('A picture tile that opens an address in another app'),
+        ...tileFields,
+        url: linkAddress.describe('What the tile opens: an http(s) address in the browser, or a mailto:, tel: or geo: address'),
+      })
+      .strict(),
+    z
+      .object({
+        type: z.literal('titleGroup').describe('A heading line'),
+        label: z.string().describe('The heading text'),
+        titleStyle: textStyle.optional().describe("Heading style; left out, the theme's medium title"),
+        insets: insets.describe('Space around the heading'),
+        columnSpan: span.describe('Grid columns the heading spans'),
+      })
+      .strict(),
+    z
+      .object({
+        type: z.literal('carouselGroup').describe('A horizontally scrolling strip of other components'),
+        columnSpan: span.describe("Grid columns the strip spans; cut to the dashboard's width"),
+        widthRatio: z.number().int().positive().describe("Width of the strip's aspect, with heightRatio, e.g. 5 for 5:3"),
+        heightRatio: z.number().int().positive().describe("Height of the strip's aspect, with widthRatio, e.g. 3 for 5:3"),
+        viewportFraction: z.number().positive().max(1).describe('Share of the strip one page takes, above 0 and at most 1, e.g. 0.94'),
+        rows: z.number().int().positive().describe('Rows of the strip, 1 or more'),
+        items: z.array(componentRef).describe('The components the strip shows, in order'),
+      })
+      .strict(),
+  ])
+  .describe('A dashboard component, by its "type"');
 
 const configBase = {
-  route: z.string(),
-  icon: iconRef,
-  title: z.string(),
-  keywords: z.array(z.string()),
-  navigation: z.enum(['backButton', 'drawer', 'none', 'null']),
-  actions: z.array(z.object({ label: z.string().min(1), icon: iconRef, url: z.string().min(1) }).strict()),
-  themed: z.boolean(),
-  interstitialsEnabled: z.boolean(),
-  interstitialPlacements: z.array(z.string()),
+  route: z.string().describe('The screen\'s route, unique: "/dashboard_", "/rss_" or "/contact_" + 10-digit time + "_" + 10 hex digits; the about screen\'s is "/about"'),
+  icon: iconRef.describe('Icon of the activity in the drawer'),
+  title: z.string().describe('Title in the app bar, the drawer and search results'),
+  keywords: z.array(z.string()).describe('Words the activity search finds the activity by'),
+  navigation: z
+    .enum(['backButton', 'drawer', 'none', 'null'])
+    .describe('The app bar\'s leading control: "backButton", "drawer" (a menu button that opens the drawer), "none"; "null" for the about screen'),
+  actions: z
+    .array(
+      z
+        .object({
+          label: z.string().min(1).describe('Label of the action, also its accessible name'),
+          icon: iconRef.describe('Icon of the action'),
+          url: z.string().min(1).describe('Address the action opens'),
+        })
+        .strict(),
+    )
+    .describe('Extra app-bar actions; up to 3 show as buttons, more go into an overflow menu'),
+  themed: z.boolean().describe('true when the activity has its own theme (equal to the app theme)'),
+  interstitialsEnabled: z.boolean().describe('true to allow interstitial ads when the activity is opened or left'),
+  interstitialPlacements: z.array(z.string()).describe('Names of the ad placements enabled here, e.g. "adMobInterstitial"'),
 };
 
-const components = z.record(z.string(), component);
+const components = z
+  .record(z.string(), component)
+  .describe("The components this activity contributes: a dashboard's by component key, another activity's tile by the route of the dashboard that shows it");
 
 /**
  * One activity; checked on its own too, so that the cross-references of the activities whose
@@ -110,114 +195,168 @@ const components = z.record(z.string(), component);
 export const builderActivitySchema = z.discriminatedUnion('kind', [
   z
     .object({
-      kind: z.literal('dashboard'),
-      config: z.object({ ...configBase, showShareAction: z.boolean(), layout: z.array(componentRef), columns: z.number().int().positive() }).strict(),
-      components,
-    })
-    .strict(),
-  z
-    .object({
-      kind: z.literal('rss'),
-      config: z.object({ ...configBase, feedUrl: webAddress, feedLayout: z.literal('grid'), linkMode: z.literal('openInInternalBrowser') }).strict(),
-      components,
-    })
-    .strict(),
-  z
-    .object({
-      kind: z.literal('contact'),
+      kind: z.literal('dashboard').describe('A dashboard of tiles, headings and strips'),
       config: z
         .object({
           ...configBase,
-          phones: z.array(z.object({ label: z.string(), number: z.string() }).strict()),
-          socialLinks: z.array(z.object({ icon: iconRef, url: linkAddress }).strict()),
-          headingName: z.string(),
-          headerLine2: z.string(),
-          headerLine3: z.string(),
-          email: z.string(),
-          website: z.string().refine((text) => text === '' || isWebAddress(text), 'expected empty (no website row) or an absolute http:// or https:// address with a host'),
-          address: z.string(),
-          note: z.string(),
+          showShareAction: z.boolean().describe('true to offer "Share" (the app\'s store page) in the app bar on Android'),
+          layout: z.array(componentRef).describe('The components the dashboard shows, in order'),
+          columns: z.number().int().positive().describe('Columns of the dashboard grid, e.g. 2'),
         })
-        .strict(),
+        .strict()
+        .describe("The dashboard's title, navigation, grid and layout"),
       components,
     })
     .strict(),
   z
     .object({
-      kind: z.literal('about'),
+      kind: z.literal('rss').describe('A feed reader of an RSS or Atom feed'),
       config: z
         .object({
           ...configBase,
-          author: z.string(),
-          developerPageUrl: z.string(),
-          description: z.string(),
-          links: z.array(z.string()),
-          credits: z.array(z.string()),
+          feedUrl: webAddress.describe('Address of the RSS or Atom feed, http(s) with a host'),
+          feedLayout: z.literal('grid').describe('How the articles are laid out: "grid", a grid of cards'),
+          linkMode: z.literal('openInInternalBrowser').describe('How an article opens: "openInInternalBrowser", its page in the app\'s browser'),
         })
-        .strict(),
+        .strict()
+        .describe("The feed's title, navigation and address"),
+      components,
+    })
+    .strict(),
+  z
+    .object({
+      kind: z.literal('contact').describe('The contact screen'),
+      config: z
+        .object({
+          ...configBase,
+          phones: z
+            .array(
+              z
+                .object({ label: z.string().describe('What the number is for, e.g. "Office"'), number: z.string().describe('The number to dial, e.g. "+44 20 7946 0988"') })
+                .strict(),
+            )
+            .describe('Phone rows; a tap dials the number'),
+          socialLinks: z
+            .array(z.object({ icon: iconRef.describe('Icon of the link'), url: linkAddress.describe('Address the link opens') }).strict())
+            .describe('Links shown as one row of icons'),
+          headingName: z.string().describe('First line of the header'),
+          headerLine2: z.string().describe('Second line of the header; may be empty'),
+          headerLine3: z.string().describe('Third line of the header; may be empty'),
+          email: z.string().describe('E-mail address of the e-mail row; empty, no row'),
+          website: z
+            .string()
+            .refine((text) => text === '' || isWebAddress(text), 'expected empty (no website row) or an absolute http:// or https:// address with a host')
+            .describe('Website of the website row, http(s) with a host; empty, no row'),
+          address: z.string().describe('Postal address of the map row; empty, no row'),
+          note: z.string().describe('A text the contact screen does not show'),
+        })
+        .strict()
+        .describe("The contact screen's title, navigation and rows"),
+      components,
+    })
+    .strict(),
+  z
+    .object({
+      kind: z.literal('about').describe('The about screen, route "/about"'),
+      config: z
+        .object({
+          ...configBase,
+          author: z.string().describe('Who made the app, shown on the about screen'),
+          developerPageUrl: z.string().describe("Address of the maker's store page, opened by the about screen"),
+          description: z.string().describe('What the app is, shown on the about screen'),
+          links: z.array(z.string()).describe('Not shown'),
+          credits: z.array(z.string()).describe('Not shown'),
+        })
+        .strict()
+        .describe("The about screen's title and texts"),
       components,
     })
     .strict(),
 ]);
 
-const textTheme = z.object(Object.fromEntries(textRoles.map((role) => [role, textStyle.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyle>>).strict();
+const textTheme = z
+  .object(
+    Object.fromEntries(textRoles.map((role) => [role, textStyle.optional().describe(`The ${role} text role; left out, the role has no configured style`)])) as Record<
+      TextRole,
+      z.ZodOptional<typeof textStyle>
+    >,
+  )
+  .strict()
+  .describe("Text styles by role; their colours are replaced by the colour scheme's text colours");
 
 export const drawerEntrySchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('activity'), route: z.string() }).strict(),
-  z.object({ type: z.literal('divider') }).strict(),
+  z.object({ type: z.literal('activity').describe('An entry that opens an activity'), route: z.string().describe('Route of the activity') }).strict(),
+  z.object({ type: z.literal('divider').describe('A dividing line') }).strict(),
 ]);
 
-const adPlacement = z.object({ type: z.literal('adMobInterstitial'), placementName: z.string().min(1) }).strict();
+const adPlacement = z
+  .object({
+    type: z.literal('adMobInterstitial').describe('The ad kind: "adMobInterstitial", a full-screen ad'),
+    placementName: z.string().min(1).describe('Name of the placement, as activities name it in interstitialPlacements'),
+  })
+  .strict();
 
 export const builderConfigSchema = z
   .object({
-    // An editor's pointer to the schema; the build ignores it.
-    $schema: z.string().optional(),
-    displayName: z.string().min(1),
-    versionName: z.string().min(1),
-    versionCode: z.number().int().nonnegative(),
-    packageName: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'expected a package identifier such as "com.example.app"'),
-    builderVersion: z.string(),
-    initialRoute: z.string(),
-    interstitialIntervalMs: z.number().int().nonnegative(),
+    $schema: z.string().optional().describe("An editor's pointer to this schema; the build ignores it"),
+    displayName: z.string().min(1).describe("The app's name: under its launcher icon, in the stores, the window title, the share text and the about screen"),
+    versionName: z.string().min(1).describe('Version shown to people and the stores, e.g. "1.4.0"; over-the-air updates go to builds of the same version'),
+    versionCode: z.number().int().nonnegative().describe('Build number, a whole number; raise it for every store upload'),
+    packageName: z
+      .string()
+      .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'expected a package identifier such as "com.example.app"')
+      .describe('Store identifier in reverse-DNS form, e.g. "com.example.reader": the Android package and (with "_" as "-") the iOS bundle id'),
+    builderVersion: z.string().describe('Version of the app builder that wrote the file'),
+    initialRoute: z.string().describe('Route of the first screen, the home dashboard'),
+    interstitialIntervalMs: z.number().int().nonnegative().describe('Least time between two interstitial ads, in milliseconds, e.g. 120000 for two minutes'),
     theme: z
       .object({
         colorScheme: z
           .object({
-            brightness: z.enum(['dark', 'light']),
-            primary: color,
-            primaryContainer: color.optional(),
-            secondary: color,
-            secondaryContainer: color.optional(),
-            surface: color,
-            background: color,
-            error: color,
-            onPrimary: color,
-            onSecondary: color,
-            onSurface: color,
-            onBackground: color,
-            onError: color,
+            brightness: z.enum(['dark', 'light']).describe('"dark" or "light": the look of the app, its system bars and its native screens'),
+            primary: color.describe("Main accent colour: light apps' app bar, buttons, Android's colorPrimary"),
+            primaryContainer: color.optional().describe('Colour of areas in the accent, such as the contact header; left out, the primary colour'),
+            secondary: color.describe('Second accent colour'),
+            secondaryContainer: color.optional().describe('Colour of areas in the second accent; left out, the secondary colour'),
+            surface: color.describe('Colour of cards and, in dark apps, the app bar'),
+            background: color.describe('Page background; also the splash, window and web background'),
+            error: color.describe('Colour of error states'),
+            onPrimary: color.describe('Text and icons on the primary colour'),
+            onSecondary: color.describe('Text and icons on the secondary colour'),
+            onSurface: color.describe('Text and icons on the surface colour'),
+            onBackground: color.describe('Text and icons on the background'),
+            onError: color.describe('Text and icons on the error colour'),
           })
-          .strict(),
+          .strict()
+          .describe('The colours every screen is drawn with'),
         textTheme,
-        iconStyle,
-        cardStyle: z.object({ color, shape: tileShape }).strict(),
+        iconStyle: iconStyle.describe('Default icon style; its colour follows the colour scheme'),
+        cardStyle: z
+          .object({ color: color.describe('Card and tile colour'), shape: tileShape.describe('Card outline') })
+          .strict()
+          .describe('How cards are drawn'),
       })
-      .strict(),
-    activities: z.array(builderActivitySchema),
+      .strict()
+      .describe('The app theme'),
+    activities: z.array(builderActivitySchema).describe('Every screen of the app, each by its "kind": dashboard, rss, contact or about'),
     navigationDrawer: z
       .object({
-        entries: z.array(drawerEntrySchema),
-        headerTitle: z.string(),
-        headerSubtitle: z.string(),
+        entries: z.array(drawerEntrySchema).describe("The drawer's entries, in order"),
+        headerTitle: z.string().describe("Title of the drawer's header"),
+        headerSubtitle: z.string().describe("Subtitle of the drawer's header; may be empty"),
       })
-      .strict(),
-    interstitialAds: z.array(adPlacement),
-    navigationAds: z.array(adPlacement),
-    preloadAds: z.array(adPlacement),
-    telemetry: z.object({ enabled: z.boolean() }).strict(),
+      .strict()
+      .describe('The navigation drawer, opened from pages whose navigation is "drawer"'),
+    interstitialAds: z.array(adPlacement).describe('Interstitial ad placements; their ad unit ids are in settings.json'),
+    navigationAds: z.array(adPlacement).describe('Ad placements asked on every navigation'),
+    preloadAds: z.array(adPlacement).describe('Ad placements loaded at start-up'),
+    telemetry: z
+      .object({ enabled: z.boolean().describe("true to report to the builder's telemetry service") })
+      .strict()
+      .describe('Telemetry switch; its addresses and keys are in settings.json'),
   })
-  .strict();
+  .strict()
+  .describe("An app's configuration, as the app builder writes it (app-config.json in the app folder)");
 
 export type BuilderConfig = z.infer<typeof builderConfigSchema>;
 export type BuilderActivity = BuilderConfig['activities'][number];
