@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { privacyManifests } from './plugins/privacyManifests';
 import type { AppIdentity } from './scripts/appIdentity';
+import type { AppOptions } from './src/config/build';
 import { generatedDir, isFresh } from './scripts/generatedStamp';
 import { readAppConfigSource, settingsEnvironmentFor } from './settings/appFolder';
 import { loadSettings } from './settings/loadSettings';
@@ -24,7 +25,20 @@ if (!isFresh(process.env)) {
 }
 const appConfig = readAppConfigSource(process.env) as { displayName: string; versionName: string; versionCode: number; packageName: string };
 // Name, slug, scheme, colours, look and pictures of the chosen app, as the generator made them from its folder.
-const identity = JSON.parse(readFileSync(path.join(generatedDir, 'identity.json'), 'utf8')) as AppIdentity;
+const identity = JSON.parse(readFileSync(path.join(generatedDir, 'identity.json'), 'utf8')) as AppIdentity & { options: AppOptions };
+const { easProjectId, owner } = identity.options;
+
+// Over-the-air updates reach builds of the same version, from the app's own EAS project, checked
+// against the folder's certificate when it has one. Without a project the app asks for none.
+const updates: ExpoConfig['updates'] = easProjectId
+  ? {
+      enabled: true,
+      url: `https://u.expo.dev/${easProjectId}`,
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      ...(identity.codeSigningCertificate ? { codeSigningCertificate: identity.codeSigningCertificate, codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' } } : {}),
+    }
+  : { enabled: false, checkAutomatically: 'NEVER' };
 
 // Service keys and addresses come from settings/settings.json (or the app folder's settings.json),
 // overridable by environment variables. A bad value fails the build here, naming the setting but not the value.
@@ -34,7 +48,10 @@ const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebas
 const config: ExpoConfig = {
   name: identity.name,
   slug: identity.slug,
+  ...(owner ? { owner } : {}),
   version: appConfig.versionName,
+  runtimeVersion: { policy: 'appVersion' },
+  updates,
   // "default" lets the app's own per-route orientation rule decide.
   orientation: 'default',
   userInterfaceStyle: identity.userInterfaceStyle,
@@ -97,6 +114,7 @@ const config: ExpoConfig = {
     ...(firebaseFiles ? ['@react-native-firebase/app'] : []),
   ],
   extra: {
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     // Without the ad app ids and Firebase files: only the config plugins above read those.
     settings: bundledPart(settings),
     // Web exports only: demo interstitials that report their impressions, for the browser tests.

@@ -1,6 +1,7 @@
 // The apps the browser tests build and the facts they read from each one's configuration, so that no
 // journey names a route or a title of its own.
 import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,9 @@ export interface AppUnderTest {
 
 // Made from the bundled app by the export step, outside the project, as a builder would hand it over.
 export const renamedAppDir = path.join(tmpdir(), `reader-e2e-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 8)}`, 'renamed');
+
+/** The derived app's EAS project: updates on, from this project. */
+export const renamedProjectId = '3f1c2b9e-7d4a-4e21-9b6f-5a0c8d2e4f17';
 
 export const bundledApp: AppUnderTest = { name: 'bundled', dir: undefined, dist: 'dist-demo' };
 // Built and run beside the bundled app: a second sample app and one no code has seen before.
@@ -207,4 +211,23 @@ export function deriveRenamedApp(target = renamedAppDir): void {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#3B1F5C"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.3}" fill="none" stroke="${ring}" stroke-width="${size * 0.08}"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.1}" fill="${dot}"/></svg>`;
   writeFileSync(path.join(target, 'icon.png'), new Resvg(mark(1024, '#F2B441', '#F7F3EA')).render().asPng());
   writeFileSync(path.join(target, 'splash.png'), new Resvg(mark(600, '#F7F3EA', '#F2B441')).render().asPng());
+  // Its own EAS project, with signed updates: the certificate as the updates tool makes it (the key stays outside the folder).
+  writeFileSync(path.join(target, 'app-options.json'), `${JSON.stringify({ easProjectId: renamedProjectId, owner: 'harbour-notes' }, null, 2)}\n`);
+  rmSync(path.join(target, '..', 'keys'), { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo-updates/bin/cli.js'),
+      'codesigning:generate',
+      '--key-output-directory',
+      path.join(target, '..', 'keys'),
+      '--certificate-output-directory',
+      path.join(target, 'certs'),
+      '--certificate-validity-duration-years',
+      '10',
+      '--certificate-common-name',
+      'Harbour Notes',
+    ],
+    { stdio: 'ignore' },
+  );
 }

@@ -14,6 +14,8 @@ export interface IdentityPictures {
   /** Whether the icon is the folder's own picture or one drawn for the app. */
   readonly iconSource: 'folder' | 'drawn';
   readonly splashSource: 'folder' | 'drawn';
+  /** The folder's certificate that signed updates are checked with, if it has one. */
+  readonly codeSigningCertificate?: string | undefined;
 }
 
 export interface AppIdentity extends IdentityPictures {

@@ -25,6 +25,7 @@ import {
   iosIdentityProblems,
   parsePlist,
   privacyManifestProblems,
+  updateProblems,
 } from './nativeProjectRules';
 
 const root = path.resolve(__dirname, '..');
@@ -167,6 +168,37 @@ function projectTexts(copy: string): { file: string; text: string }[] {
     .map((file) => ({ file, text: read(path.join(copy, file)) }));
 }
 
+// What `npx expo config` says of the app: its own slug, scheme, owner and update settings.
+function expoConfigProblems(copy: string, app: AppUnderCheck, expected: { slug: string; scheme: string; easProjectId?: string; owner?: string }): string[] {
+  const inside = !path.relative(root, app.dir).startsWith('..');
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--type', 'public'], {
+    cwd: copy,
+    env: { ...process.env, READER_APP_DIR: inside ? path.join(copy, path.relative(root, app.dir)) : app.dir, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) return [`npx expo config failed: ${result.stderr.trim().split('\n').slice(-1)[0] ?? ''}`];
+  const config = JSON.parse(result.stdout) as {
+    slug?: string;
+    scheme?: string;
+    owner?: string;
+    runtimeVersion?: unknown;
+    updates?: { enabled?: boolean; url?: string };
+    extra?: { eas?: { projectId?: string } };
+  };
+  const problems: string[] = [];
+  const say = (what: string, found: unknown, wanted: unknown) => {
+    if (JSON.stringify(found) !== JSON.stringify(wanted)) problems.push(`gives ${what} ${JSON.stringify(found)}, not ${JSON.stringify(wanted)}`);
+  };
+  say('the slug', config.slug, expected.slug);
+  say('the scheme', config.scheme, expected.scheme);
+  say('the owner', config.owner, expected.owner);
+  say('the runtime version', config.runtimeVersion, { policy: 'appVersion' });
+  say('the EAS project', config.extra?.eas?.projectId, expected.easProjectId);
+  say('updates on', config.updates?.enabled, expected.easProjectId !== undefined);
+  say('the update address', config.updates?.url, expected.easProjectId ? `https://u.expo.dev/${expected.easProjectId}` : undefined);
+  return problems;
+}
+
 type Marks = Pick<AppIdentity, 'packageName' | 'name' | 'slug' | 'scheme' | 'backgroundColor'> & { adaptiveBackground?: string | undefined };
 const marksOf = (identity: Marks) => [
   identity.name,
@@ -203,8 +235,19 @@ async function checkApp(
     const source = JSON.parse(read(path.join(app.dir, 'app-config.json'))) as {
       displayName: string;
       packageName: string;
+      versionName: string;
       theme: { colorScheme: { brightness: 'light' | 'dark' } };
     };
+    const optionsFile = path.join(app.dir, 'app-options.json');
+    const options = (existsSync(optionsFile) ? JSON.parse(read(optionsFile)) : {}) as { easProjectId?: string; owner?: string };
+    const updates = updateProblems(
+      {
+        manifest: read(path.join(copy, 'android/app/src/main/AndroidManifest.xml')),
+        strings: read(path.join(copy, 'android/app/src/main/res/values/strings.xml')),
+        expoPlist: parsePlist(read(only('ios/*/Supporting/Expo.plist', copy))),
+      },
+      { projectId: options.easProjectId, runtimeVersion: source.versionName, signed: existsSync(path.join(app.dir, 'certs', 'certificate.pem')) },
+    );
     const identity = JSON.parse(read(path.join(copy, 'src/config/generated/identity.json'))) as AppIdentity;
     const expected = {
       name: source.displayName,
@@ -259,6 +302,9 @@ async function checkApp(
         expected,
       ),
       'icons and splash': await pictureProblems(copy, identity),
+      'Android updates': updates.android,
+      'iOS updates': updates.ios,
+      'expo config': expoConfigProblems(copy, app, { slug: identity.slug, scheme: identity.scheme, ...options }),
       'no trace of another app': traces,
     };
     let failed = 0;

@@ -59,7 +59,9 @@ export async function checkAppFolder(env: Readonly<Record<string, string | undef
   const identity = await checkIdentityFiles(folder.optionsFile, files);
   problems.push(...identity.problems);
   if (folder.optionsFile) checked.push('app-options.json');
-  checked.push(...[files.iconFile, files.splashFile, files.adaptiveFile, files.monochromeFile].flatMap((file) => (file ? [path.basename(file)] : [])));
+  checked.push(
+    ...[files.iconFile, files.splashFile, files.adaptiveFile, files.monochromeFile, files.certificateFile].flatMap((file) => (file ? [path.relative(folder.dir, file)] : [])),
+  );
 
   return { dir: folder.dir, problems, checked, config: problems.length === 0 ? config : undefined, raw, options: identity.options, settings };
 }

@@ -86,7 +86,13 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
   // Inside the project, picture paths are written as Expo's config writes its own: "./" and the project path.
   const shown = (file: string) => (path.relative(projectRoot, file).startsWith('..') ? file : `./${path.relative(projectRoot, file).split(path.sep).join('/')}`);
   const pictureKeys = ['icon', 'adaptiveForeground', 'adaptiveMonochrome', 'splash'] as const;
-  const written = { ...identity, ...Object.fromEntries(pictureKeys.map((key) => [key, shown(identity[key])])), options: identityFiles.options };
+  const written = {
+    ...identity,
+    ...Object.fromEntries(pictureKeys.map((key) => [key, shown(identity[key])])),
+    // Expo joins this path to the project's, absolute or not.
+    ...(identity.codeSigningCertificate ? { codeSigningCertificate: path.relative(projectRoot, identity.codeSigningCertificate).split(path.sep).join('/') } : {}),
+    options: identityFiles.options,
+  };
   writeIfChanged(path.join(generatedDir, 'identity.json'), `${JSON.stringify(written, null, 2)}\n`);
   const bundled = new Map<string, string>();
   for (const picture of [...pictures].sort()) bundled.set(picture, await bundledPicture(folder.assetsRoot, picture));

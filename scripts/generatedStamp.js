@@ -13,7 +13,7 @@ const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
 const codeFiles = ['generate.ts', 'appIdentity.ts', 'identityPictures.ts', 'pictures/drawing.ts', 'pictures/fonts.ts'].map((file) => path.join(projectRoot, 'scripts', file));
 // The folder's own files beside its configuration.
-const folderFiles = ['app-options.json', 'icon.png', 'splash.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png'];
+const folderFiles = ['app-options.json', 'icon.png', 'splash.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png', 'certs/certificate.pem'];
 
 /** @param {Readonly<Record<string, string | undefined>>} env */
 function inputStamp(env = process.env) {

@@ -24,6 +24,7 @@ export interface IdentityFolder {
   readonly splashFile: string | undefined;
   readonly adaptiveFile: string | undefined;
   readonly monochromeFile: string | undefined;
+  readonly certificateFile: string | undefined;
 }
 
 /** The folder's optional pictures, by the names a builder gives them. */
@@ -35,6 +36,7 @@ export function identityFolder(dir: string): IdentityFolder {
     splashFile: optional('splash.png'),
     adaptiveFile: optional('adaptive-icon.png'),
     monochromeFile: optional('adaptive-icon-monochrome.png'),
+    certificateFile: optional('certs/certificate.pem'),
   };
 }
 
@@ -64,6 +66,11 @@ export async function identityPictureProblems(folder: IdentityFolder): Promise<P
   await square(folder.adaptiveFile, 'adaptive-icon.png', "Android's adaptive icon");
   await square(folder.monochromeFile, 'adaptive-icon-monochrome.png', "Android's monochrome icon");
   if (folder.splashFile) await pngSize(folder.splashFile, 'splash.png', problems);
+  if (folder.certificateFile && !/^-----BEGIN CERTIFICATE-----\r?\n[A-Za-z0-9+/=\r\n]+-----END CERTIFICATE-----\s*$/.test(readFileSync(folder.certificateFile, 'utf8')))
+    problems.push({
+      path: 'certs/certificate.pem',
+      message: 'is not one PEM certificate ("-----BEGIN CERTIFICATE-----" … "-----END CERTIFICATE-----"); make it with npx expo-updates codesigning:generate',
+    });
   if ((folder.adaptiveFile === undefined) !== (folder.monochromeFile === undefined))
     problems.push({
       path: folder.adaptiveFile ? 'adaptive-icon-monochrome.png' : 'adaptive-icon.png',
@@ -188,6 +195,7 @@ export async function makeIdentityPictures(folder: IdentityFolder, config: Build
     splash,
     iconSource: folder.iconFile ? 'folder' : 'drawn',
     splashSource: folder.splashFile ? 'folder' : 'drawn',
+    codeSigningCertificate: folder.certificateFile,
   };
 }
 

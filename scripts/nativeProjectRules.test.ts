@@ -10,6 +10,7 @@ import {
   iosIdentityProblems,
   parsePlist,
   privacyManifestProblems,
+  updateProblems,
   type AndroidExpectations,
   type IdentityExpectations,
   type IosExpectations,
@@ -294,5 +295,64 @@ describe('the app identity checks', () => {
     expect(foreignTraces('<string name="app_name">Paper &amp; Page</string>', marks)).toEqual(['Paper & Page']);
     expect(foreignTraces('<color name="x">#0b141b</color> PAPERANDPAGE', marks)).toEqual(['paperandpage', '#0B141B']);
     expect(foreignTraces('<string>Harbour Notes</string>', marks)).toEqual([]);
+  });
+});
+
+describe('the update settings check', () => {
+  const project = '3f1c2b9e-7d4a-4e21-9b6f-5a0c8d2e4f17';
+  const manifest = (entries: Record<string, string>) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${Object.entries(entries)
+      .map(([name, value]) => `<meta-data android:name="expo.modules.updates.${name}" android:value="${value}"/>`)
+      .join('')}</application></manifest>`;
+  const strings = '<resources><string name="expo_runtime_version" translatable="false">1.2.0</string></resources>';
+  const on = {
+    ENABLED: 'true',
+    EXPO_UPDATE_URL: `https://u.expo.dev/${project}`,
+    EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+    CODE_SIGNING_CERTIFICATE: '-----BEGIN CERTIFICATE-----',
+  };
+  const off = { ENABLED: 'false', EXPO_RUNTIME_VERSION: '@string/expo_runtime_version' };
+  const plistOn: PlistDict = {
+    EXUpdatesEnabled: true,
+    EXUpdatesURL: `https://u.expo.dev/${project}`,
+    EXUpdatesRuntimeVersion: '1.2.0',
+    EXUpdatesCodeSigningCertificate: '-----BEGIN',
+  };
+  const plistOff: PlistDict = { EXUpdatesEnabled: false, EXUpdatesRuntimeVersion: '1.2.0' };
+  const signedUpdates = { projectId: project, runtimeVersion: '1.2.0', signed: true };
+  const noUpdates = { projectId: undefined, runtimeVersion: '1.2.0', signed: false };
+
+  it('passes signed updates from the app’s project, and no updates for a folder without one', () => {
+    expect(updateProblems({ manifest: manifest(on), strings, expoPlist: plistOn }, signedUpdates)).toEqual({ android: [], ios: [] });
+    expect(updateProblems({ manifest: manifest(off), strings, expoPlist: plistOff }, noUpdates)).toEqual({ android: [], ios: [] });
+  });
+
+  it.each([
+    ['updates on without a project', manifest(on), plistOn, noUpdates, 'takes updates, though the folder names no EAS project'],
+    [
+      'another project',
+      manifest({ ...on, EXPO_UPDATE_URL: 'https://u.expo.dev/other' }),
+      { ...plistOn, EXUpdatesURL: 'https://u.expo.dev/other' },
+      signedUpdates,
+      `asks https://u.expo.dev/other for updates, not https://u.expo.dev/${project}`,
+    ],
+    [
+      'a runtime other than the app version',
+      manifest({ ...on, EXPO_RUNTIME_VERSION: 'file:fingerprint' }),
+      { ...plistOn, EXUpdatesRuntimeVersion: 'abc123' },
+      signedUpdates,
+      'not the app version 1.2.0',
+    ],
+    [
+      'no signature check',
+      manifest({ ...on, CODE_SIGNING_CERTIFICATE: '' }).replace(/<meta-data[^>]*CODE_SIGNING_CERTIFICATE[^>]*\/>/, ''),
+      { ...plistOn, EXUpdatesCodeSigningCertificate: 0 },
+      signedUpdates,
+      "does not check updates against the folder's certificate",
+    ],
+  ])('names %s on both platforms', (_, androidManifest, expoPlist, expected, message) => {
+    const problems = updateProblems({ manifest: androidManifest, strings, expoPlist }, expected);
+    expect(problems.android.join('\n')).toContain(message);
+    expect(problems.ios.join('\n')).toContain(message);
   });
 });

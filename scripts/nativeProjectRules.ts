@@ -325,3 +325,46 @@ export function foreignTraces(text: string, marks: readonly string[]): string[] 
   const lower = text.toLowerCase();
   return marks.filter((mark) => lower.includes(mark.toLowerCase()) || lower.includes(mark.replace(/&/g, '&amp;').toLowerCase()));
 }
+
+// ---------------------------------------------------------------- over-the-air updates
+
+/** What the app's updates must be: from its own EAS project for builds of its version, or none at all. */
+export interface UpdateExpectations {
+  /** The folder's EAS project, or undefined: updates off, nothing asked. */
+  projectId: string | undefined;
+  /** The app version, which updates must match. */
+  runtimeVersion: string;
+  /** Whether the folder has a certificate that updates must be signed for. */
+  signed: boolean;
+}
+
+function metaData(manifestXml: string): Map<string, string> {
+  const application = DomUtils.findOne((element) => element.name === 'application', parseXml(manifestXml).children);
+  return new Map((application ? childrenNamed(application, 'meta-data') : []).map((item) => [item.attribs['android:name'] ?? '', item.attribs['android:value'] ?? '']));
+}
+
+/** Problems of the update settings in the Android manifest (with its strings) and the iOS Expo.plist. */
+export function updateProblems(files: { manifest: string; strings: string; expoPlist: PlistDict }, expected: UpdateExpectations): { android: string[]; ios: string[] } {
+  const meta = metaData(files.manifest);
+  const runtime = meta.get('expo.modules.updates.EXPO_RUNTIME_VERSION');
+  const android: string[] = [];
+  const ios: string[] = [];
+  const url = expected.projectId ? `https://u.expo.dev/${expected.projectId}` : undefined;
+  const on = url !== undefined;
+  if (meta.get('expo.modules.updates.ENABLED') !== String(on)) android.push(on ? 'does not take updates' : 'takes updates, though the folder names no EAS project');
+  if (meta.get('expo.modules.updates.EXPO_UPDATE_URL') !== url)
+    android.push(`asks ${meta.get('expo.modules.updates.EXPO_UPDATE_URL') ?? 'no address'} for updates, not ${url ?? 'none'}`);
+  const runtimeVersion = runtime === '@string/expo_runtime_version' ? androidResource(files.strings, 'string', 'expo_runtime_version') : runtime;
+  if (runtimeVersion !== expected.runtimeVersion) android.push(`takes updates for runtime ${runtimeVersion ?? 'unset'}, not the app version ${expected.runtimeVersion}`);
+  if (meta.has('expo.modules.updates.CODE_SIGNING_CERTIFICATE') !== expected.signed)
+    android.push(expected.signed ? "does not check updates against the folder's certificate" : 'checks updates against a certificate the folder does not have');
+
+  const plist = files.expoPlist;
+  if (plist.EXUpdatesEnabled !== on) ios.push(on ? 'does not take updates' : 'takes updates, though the folder names no EAS project');
+  if (plist.EXUpdatesURL !== url) ios.push(`asks ${typeof plist.EXUpdatesURL === 'string' ? plist.EXUpdatesURL : 'no address'} for updates, not ${url ?? 'none'}`);
+  if (plist.EXUpdatesRuntimeVersion !== expected.runtimeVersion)
+    ios.push(`takes updates for runtime ${String(plist.EXUpdatesRuntimeVersion)}, not the app version ${expected.runtimeVersion}`);
+  if ((typeof plist.EXUpdatesCodeSigningCertificate === 'string') !== expected.signed)
+    ios.push(expected.signed ? "does not check updates against the folder's certificate" : 'checks updates against a certificate the folder does not have');
+  return { android, ios };
+}

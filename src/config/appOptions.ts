@@ -22,6 +22,16 @@ export const appOptionsSchema = z
       .regex(/^[a-z][a-z0-9+.-]{0,99}$/, 'expected a lower-case letter, then lower-case letters, digits, "+", "-" or "." (at most 100)')
       .optional()
       .describe('URL scheme that opens the app, e.g. "harbournotes"; left out, the package name in lower case with "_" as "-"'),
+    easProjectId: z
+      .string()
+      .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'expected the UUID `eas init` prints, in lower case')
+      .optional()
+      .describe("The app's EAS project id (a UUID, from `eas init`): store builds and over-the-air updates go to this project; left out, the app takes no updates"),
+    owner: z
+      .string()
+      .regex(/^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/, 'expected an Expo account or organisation name: letters, digits, "-" and "_"')
+      .optional()
+      .describe('The Expo account or organisation that owns the EAS project; left out, the account you are logged in with'),
     pictureDesign: z.enum(pictureDesigns).optional().describe('Design npm run pictures draws the tile pictures in: "newsstand" (the default) or "almanac"'),
     adaptiveIconBackground: z
       .string()
