@@ -5,9 +5,6 @@ import { defineConfig } from '@playwright/test';
 import { otherApps } from './e2e/apps';
 import type { AppOptions } from './e2e/fixtures';
 
-const port = Number(process.env.E2E_PORT ?? 8123);
-// The production export (what is deployed) is served beside the READER_WEB_DEMO_ADS=1 one.
-const productionPort = port + 1;
 const productionJourneys = '**/production.e2e.ts';
 // The journeys that hold for any configuration run on every app; the others are about the bundled one.
 // The axe and keyboard journeys drive the bundled app's own pages; any-app.e2e.ts runs axe on every app.
@@ -30,8 +27,12 @@ export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 2 : undefined,
+  workers: process.env.CI ? 4 : undefined,
+  // A retry only tells a flaky test from a broken one: either fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
+  // Serves every export on its own port (see e2e/globalSetup.ts).
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,
   reporter: process.env.TEST_COUNTS_DIR ? [['list'], ['json', { outputFile: `${process.env.TEST_COUNTS_DIR}/e2e.json` }]] : 'list',
   use: {
@@ -45,19 +46,9 @@ export default defineConfig<AppOptions>({
   // Most journeys run on the export with demo interstitials that report, whose telemetry the tests
   // answer; a few check that the production export shows and reports no ads.
   projects: [
-    { name: 'demo ads', testIgnore: productionJourneys, use: { baseURL: `http://127.0.0.1:${port}` } },
-    { name: 'production', testMatch: productionJourneys, use: { baseURL: `http://127.0.0.1:${productionPort}` } },
-    // Each further app on its own export and port, after the two above.
-    ...otherApps.map((app, index) => ({ name: app.name, testMatch: anyAppJourneys, use: { baseURL: `http://127.0.0.1:${port + 2 + index}`, appDir: app.dir } })),
-  ],
-  webServer: [
-    { command: `node scripts/serve-web.mjs --port ${port} dist-demo`, url: `http://127.0.0.1:${port}/`, reuseExistingServer: false, timeout: 30_000 },
-    { command: `node scripts/serve-web.mjs --port ${productionPort} dist`, url: `http://127.0.0.1:${productionPort}/`, reuseExistingServer: false, timeout: 30_000 },
-    ...otherApps.map((app, index) => ({
-      command: `node scripts/serve-web.mjs --port ${port + 2 + index} ${app.dist}`,
-      url: `http://127.0.0.1:${port + 2 + index}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    })),
+    { name: 'demo ads', testIgnore: productionJourneys },
+    { name: 'production', testMatch: productionJourneys },
+    // Each further app on its own export, after the two above.
+    ...otherApps.map((app) => ({ name: app.name, testMatch: anyAppJourneys, use: { appDir: app.dir } })),
   ],
 });

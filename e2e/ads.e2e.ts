@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openThreeFeeds, preview } from './journeys';
+import { openThreeFeeds, preview, waitForDemoAd } from './journeys';
 import { answerOutsideRequests, firstFeed, homeRoute, newsButton } from './support';
 
 // Runs on the READER_WEB_DEMO_ADS=1 export: demo interstitials that report like real ones.
@@ -29,7 +29,8 @@ test.describe('interstitials in the demo export', () => {
     await page.goto(homeRoute);
     await expect.poll(() => telemetry.pings.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: newsButton.label, exact: true }).click();
-    await page.waitForTimeout(1000);
+    // An ad is ready: only the answer keeps it off the screen.
+    await waitForDemoAd(page);
     await page.getByRole('button', { name: firstFeed.title }).click();
     await expect(page.getByRole('heading', { name: firstFeed.title })).toBeVisible();
     await expect(preview(page)).toHaveCount(0);

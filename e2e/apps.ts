@@ -3,7 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -128,6 +128,13 @@ export class AppModel {
   }
 }
 
+/** Each browser-test project with the export it runs on, in the order their fixed ports (E2E_PORT + n) follow. */
+export const e2eExports: readonly { project: string; dist: string }[] = [
+  { project: 'demo ads', dist: bundledApp.dist },
+  { project: 'production', dist: 'dist' },
+  ...otherApps.map((app) => ({ project: app.name, dist: app.dist })),
+];
+
 export const appModel = (app: AppUnderTest) => new AppModel(app.dir);
 
 // The bundled app with every route, component key, title, caption and feed address renamed, pictures
@@ -199,13 +206,17 @@ export function deriveRenamedApp(target = renamedAppDir): void {
       entries: source.navigationDrawer.entries.map((entry) => (entry.type === 'activity' ? { ...entry, route: rename(entry.route) } : entry)),
     },
   };
+  // The bundled app's name in its texts (contact header, about, e-mail domain) goes too.
+  const configText = `${JSON.stringify(derived, null, 2).replaceAll(source.displayName, derived.displayName).replaceAll('paperandpage', 'harbournotes')}\n`;
+  // Made once per configuration: the export and the native check may both ask for it at once.
+  const made = ['icon.png', 'splash.png', 'app-options.json', 'certs/certificate.pem'].every((file) => existsSync(path.join(target, file)));
+  if (made && existsSync(path.join(target, 'app-config.json')) && readFileSync(path.join(target, 'app-config.json'), 'utf8') === configText) return;
   rmSync(target, { recursive: true, force: true });
   mkdirSync(target, { recursive: true });
   for (const [from, to] of pictures) {
     mkdirSync(path.dirname(path.join(target, to)), { recursive: true });
     cpSync(path.join(bundledDir, from), path.join(target, to));
   }
-  writeFileSync(path.join(target, 'app-config.json'), `${JSON.stringify(derived, null, 2)}\n`);
   // Its own icon and splash, as a builder hands them over: a mark no other app has.
   const mark = (size: number, ring: string, dot: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#3B1F5C"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.3}" fill="none" stroke="${ring}" stroke-width="${size * 0.08}"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.1}" fill="${dot}"/></svg>`;
@@ -230,4 +241,6 @@ export function deriveRenamedApp(target = renamedAppDir): void {
     ],
     { stdio: 'ignore' },
   );
+  // Last: its presence says the folder is whole.
+  writeFileSync(path.join(target, 'app-config.json'), configText);
 }

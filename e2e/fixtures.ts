@@ -47,6 +47,17 @@ export type AppOptions = { appDir: string | undefined };
 type Fixtures = AppOptions & { telemetryAnswer: unknown; telemetry: TelemetryRecord; app: AppModel };
 
 export const test = base.extend<Fixtures>({
+  // The address the global set-up serves this project's export on.
+  baseURL: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+    async ({ browserName: _browser }, use, testInfo) => {
+      const urls = JSON.parse(process.env.E2E_BASE_URLS ?? '{}') as Record<string, string>;
+      const url = urls[testInfo.project.name];
+      if (!url) throw new Error(`no export served for the project "${testInfo.project.name}"`);
+      await use(url);
+    },
+    { scope: 'test' },
+  ],
   appDir: [undefined, { option: true }],
   // The configuration of the app under test, to read routes, titles and addresses from.
   app: [

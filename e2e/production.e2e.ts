@@ -8,13 +8,16 @@ test.describe('the production export', () => {
 
   test('shows no interstitial and sends no ad event, though the service allows ads', async ({ page, context, telemetry }) => {
     await answerOutsideRequests(context);
-    await openThreeFeeds(page, async () => {
-      await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
-    });
+    await openThreeFeeds(
+      page,
+      async () => {
+        await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
+      },
+      false,
+    );
     await expect(preview(page)).toHaveCount(0);
     expect(telemetry.pings.length).toBeGreaterThan(0);
-    // Give a late report the chance to arrive before checking there is none.
-    await page.waitForTimeout(500);
+    // No ad was ever loaded (openThreeFeeds checks), so no report can still be on its way.
     expect(telemetry.events.filter((event) => event.params.get('n') === 'admob')).toEqual([]);
   });
 

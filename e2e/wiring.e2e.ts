@@ -1,5 +1,5 @@
 import { expect, outside, test } from './fixtures';
-import { bbcFeedRoute, preview } from './journeys';
+import { bbcFeedRoute, demoAdsLoaded, preview, waitForDemoAd } from './journeys';
 
 const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
 const article = 'https://news.example.test/world/article-1';
@@ -24,14 +24,15 @@ test.describe('leaving the internal browser', () => {
   test('is leaving the feed: an interstitial may show on the way back, and its impression is reported', async ({ page, telemetry }) => {
     await page.goto(bbcFeedRoute);
     await expect(page.getByTestId('feed-card')).toBeVisible();
-    // Long enough for the demo ad to load.
-    await page.waitForTimeout(1000);
+    await waitForDemoAd(page);
+    const loaded = await demoAdsLoaded(page);
     await page.getByTestId('feed-card').click();
     await expect(preview(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close ad preview' }).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', article);
 
-    await page.waitForTimeout(1000);
+    // The next ad, loaded after the first was shown.
+    await waitForDemoAd(page, loaded);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(preview(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close ad preview' }).click();

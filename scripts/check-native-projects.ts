@@ -3,10 +3,8 @@
 // declare: permissions, ad SDK app ids, link queries, cleartext, privacy manifest, and the app's own
 // name, package, schemes, colours, look, icons and splash, with no trace of another app.
 // Run: npm run check:native (offline: the template ships inside the expo package).
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, globSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, globSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -15,6 +13,7 @@ import { deriveRenamedApp, renamedAppDir } from '../e2e/apps';
 import { androidSchemes, iosSchemes } from '../plugins/withLinkQueries';
 import { bundledAppDir, settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
+import { appDirIn, expoCli, makeProjectCopy } from './projectCopy';
 import { bundleIdentifierOf, opaqueHex, schemeFromPackage, slugFromName, type AppIdentity } from './appIdentity';
 import {
   androidIdentityProblems,
@@ -52,43 +51,18 @@ const blockedPermissions = [
 const skAdNetworkIds = ['cstr6suwn9.skadnetwork'];
 const defaultTrackingText = 'Allow this app to collect app-related data that can be used for tracking you or your device.';
 
-// Generated or installed; the copy links node_modules instead.
-const notCopied = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'dist-native',
-  'web-build',
-  '.expo',
-  '.tools',
-  '.ci-out',
-  'test-results',
-  'playwright-report',
-  'coverage',
-]);
-
 // Every app folder is built the way a builder builds theirs: its own folder chosen by READER_APP_DIR.
 interface AppUnderCheck {
   readonly name: string;
   readonly dir: string;
 }
 
-function prebuildCopy(app: AppUnderCheck): string {
-  const copy = mkdtempSync(path.join(tmpdir(), 'reader-prebuild-'));
-  cpSync(root, copy, { recursive: true, filter: (source) => !notCopied.has(path.relative(root, source).split(path.sep)[0] ?? '') });
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  // A folder inside the project is used from the copy, as a builder's own checkout would.
-  const inside = !path.relative(root, app.dir).startsWith('..');
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install'], {
-    cwd: copy,
-    env: { ...process.env, READER_APP_DIR: inside ? path.join(copy, path.relative(root, app.dir)) : app.dir, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
+async function prebuildCopy(app: AppUnderCheck): Promise<{ dir: string; remove: () => void }> {
+  const copy = makeProjectCopy('reader-prebuild-');
+  const result = await expoCli(['prebuild', '--no-install'], { cwd: copy.dir, env: { ...process.env, READER_APP_DIR: appDirIn(copy.dir, app.dir) } });
   if (result.status !== 0) {
-    console.error(result.stdout, result.stderr);
-    throw new Error(`expo prebuild of ${app.name} failed (exit ${result.status ?? result.signal})`);
+    copy.remove();
+    throw new Error(`expo prebuild of ${app.name} failed (exit ${result.status})\n${result.stdout}\n${result.stderr}`);
   }
   return copy;
 }
@@ -169,13 +143,8 @@ function projectTexts(copy: string): { file: string; text: string }[] {
 }
 
 // What `npx expo config` says of the app: its own slug, scheme, owner and update settings.
-function expoConfigProblems(copy: string, app: AppUnderCheck, expected: { slug: string; scheme: string; easProjectId?: string; owner?: string }): string[] {
-  const inside = !path.relative(root, app.dir).startsWith('..');
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--type', 'public'], {
-    cwd: copy,
-    env: { ...process.env, READER_APP_DIR: inside ? path.join(copy, path.relative(root, app.dir)) : app.dir, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
+async function expoConfigProblems(copy: string, app: AppUnderCheck, expected: { slug: string; scheme: string; easProjectId?: string; owner?: string }): Promise<string[]> {
+  const result = await expoCli(['config', '--json', '--type', 'public'], { cwd: copy, env: { ...process.env, READER_APP_DIR: appDirIn(copy, app.dir) } });
   if (result.status !== 0) return [`npx expo config failed: ${result.stderr.trim().split('\n').slice(-1)[0] ?? ''}`];
   const config = JSON.parse(result.stdout) as {
     slug?: string;
@@ -227,9 +196,9 @@ async function checkApp(
   app: AppUnderCheck,
   others: readonly Marks[],
   settings: ReturnType<typeof loadSettings>,
-): Promise<{ failed: number; identity: AppIdentity; iconHash: string }> {
+): Promise<{ failed: number; identity: AppIdentity; iconHash: string; lines: string[] }> {
   const started = Date.now();
-  const copy = prebuildCopy(app);
+  const { dir: copy, remove } = await prebuildCopy(app);
   const prebuildMs = Date.now() - started;
   try {
     const source = JSON.parse(read(path.join(app.dir, 'app-config.json'))) as {
@@ -304,22 +273,22 @@ async function checkApp(
       'icons and splash': await pictureProblems(copy, identity),
       'Android updates': updates.android,
       'iOS updates': updates.ios,
-      'expo config': expoConfigProblems(copy, app, { slug: identity.slug, scheme: identity.scheme, ...options }),
+      'expo config': await expoConfigProblems(copy, app, { slug: identity.slug, scheme: identity.scheme, ...options }),
       'no trace of another app': traces,
     };
     let failed = 0;
-    console.log(`${app.name} (${path.relative(root, app.dir) || app.dir}):`);
+    const lines = [`${app.name} (${path.relative(root, app.dir) || app.dir}):`];
     for (const [name, problems] of Object.entries(sections)) {
       failed += problems.length;
-      console.log(problems.length === 0 ? `  ok   ${name}` : `  FAIL ${name}\n${problems.map((problem) => `         ${problem}`).join('\n')}`);
+      lines.push(problems.length === 0 ? `  ok   ${name}` : `  FAIL ${name}\n${problems.map((problem) => `         ${problem}`).join('\n')}`);
     }
-    console.log(`  prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    lines.push(`  prebuild ${(prebuildMs / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const iconHash = createHash('sha256')
       .update(readFileSync(only('ios/*/Images.xcassets/AppIcon.appiconset/*1024*.png', copy)))
       .digest('hex');
-    return { failed, identity, iconHash };
+    return { failed, identity, iconHash, lines };
   } finally {
-    rmSync(copy, { recursive: true, force: true });
+    remove();
   }
 }
 
@@ -335,8 +304,11 @@ async function main(): Promise<void> {
   const identities = apps.map((app) => identityPreview(app.dir));
   let failed = 0;
   const icons = new Map<string, string>();
-  for (const app of apps) {
-    const result = await checkApp(app, identities, settings);
+  // Each in its own copy of the project, side by side; reported in order.
+  const results = await Promise.all(apps.map((app) => checkApp(app, identities, settings)));
+  apps.forEach((app, index) => {
+    const result = results[index]!;
+    console.log(result.lines.join('\n'));
     failed += result.failed;
     const same = icons.get(result.iconHash);
     if (same) {
@@ -344,7 +316,7 @@ async function main(): Promise<void> {
       failed++;
     }
     icons.set(result.iconHash, app.name);
-  }
+  });
   console.log(`Native projects: ${failed === 0 ? `all checks passed for ${apps.length} apps` : `${failed} problem(s)`}`);
   if (failed > 0) process.exitCode = 1;
 }

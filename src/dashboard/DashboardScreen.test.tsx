@@ -68,11 +68,15 @@ describe('DashboardScreen', () => {
     expect(analytics.events).toEqual([]);
   });
 
-  it('shows the remaining components when one reference is broken', async () => {
+  it('shows the remaining components when one reference is broken, and says which one', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const news = dashboardByTitle('News').config;
     const broken = { ...news, layout: [{ ownerRoute: news.route, componentKey: 'linkcard_1000000000_0000000000' }, ...news.layout.slice(0, 2)] };
     await renderPage(page(broken), { config: testConfig });
     await waitFor(() => expect(screen.getByRole('button', { name: 'NPR News' })).toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'BBC World' })).toBeOnTheScreen();
+    expect(debug.mock.calls.map((call) => String(call[0]))).toContainEqual(
+      expect.stringContaining(`Dashboard component not found: ${news.route} / linkcard_1000000000_0000000000`),
+    );
   });
 });

@@ -20,9 +20,17 @@ interface Presented {
 /** What the overlay shows: at most one ad at a time, read by the host view as its state. */
 export class DemoInterstitialStore extends StateHolder<DemoInterstitialView | null> {
   private presented: Presented | undefined;
+  private loadedCount = 0;
 
   constructor() {
     super(null);
+  }
+
+  // Another demo ad is ready. The page's root element counts them ("data-demo-ads-loaded"), so a
+  // browser test waits for an ad instead of for a time.
+  loaded(): void {
+    this.loadedCount++;
+    if (typeof document !== 'undefined') document.documentElement.setAttribute('data-demo-ads-loaded', String(this.loadedCount));
   }
 
   // Whether a host view is mounted to draw the overlay.
@@ -87,7 +95,10 @@ export function createDemoMobileAds(options: DemoMobileAdsOptions = {}): MobileA
     initialize: async (): Promise<readonly AdapterStatus[]> => [],
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
       const id = nextId++;
-      timers.setTimeout(() => callbacks.onLoaded(new DemoInterstitial({ id, adUnitId }, store, timers, reportsImpressions)), loadDelayMs);
+      timers.setTimeout(() => {
+        callbacks.onLoaded(new DemoInterstitial({ id, adUnitId }, store, timers, reportsImpressions));
+        store.loaded();
+      }, loadDelayMs);
     },
   };
 }

@@ -1,0 +1,58 @@
+// A copy of the project beside it, with node_modules linked, for a build that must not share the
+// generated modules of this tree: another app's export or prebuild, run at the same time as this one's.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+// Generated or installed; the copy links node_modules instead.
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-demo',
+  'dist-apps',
+  'dist-native',
+  'web-build',
+  '.expo',
+  '.tools',
+  '.ci-out',
+  'test-results',
+  'playwright-report',
+  'coverage',
+  'reports',
+  '.stryker-tmp',
+]);
+
+export function makeProjectCopy(prefix: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  cpSync(projectRoot, dir, { recursive: true, filter: (source) => !notCopied.has(path.relative(projectRoot, source).split(path.sep)[0] ?? '') });
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** An app folder as the copy sees it: one inside the project is used from the copy. */
+export function appDirIn(copy: string, appDir: string): string {
+  const inside = !path.relative(projectRoot, appDir).startsWith('..');
+  return inside ? path.join(copy, path.relative(projectRoot, appDir)) : appDir;
+}
+
+/** Runs the Expo CLI, collecting its output; resolves with the exit code and the output. */
+export function expoCli(args: readonly string[], options: { cwd: string; env: NodeJS.ProcessEnv }): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
+      cwd: options.cwd,
+      env: { ...options.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
