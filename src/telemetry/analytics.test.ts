@@ -109,6 +109,13 @@ describe('startFirebaseAndObserve', () => {
     expect(firebase.starts).toBe(1);
   });
 
+  it('does nothing and writes nothing where the platform has no Firebase', async () => {
+    const registered: unknown[] = [];
+    const log: string[] = [];
+    await expect(startFirebaseAndObserve(undefined, { registerInterceptor: (i) => registered.push(i) }, preferences, (line) => log.push(line))).resolves.toBeUndefined();
+    expect([log, registered]).toEqual([[], []]);
+  });
+
   it('registers the observer after Firebase has started, and navigation still goes ahead', async () => {
     const firebase = new FakeFirebase();
     firebase.hold();

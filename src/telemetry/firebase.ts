@@ -19,11 +19,13 @@ const firebaseFailureLine = 'Firebase init(analytics) failed';
 
 /** Not awaited by start-up: the app runs with or without the observer. Never rejects. */
 export async function startFirebaseAndObserve(
-  firebase: FirebasePort,
+  // Absent where the platform never has Firebase (the browser build).
+  firebase: FirebasePort | undefined,
   navigation: InterceptorRegistry,
   preferences: Promise<Preferences>,
   developerLog: PrintFn,
 ): Promise<AnalyticsNavigationObserver | undefined> {
+  if (firebase === undefined) return undefined;
   try {
     await startFirebase(firebase);
   } catch (error) {

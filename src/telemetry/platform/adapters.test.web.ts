@@ -32,7 +32,7 @@ describe('web analytics and Firebase', () => {
     expect(printed()).toEqual([]);
   });
 
-  it('fail to start Firebase', async () => {
-    await expect(platformFirebase.start()).rejects.toThrow('Firebase is not available on the web');
+  it('have no Firebase to start', () => {
+    expect(platformFirebase).toBeUndefined();
   });
 });
