@@ -2,7 +2,7 @@ import { test as base, type BrowserContext } from '@playwright/test';
 
 import { settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
-import { verifyEventSignature } from '../src/telemetry/wire';
+import { checkEventRequest } from '../src/telemetry/testing/independentSignature';
 import { AppModel } from './apps';
 
 type TelemetryKeys = { baseUrl: string; projectKey: string; signingKey: string };
@@ -32,7 +32,7 @@ export async function serveTelemetry(context: BrowserContext, answer: () => unkn
         return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body: JSON.stringify(answer()) });
       }
       if (url.pathname === '/v3/event/') {
-        const check = verifyEventSignature(url.toString(), settings.telemetry.projectKey, settings.telemetry.signingKey);
+        const check = checkEventRequest(url.toString(), settings.telemetry.projectKey, settings.telemetry.signingKey);
         record.events.push({ params: url.searchParams, signatureOk: check.ok, ...(check.ok ? {} : { reason: check.reason }) });
         return route.fulfill({ status: 200, contentType: 'text/plain', headers: cors, body: 'ok' });
       }

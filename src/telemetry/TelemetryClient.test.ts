@@ -2,8 +2,11 @@ import { FakeClock } from '../core/testing/FakeClock';
 import type { TelemetrySettings } from '../config';
 import type { RandomInt } from './ports';
 import { mathRandomInt } from './ports';
-import { pingIntervalMs, TelemetryClient } from './TelemetryClient';
+import { TelemetryClient } from './TelemetryClient';
 import { FakeLifecycle, FakeTelemetryHttp, queryOf, queryValue, RecordingAdManager, settle, type PingAnswer } from './testing';
+
+// Thirty minutes, as a literal: a test that advanced by an exported constant would follow it anywhere.
+const pingIntervalMs = 1_800_000;
 
 const settings: TelemetrySettings = {
   baseUrl: 'https://telemetry.example.test/builder/v1/?ignored=1',
@@ -150,6 +153,10 @@ describe('TelemetryClient answers', () => {
     ['isEnabled as text, stopping later keys', { isEnabled: 'false', interstitialDelay: 60000 }, { enabled: true, intervals: [], splash: [], failed: true }],
     ['interstitialDelay', { interstitialDelay: 60000 }, { enabled: true, intervals: [60000], splash: [], failed: false }],
     ['interstitialDelay null', { interstitialDelay: null, isEnabled: false }, { enabled: false, intervals: [], splash: [], failed: false }],
+    ['interstitialDelay 0, no minimum', { interstitialDelay: 0 }, { enabled: true, intervals: [0], splash: [], failed: false }],
+    ['interstitialDelay of a day', { interstitialDelay: 86_400_000 }, { enabled: true, intervals: [86_400_000], splash: [], failed: false }],
+    ['a negative interstitialDelay, ignored', { interstitialDelay: -1, splashDelayMin: 2, splashDelayMax: 2 }, { enabled: true, intervals: [], splash: [], failed: true }],
+    ['an interstitialDelay past a day, ignored', { interstitialDelay: 86_400_001 }, { enabled: true, intervals: [], splash: [], failed: true }],
     [
       'a fractional interstitialDelay, stopping the splash keys',
       { interstitialDelay: 1.5, splashDelayMin: 2, splashDelayMax: 2 },

@@ -24,7 +24,8 @@ export interface TelemetryDeps {
   readonly print: PrintFn;
 }
 
-export const pingIntervalMs = 30 * 60 * 1000;
+const pingIntervalMs = 30 * 60 * 1000;
+const maxInterstitialDelayMs = 24 * 60 * 60 * 1000;
 
 /** The builder's telemetry client: pings at launch, on each return to the foreground and every 30 minutes, and reports ad events. */
 export class TelemetryClient implements AdTelemetry {
@@ -119,6 +120,9 @@ export class TelemetryClient implements AdTelemetry {
     const delay = value('interstitialDelay');
     if (delay != null) {
       if (!Number.isInteger(delay)) throw wrongType('interstitialDelay', 'an integer', delay);
+      // A negative interval would turn the minimum off; more than a day is no interval a service means.
+      if ((delay as number) < 0 || (delay as number) > maxInterstitialDelayMs)
+        throw new RangeError(`interstitialDelay ${String(delay)} is outside 0 to ${maxInterstitialDelayMs} ms`);
       this.adManager.setInterval(delay as number);
     }
 

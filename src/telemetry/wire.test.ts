@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 
+import { eventSignatureAnswers } from './testing/signatureAnswers';
 import { authorityOf, base64UrlUnpadded, decodeBody, encodeQuery, eventUrl, signText, telemetryUrl, verifyEventSignature } from './wire';
 
 const projectKey = '3f0c9a52-5d1e-4b7a-9c61-2e8f4d0b7a13';
@@ -28,6 +29,15 @@ describe('event signature', () => {
     const signature = signText(text, signingKey);
     expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
   });
+
+  it.each(eventSignatureAnswers)(
+    'signs the event "$network"/"$event" at $time as worked out elsewhere',
+    ({ signingKey: key, projectKey: project, time, network, event, signature }) => {
+      const url = new URL(eventUrl('https://telemetry.example.test', project, key, network, event, Number(time)));
+      expect(url.searchParams.get('_s')).toBe(signature);
+      expect(verifyEventSignature(url.toString(), project, key)).toEqual({ ok: true });
+    },
+  );
 
   it('encodes the Base64 tail without padding', () => {
     expect(base64UrlUnpadded(new Uint8Array([0xfb, 0xff]))).toBe('-_8');

@@ -62,6 +62,8 @@ describe('the tagged value encoding', () => {
     ['a date-time before 1970 east of UTC', { epochMs: -86_400_123, offsetMinutes: 345 }],
     ['nested lists', [[], [1, ['a', [false]]], 2.25]],
     ['a long text across decoder chunks', '😀'.repeat(9000) + 'ä'.repeat(9000)],
+    // The writer starts with 1 KiB: what it wrote before it grew must survive the move, at every growth.
+    ['small values first, then ones past the first buffer', [1, 'head', true, 'x'.repeat(1500), 2.5, 'y'.repeat(5000), ['tail', 7]]],
   ])('reads back %s unchanged', (_name, value) => {
     expect(roundTrip(value)).toEqual(value);
   });

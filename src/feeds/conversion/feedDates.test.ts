@@ -152,6 +152,47 @@ describe('the ISO 8601 date', () => {
   });
 });
 
+// Both readers share one calendar check: the impossible dates, each beside a possible neighbour,
+// and years far from today's, checked against Date.parse.
+describe('the calendar of both readers', () => {
+  it.each([
+    ['29 February of a century year that is no leap year', 'Thu, 29 Feb 1900 10:00:00 GMT', '1900-02-29T10:00:00Z'],
+    ['29 February of 2100', 'Mon, 29 Feb 2100 10:00:00 GMT', '2100-02-29T10:00:00Z'],
+    ['31 April', 'Sat, 31 Apr 2023 10:00:00 GMT', '2023-04-31T10:00:00Z'],
+    ['day 0', 'Sat, 00 Apr 2023 10:00:00 GMT', '2023-04-00T10:00:00Z'],
+    ['minute 60', 'Sat, 01 Apr 2023 10:60:00 GMT', '2023-04-01T10:60:00Z'],
+    ['second 60', 'Sat, 01 Apr 2023 10:00:60 GMT', '2023-04-01T10:00:60Z'],
+    ['an offset past +18 hours', 'Sat, 01 Apr 2023 10:00:00 +1801', '2023-04-01T10:00:00+18:01'],
+    ['an offset past -18 hours', 'Sat, 01 Apr 2023 10:00:00 -1900', '2023-04-01T10:00:00-19:00'],
+  ])('refuses %s', (_, english, iso) => {
+    expect(parseEnglishDate(english)).toBeUndefined();
+    expect(parseIsoDateTime(iso)).toBeUndefined();
+  });
+
+  it.each([
+    ['29 February 2000, a century leap year', 'Tue, 29 Feb 2000 10:00:00 GMT', '2000-02-29T10:00:00Z', 0],
+    ['29 February 2096', 'Wed, 29 Feb 2096 23:59:59 GMT', '2096-02-29T23:59:59Z', 0],
+    ['the first day of 1900', 'Mon, 01 Jan 1900 00:00:00 GMT', '1900-01-01T00:00:00Z', 0],
+    ['the last second of 2199', 'Tue, 31 Dec 2199 23:59:59 GMT', '2199-12-31T23:59:59Z', 0],
+    ['30 April', 'Sun, 30 Apr 2023 10:00:00 GMT', '2023-04-30T10:00:00Z', 0],
+    ['offsets of exactly 18 hours', 'Sat, 01 Apr 2023 10:00:00 +1800', '2023-04-01T10:00:00+18:00', 1080],
+  ])('reads %s', (_, english, iso, offsetMinutes) => {
+    const expected = at(iso, offsetMinutes);
+    expect(Number.isNaN(expected.epochMs)).toBe(false);
+    expect(parseEnglishDate(english)).toEqual(expected);
+    expect(parseIsoDateTime(iso)).toEqual(expected);
+  });
+
+  it('reads a date of 100 characters and refuses one of 101', () => {
+    const date = 'Thu, 09 Feb 2023 10:00:00 GMT';
+    const padded = (length: number) => `${date} ${'x'.repeat(length - date.length - 1)}`;
+    expect(parseEnglishDate(padded(100))).toEqual(at('2023-02-09T10:00:00Z', 0));
+    expect(parseEnglishDate(padded(101))).toBeUndefined();
+    expect(parseIsoDateTime(`2023-02-09T10:00:00.${'1'.repeat(79)}Z`)).toEqual(at('2023-02-09T10:00:00.111Z', 0));
+    expect(parseIsoDateTime(`2023-02-09T10:00:00.${'1'.repeat(80)}Z`)).toBeUndefined();
+  });
+});
+
 describe('the RSS date rule', () => {
   it.each([
     ['the English pattern', 'Thu, 09 Feb 2023 10:00:00 GMT', at('2023-02-09T10:00:00Z', 0)],

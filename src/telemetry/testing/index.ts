@@ -3,7 +3,8 @@ import type { AdIntervalTarget } from '../TelemetryClient';
 import type { AnalyticsBuilder, AnalyticsSetupPort } from '../startAnalytics';
 import type { FirebasePort } from '../firebase';
 import type { AppLifecyclePort, AppLifecycleState, HttpPort, HttpResponse } from '../ports';
-import { eventPath, pingPath, verifyEventSignature, type SignatureCheck } from '../wire';
+import { eventPath, pingPath, type SignatureCheck } from '../wire';
+import { checkEventRequest } from './independentSignature';
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
 
@@ -88,7 +89,7 @@ export class FakeTelemetryHttp implements HttpPort {
     const path = /^https:\/\/[^/?#]+(\/[^?#]*)/.exec(url)?.[1];
     if (path === pingPath) this.pings.push(url);
     if (path === eventPath) {
-      this.events.push({ url, network: queryValue(url, 'n'), event: queryValue(url, 'e'), signature: verifyEventSignature(url, this.projectKey, this.signingKey) });
+      this.events.push({ url, network: queryValue(url, 'n'), event: queryValue(url, 'e'), signature: checkEventRequest(url, this.projectKey, this.signingKey) });
     }
     if (this.held) await this.held.promise;
     if (this.failure) throw this.failure;
