@@ -76,4 +76,15 @@ describe('startApp', () => {
     zone.raise(late);
     expect(captured).toEqual([failure, late]);
   });
+
+  it('hands a synchronous throw of the service start to crash reporting and goes on', () => {
+    const failure = new Error('thrown before any promise');
+    const { captured, steps } = setup({
+      startServices: () => {
+        throw failure;
+      },
+    });
+    expect(() => startApp(steps)).not.toThrow();
+    expect(captured).toEqual([failure]);
+  });
 });

@@ -50,6 +50,37 @@ describe('startServices', () => {
     expect(order.slice(3)).toEqual(['firebase', 'shell']);
   });
 
+  it('starts the shell once, even when crash reporting runs the app runner twice', async () => {
+    const { order, steps, root, flush } = setup(
+      {},
+      {
+        startCrashReporting: async (runner) => {
+          runner();
+          runner();
+        },
+        startAds: async () => {},
+      },
+    );
+    await startServices(root, steps);
+    await flush();
+    expect(order.filter((step) => step === 'shell')).toEqual(['shell']);
+  });
+
+  it('reports an error thrown after the ads step instead of leaving it unhandled', async () => {
+    const { order, steps, root, finish, flush } = setup(
+      {},
+      {
+        runShell: () => {
+          throw new Error('no root view');
+        },
+      },
+    );
+    await startServices(root, steps);
+    finish(true);
+    await flush();
+    expect(order.slice(3)).toEqual(['firebase', 'reported no root view']);
+  });
+
   it('reports a failed pre-launch step and starts the shell all the same', async () => {
     const { order, steps, root, finish, flush } = setup();
     await startServices(root, steps);

@@ -34,11 +34,15 @@ export async function startServices(root: ShellRoot, steps: ServiceSteps): Promi
   // Crash reporting comes first so that everything after it is reported. Its runner returns at
   // once, so crash reporting finishes starting (and sets its scope) while the ads still wait.
   await steps.startCrashReporting(() => {
-    steps.startAds(config).then(launch, (error: unknown) => {
-      // A failed pre-launch step (device query, tracking request) is reported, and the app
-      // starts without ads rather than never showing a screen.
-      steps.reportError(error);
-      launch();
-    });
+    steps
+      .startAds(config)
+      .then(launch, (error: unknown) => {
+        // A failed pre-launch step (device query, tracking request) is reported, and the app
+        // starts without ads rather than never showing a screen.
+        steps.reportError(error);
+        launch();
+      })
+      // What fails while launching is reported too, not left as an unhandled rejection.
+      .catch((error: unknown) => steps.reportError(error));
   });
 }

@@ -59,3 +59,15 @@ describe('readBrowserParams', () => {
     expect(readBrowserParams(params, pages)).toEqual(expected);
   });
 });
+
+describe('the pages of two page loads', () => {
+  it('are told apart: each load issues its own tickets, and one never opens the other’s', () => {
+    const earlier = new BrowserPages();
+    const later = new BrowserPages();
+    const ticket = earlier.issue('https://a.b/earlier');
+    const own = later.issue('https://a.b/later');
+    expect(own).not.toBe(ticket);
+    expect(later.address(ticket)).toBeUndefined();
+    expect(earlier.address(ticket)).toBe('https://a.b/earlier');
+  });
+});
