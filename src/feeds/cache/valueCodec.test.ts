@@ -117,6 +117,28 @@ describe('reading damaged bytes', () => {
     expect(failure).toMatchObject({ kind: 'corrupt', reason });
   });
 
+  it('rejects a custom value whose adapter throws while reading, as damage of the entry', () => {
+    const throwing: AdapterLookup = {
+      byId: () => ({
+        typeId: 0,
+        is: (value: unknown): value is unknown => true,
+        write: () => {},
+        read: () => {
+          throw new Error('a field the adapter cannot take');
+        },
+      }),
+      forValue: () => undefined,
+    };
+    let failure: unknown;
+    try {
+      decodeValue(item, throwing);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(CacheReadError);
+    expect((failure as CacheReadError).failure).toMatchObject({ kind: 'corrupt', reason: 'adapter' });
+  });
+
   const entry = encodeValue([{ content: '<p>ü</p>', link: 'https://a.test/1', publishedAt: { epochMs: 5, offsetMinutes: 60 } }, {}], feedItems);
 
   it('rejects every truncation of an entry', () => {

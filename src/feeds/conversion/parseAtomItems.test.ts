@@ -1,5 +1,6 @@
 import type { FeedItem } from '../FeedItem';
 import { parseAtomItems } from './parseAtomItems';
+import { maxDepth } from './readFeedEntries';
 
 const feed = (entries: string) =>
   `<?xml version="1.0" encoding="utf-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title><link href="https://blog.example/index.html"/>${entries}</feed>`;
@@ -62,6 +63,14 @@ describe('parseAtomItems', () => {
     const long = only(`<title>${'t'.repeat(3000)}</title><content>${'c'.repeat(70_000)}</content>`);
     expect([long.title?.length, long.content?.length, long.description?.length]).toEqual([2048, 70_000, 65_536]);
   });
+
+  it('stops reading at the depth limit, keeping the entries before it', () => {
+    const deep = (levels: number) => '<x>'.repeat(levels) + 'deep' + '</x>'.repeat(levels);
+    expect(parseAtomItems(feed(entry('<title>first</title>') + entry(`<content>${deep(10_000)}</content>`))).map((item) => item.title)).toStrictEqual(['first']);
+    fails(feed(entry(`<title>${deep(100_000)}</title>`)));
+    // Just inside the limit (feed, entry, title and the nested elements) the text is read whole.
+    expect(only(`<title>${deep(maxDepth - 3)}</title>`).title).toBe('deep');
+  }, 20_000);
 
   it('never gives an image', () => {
     expect(only('<media:content url="https://i/x.png"/><content type="html">&lt;img src="https://i/y.png"&gt;</content>').imageUrl).toBeUndefined();

@@ -1,6 +1,6 @@
 import type { FeedItem } from '../FeedItem';
 import { parseRssItems } from './parseRssItems';
-import { maxDepth } from './readFeedEntries';
+import { cutText, maxDepth } from './readFeedEntries';
 
 const rss = (items: string) =>
   `<?xml version="1.0" encoding="UTF-8"?>
@@ -208,6 +208,18 @@ describe('parseRssItems', () => {
       // The cut is on the text as read, before the escaped markup is taken out.
       expect(only(`<title>${'&lt;b&gt;'.repeat(1000)}visible</title>`).title).toBe('');
       expect(only(`<title>a${'😀'.repeat(2000)}</title>`).title).toBe(`a${'😀'.repeat(1023)}`);
+      expect(only(`<title>${'😀'.repeat(2000)}</title>`).title).toBe('😀'.repeat(1024));
+    });
+
+    it.each([
+      ['a cut after a whole pair', '😀😀😀', 4, '😀😀'],
+      ['a cut that would split a pair', '😀😀😀', 3, '😀'],
+      ['a cut that would split the first pair', '😀x', 1, ''],
+      ['a text no longer than the limit', 'a😀', 3, 'a😀'],
+      ['a lone low surrogate at the cut', 'ab\udc00cd', 3, 'ab\udc00'],
+      ['plain text', 'abcdef', 4, 'abcd'],
+    ])('cuts %s at whole characters', (_, text, limit, expected) => {
+      expect(cutText(text, limit)).toBe(expected);
     });
 
     it('stays quick on a megabyte of "<img " without ">"', () => {
