@@ -1,4 +1,4 @@
-// Time and peak memory of converting two hostile documents that are under the download cap:
+// Time and peak memory of converting hostile documents that are under the download cap:
 // npm run bench feeds-limits (also part of bench:feeds). Each runs in its own process with a
 // 256 MB heap, as a phone would give the app far less than a desktop; a child that runs out of
 // heap dies, and that is reported rather than taken down with the bench.
@@ -31,9 +31,18 @@ function deepEscapedMarkup(tags: number): string {
   return `${channelStart}<item><title>${field}</title><description>${field}</description></item>${channelEnd}`;
 }
 
+// (c) Relative links under one huge xml:base: resolving each against the base would multiply it
+// into every item (500 items under a 1 MB base made 1,000 MB of links).
+function hugeBase(baseBytes: number, items: number): string {
+  const base = `https://news.test/${'b'.repeat(baseBytes)}/`;
+  const item = (i: number) => `<item><title>t${i}</title><link>post/${i}</link><description>&lt;img src="p/${i}.png"&gt;</description></item>`;
+  return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel xml:base="${base}"><title>Limits</title>${Array.from({ length: items }, (_, i) => item(i)).join('')}${channelEnd}`;
+}
+
 const documents = [
   { label: '(a) 1,490,000 empty <item/>', text: () => manyEmptyItems(1_490_000) },
   { label: '(b) one item, title and description of 280,000 escaped <b id=N> then <table>x', text: () => deepEscapedMarkup(280_000) },
+  { label: '(c) 500 items with relative links and pictures under a 1 MB xml:base', text: () => hugeBase(1_000_000, 500) },
 ];
 
 interface ChildRun {

@@ -1,3 +1,4 @@
+import { maxAddressLength } from './feedAddresses';
 import { parseAtomItems } from './parseAtomItems';
 import { parseRssItems } from './parseRssItems';
 
@@ -65,5 +66,55 @@ describe('links and pictures written relative to the feed', () => {
 
   it('keeps relative addresses as written when no feed address is given', () => {
     expect(parseRssItems('<rss><channel><item><link>post/1</link></item></channel></rss>')).toEqual([{ link: 'post/1' }]);
+  });
+});
+
+describe('addresses past the bound', () => {
+  const items = (count: number, channelBase: string) =>
+    `<rss version="2.0"><channel xml:base="${channelBase}"><title>c</title>${Array.from({ length: count }, (_, i) => `<item><title>t${i}</title><link>post/${i}</link></item>`).join('')}</channel></rss>`;
+
+  it('keep every item but ignore a base that is too long, so the links do not multiply it', () => {
+    const hugeBase = `https://news.example/${'b'.repeat(maxAddressLength)}/`;
+    const text = items(50, hugeBase);
+    const parsed = parseRssItems(text, feedUrl);
+    expect(parsed).toHaveLength(50);
+    // Resolved against the feed address instead: the output stays in proportion to the input.
+    expect(parsed[0]?.link).toBe('https://news.example/feeds/post/0');
+    expect(JSON.stringify(parsed).length).toBeLessThan(text.length);
+  });
+
+  it.each([
+    ['a base of exactly the bound', maxAddressLength, 'https://news.example/feeds/post/0'],
+    ['a base one unit past it', maxAddressLength + 1, 'https://news.example/feeds/post/0'],
+    ['a base with room for its links', maxAddressLength - 10, undefined],
+  ])('resolve against %s only where the link fits', (_, length, fallback) => {
+    const base = `https://news.example/${'b'.repeat(length - 'https://news.example//'.length)}/`;
+    expect(base.length).toBe(length);
+    // A base past the bound is skipped; one at it is used, but its links would pass the bound and are dropped.
+    const link = parseRssItems(items(1, base), feedUrl)[0]?.link;
+    if (length > maxAddressLength) expect(link).toBe(fallback);
+    else if (length === maxAddressLength) expect(link).toBeUndefined();
+    else expect(link).toBe(`${base}post/0`);
+  });
+
+  it.each([
+    ['an absolute link past the bound', `https://news.example/${'a'.repeat(maxAddressLength)}`, undefined],
+    ['a relative link that resolves past the bound', 'x'.repeat(maxAddressLength - 10), undefined],
+    ['a relative link within it', 'x'.repeat(100), `https://news.example/feeds/${'x'.repeat(100)}`],
+  ])('drop %s, keeping the item', (_, link, expected) => {
+    const item = rssItem('', link);
+    expect(item).toBeDefined();
+    expect(item?.link).toBe(expected);
+    expect(item?.imageUrl).toBe(expected);
+  });
+
+  it('skip a relative base that resolves past the bound, keeping the base around it', () => {
+    const item = rssItem(` xml:base="${'r'.repeat(maxAddressLength)}/"`, 'post', ' xml:base="https://channel.example/c/"');
+    expect(item?.link).toBe('https://channel.example/c/post');
+  });
+
+  it('hold for Atom too', () => {
+    const atom = `<feed xmlns="http://www.w3.org/2005/Atom" xml:base="https://news.example/${'b'.repeat(maxAddressLength)}/"><title>t</title><entry><title>e</title><link href="post/1"/></entry></feed>`;
+    expect(parseAtomItems(atom, feedUrl)).toEqual([{ title: 'e', link: 'https://news.example/feeds/post/1' }]);
   });
 });
