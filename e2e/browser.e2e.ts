@@ -71,6 +71,27 @@ test.describe('internal browser in the browser build', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test('a page on the app’s own host shows in the frame but reaches nothing of the app', async ({ page, context, baseURL }) => {
+    const own = `${baseURL}/own-page.html`;
+    const ownFeed = feed.replace(article, own);
+    await context.route(feedUrl, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: ownFeed }));
+    // What a hostile page on the same host would try: the app's title, its storage and its database.
+    const script = `<script>
+      let reached = [];
+      try { parent.document.title = 'taken'; reached.push('title'); } catch {}
+      try { localStorage.setItem('taken', '1'); reached.push('storage'); } catch {}
+      try { indexedDB.open('taken'); reached.push('database'); } catch {}
+      document.body.dataset.reached = reached.join(',') || 'nothing';
+    </script>`;
+    await context.route(own, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><title>Own</title><body><h1>Own page</h1>${script}</body>` }));
+    await page.goto(bbcFeedRoute);
+    await page.getByTestId('feed-card').first().click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Own page' })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).toHaveAttribute('data-reached', 'nothing');
+    expect(await page.title()).not.toBe('taken');
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+  });
+
   test.describe('an address that names the browser', () => {
     const cases = [
       ['with a known host opens that feed', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent(bbcFeedRoute)}`, feedTitle, bbcFeedRoute],

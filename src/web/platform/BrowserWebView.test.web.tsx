@@ -37,6 +37,14 @@ describe('the web page frame', () => {
     expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
   });
 
+  it.each([
+    ['a page of the app’s own origin', `${window.location.origin}/elsewhere.html`],
+    ['the app’s own origin, written in capitals', `${window.location.origin.toUpperCase()}/x`],
+  ])('frames %s without its origin, so it cannot reach the app', (_, url) => {
+    const { frame } = renderFrame(url);
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+  });
+
   it('reports no progress until the frame has loaded, then 100 %', () => {
     const { controller, frame } = renderFrame(article);
     expect(controller.get().progress).toBe(0);

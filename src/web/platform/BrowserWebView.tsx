@@ -8,6 +8,17 @@ import { isLoadableWebAddress } from '../webAddress';
 // Scripts, forms and popups work inside the frame; without allow-top-navigation an article
 // cannot replace the app.
 const sandbox = 'allow-scripts allow-same-origin allow-popups allow-forms';
+// A page of the app's own origin would share the app's storage and reach into its window: it is
+// framed without its origin, so it still shows but reaches nothing of the app.
+const ownOriginSandbox = 'allow-scripts allow-popups allow-forms';
+
+function isAppOrigin(url: string): boolean {
+  try {
+    return new URL(url.trim()).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
@@ -30,7 +41,7 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
         src: loadable ? url : undefined,
         srcDoc: loadable ? undefined : errorPageHtml,
         // The error page needs nothing, and shares the app's origin as a srcdoc document.
-        sandbox: loadable ? sandbox : '',
+        sandbox: !loadable ? '' : isAppOrigin(url) ? ownOriginSandbox : sandbox,
         referrerPolicy: 'no-referrer',
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
         style: frameStyle,
