@@ -217,6 +217,22 @@ describe('the web backend (IndexedDB)', () => {
     expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(7));
   });
 
+  it('keeps the database of a newer build: this one goes without the cache, and deletes nothing', async () => {
+    const indexedDb = new FakeIndexedDb();
+    const newer = { version: 2, stores: new Map([['boxes', new Map<string, unknown>([['["rss_cache","https://a.test/feed"]', Uint8Array.of(9)]])]]) };
+    indexedDb.databases.set('boxes', newer);
+    const reported: unknown[] = [];
+    await expect(
+      web().openIndexedDbBackend(
+        () => indexedDb.asFactory(),
+        (error) => reported.push(error),
+      ),
+    ).rejects.toThrow('newer build');
+    expect(indexedDb.deleted).toEqual([]);
+    expect(indexedDb.databases.get('boxes')).toBe(newer);
+    expect(reported).toEqual([]);
+  });
+
   it('keeps a database that only refuses to open in this window', async () => {
     const indexedDb = new FakeIndexedDb();
     indexedDb.failOpen = new Error('InvalidStateError: a mutation operation was attempted');

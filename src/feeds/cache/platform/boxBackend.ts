@@ -43,8 +43,8 @@ export async function openIndexedDbBackend(factory: () => IDBFactory | undefined
 }
 
 // How browsers report a database whose files they cannot read ("Internal error opening backing
-// store"), or one left at a version this build does not know.
-const damageNames = new Set(['UnknownError', 'VersionError']);
+// store"). A VersionError is no damage: a newer build left the database, and it keeps its entries.
+const damageNames = new Set(['UnknownError']);
 
 function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -62,6 +62,7 @@ function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
     };
     request.onerror = () => {
       const error = request.error;
+      if (error?.name === 'VersionError') return reject(new Error(`The feed cache belongs to a newer build of the app; this one goes without it (${error.message})`));
       reject(error && damageNames.has(error.name) ? new CacheDamageError(`${error.name}: ${error.message}`) : (error ?? new Error('IndexedDB cannot be opened')));
     };
   });

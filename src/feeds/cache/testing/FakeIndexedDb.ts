@@ -103,6 +103,12 @@ export class FakeIndexedDb {
         return;
       }
       let data = this.databases.get(name);
+      // As browsers do: a database left at a higher version by a newer build cannot be opened at a lower one.
+      if (data && data.version > version) {
+        request.error = Object.assign(new Error(`The requested version (${version}) is less than the existing version (${data.version}).`), { name: 'VersionError' });
+        request.onerror?.call(request, {});
+        return;
+      }
       if (!data) {
         data = { version: 0, stores: new Map() };
         this.databases.set(name, data);
