@@ -106,10 +106,11 @@ describe('FeedController', () => {
       expect(show(controller.get())).toBe(expected);
     });
 
-    it.each<[string, FeedFetchResult]>([
-      ['the cache answers', { source: 'cache', items: [item('older')] }],
-      ['the cache has no entry', { source: 'offline' }],
-    ])('leaves the shown items alone on a refresh when %s', async (_name, result) => {
+    it.each<[string, FeedFetchResult, string]>([
+      // The entry may be newer than the shown items: another screen of the same feed wrote it.
+      ['the cache answers', { source: 'cache', items: [item('newer'), item('shown')] }, 'FeedLoaded(newer,shown)'],
+      ['the cache has no entry', { source: 'offline' }, 'FeedLoaded(shown)'],
+    ])('on a refresh without the network, when %s, shows %s', async (_name, result, expected) => {
       const { repository, next } = scripted();
       const controller = new FeedController(repository, () => {});
       (await next()).resolve([item('shown')]);
@@ -117,7 +118,7 @@ describe('FeedController', () => {
       const refresh = controller.refresh();
       (await next()).resolveWith(result);
       await refresh;
-      expect(show(controller.get())).toBe('FeedLoaded(shown)');
+      expect(show(controller.get())).toBe(expected);
     });
   });
 

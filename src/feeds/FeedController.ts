@@ -53,8 +53,9 @@ export class FeedController extends StateHolder<FeedState> {
     this.publish({ kind: 'FeedRefreshing', items: this.items });
     try {
       const result = await this.repository.load();
-      // Shown items stay when the network is away: the cache holds nothing newer.
-      if (result.source !== 'network' && this.items.length > 0) this.publish({ kind: 'FeedLoaded', items: this.items });
+      // Without the network the cache entry is shown, which another screen of the feed may have
+      // made newer; only when there is no entry do the shown items stay.
+      if (result.source === 'offline' && this.items.length > 0) this.publish({ kind: 'FeedLoaded', items: this.items });
       else this.settle(result);
     } catch (error) {
       this.debugPrint(describe(error));
