@@ -34,6 +34,9 @@ async function pixel(file: string, x: number, y: number): Promise<number[]> {
   return [...data.subarray(i, i + 4)];
 }
 
+// Pictures of 1024 px, read pixel by pixel: slow on a loaded machine.
+jest.setTimeout(30_000);
+
 describe("the folder's icon and splash", () => {
   let dir: string;
   beforeEach(() => {

@@ -11,7 +11,8 @@ const read = (file: string): unknown => JSON.parse(readFileSync(path.join(root, 
 const committed = Object.fromEntries(editorSchemas.map((entry) => [entry.folderFile, read(`schemas/${entry.file}`) as Record<string, unknown>]));
 
 function validator(folderFile: string) {
-  const ajv = new Ajv2020({ allErrors: true, strict: false });
+  // Formats ("uri") are hints for editors; the patterns carry the rules.
+  const ajv = new Ajv2020({ allErrors: true, strict: false, validateFormats: false });
   return ajv.compile(committed[folderFile]!);
 }
 
