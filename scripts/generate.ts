@@ -67,7 +67,7 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
   // The editor's schema pointer stays out of the bundle.
   const { $schema: _schema, ...data }: BuilderConfig = report.config;
   const pictureFiles = identityFolder(folder.dir);
-  const identityFiles = { options: report.options };
+  const { options } = report;
 
   // Every face any platform resolves; the app refuses to start with one missing from the list.
   const faces = new Set<string>();
@@ -82,7 +82,7 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
 
   mkdirSync(generatedDir, { recursive: true });
   const identityDir = path.join(generatedDir, 'identity', folderKey(folder.dir));
-  const identity = appIdentity(data, identityFiles.options, await makeIdentityPictures(pictureFiles, data, identityFiles.options, identityDir));
+  const identity = appIdentity(data, options, await makeIdentityPictures(pictureFiles, data, options, identityDir));
   // Inside the project, picture paths are written as Expo's config writes its own: "./" and the project path.
   const shown = (file: string) => (path.relative(projectRoot, file).startsWith('..') ? file : `./${path.relative(projectRoot, file).split(path.sep).join('/')}`);
   const pictureKeys = ['icon', 'adaptiveForeground', 'adaptiveMonochrome', 'splash'] as const;
@@ -91,7 +91,7 @@ export async function generate(env: NodeJS.ProcessEnv = process.env): Promise<{ 
     ...Object.fromEntries(pictureKeys.map((key) => [key, shown(identity[key])])),
     // Expo joins this path to the project's, absolute or not.
     ...(identity.codeSigningCertificate ? { codeSigningCertificate: path.relative(projectRoot, identity.codeSigningCertificate).split(path.sep).join('/') } : {}),
-    options: identityFiles.options,
+    options,
   };
   writeIfChanged(path.join(generatedDir, 'identity.json'), `${JSON.stringify(written, null, 2)}\n`);
   const bundled = new Map<string, string>();
