@@ -8,6 +8,7 @@ function connection(db: SQLiteDatabase): SqliteConnection {
   return {
     exec: (source) => db.execAsync(source),
     getFirst: async (source, params) => (await db.getFirstAsync<Record<string, unknown>>(source, [...params])) ?? undefined,
+    getAll: (source, params) => db.getAllAsync<Record<string, unknown>>(source, [...params]),
     run: async (source, params) => {
       await db.runAsync(source, [...params]);
     },

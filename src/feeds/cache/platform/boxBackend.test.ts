@@ -40,6 +40,11 @@ class FakeExpoDatabase {
     return (this.sqlite.prepare(source).get(...params) ?? null) as T | null;
   }
 
+  async getAllAsync<T>(source: string, params: SQLInputValue[]): Promise<T[]> {
+    this.ask(source);
+    return this.sqlite.prepare(source).all(...params) as T[];
+  }
+
   async runAsync(source: string, params: SQLInputValue[]): Promise<void> {
     this.ask(source);
     this.sqlite.prepare(source).run(...params);
@@ -138,7 +143,8 @@ describe('the native backend (expo-sqlite)', () => {
     await expect(nativeBackend()()).rejects.toThrow('malformed');
     expect(database.closed).toBe(true);
     expect(mockDeleted).toEqual(['boxes.db']);
-    expect(mockOpened).toEqual(['boxes.db', 'boxes.db']);
+    // The damaged file, again to read what still reads, then the new file.
+    expect(mockOpened).toEqual(['boxes.db', 'boxes.db', 'boxes.db']);
   });
 });
 

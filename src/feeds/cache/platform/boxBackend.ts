@@ -19,7 +19,14 @@ export async function openIndexedDbBackend(factory: () => IDBFactory | undefined
   const indexedDb = factory();
   if (!indexedDb) throw new Error('IndexedDB is not available');
   const db = await openRecreatingOnDamage(
-    { open: () => openDatabase(indexedDb), isDamage: (error) => error instanceof CacheDamageError, discard: () => deleteDatabase(indexedDb) },
+    {
+      open: () => openDatabase(indexedDb),
+      isDamage: (error) => error instanceof CacheDamageError,
+      // A database the browser cannot open, or one without its store, has nothing to read.
+      salvage: async () => undefined,
+      discard: () => deleteDatabase(indexedDb),
+      restore: async () => {},
+    },
     reportDamage,
   );
   // A newer version opened in another tab, or our own recreation there, must not wait on this connection.

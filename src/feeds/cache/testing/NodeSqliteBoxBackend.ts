@@ -64,6 +64,7 @@ export function nodeSqliteDriver(path: string): SqliteDriver & { readonly opened
       return {
         exec: async (source) => void database.exec(source),
         getFirst: async (source, params) => database.prepare(source).get(...params),
+        getAll: async (source, params) => database.prepare(source).all(...params),
         run: async (source, params) => void database.prepare(source).run(...params),
         async transaction(task) {
           database.exec('BEGIN');
