@@ -58,3 +58,82 @@ describe('the fetch client', () => {
     expect(await failureOf(createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getBytes('https://feeds.test/rss'))).toEqual({ kind: 'network', reason: 'socket' });
   });
 });
+
+describe('redirects', () => {
+  // A web of addresses: each answers with a redirect to the next, a body, or a connection failure.
+  function site(answers: Record<string, string | Error>, asked: string[] = []): FetchFn {
+    return async (url, init) => {
+      asked.push(`${init.redirect} ${url}`);
+      const answer = answers[url];
+      if (answer === undefined) throw new Error(`unexpected request for ${url}`);
+      if (answer instanceof Error) throw answer;
+      if (answer.startsWith('-> ')) return new Response('moved', { status: 302, headers: { location: answer.slice(3) } });
+      return new Response(answer);
+    };
+  }
+
+  const body = async (fetchFn: FetchFn) => new TextDecoder().decode(await createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getBytes('https://feeds.test/rss'));
+  const failure = (fetchFn: FetchFn) => failureOf(createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getBytes('https://feeds.test/rss'));
+
+  it('follows a chain hop by hop, relative addresses against the hop that sent them, up to 20 redirects', async () => {
+    const asked: string[] = [];
+    const chain: Record<string, string> = { 'https://feeds.test/rss': '-> /r1' };
+    for (let n = 1; n < 19; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
+    chain['https://feeds.test/r19'] = '-> https://cdn.test/feed.xml';
+    chain['https://cdn.test/feed.xml'] = '<rss/>';
+    expect(await body(site(chain, asked))).toBe('<rss/>');
+    expect(asked).toHaveLength(21);
+    expect(asked.every((request) => request.startsWith('manual '))).toBe(true);
+  });
+
+  it('returns a redirect status without a Location as the body it has', async () => {
+    const fetchFn: FetchFn = async () => new Response('see other', { status: 303 });
+    expect(await body(fetchFn)).toBe('see other');
+  });
+
+  it.each<[string, Record<string, string | Error>, Pick<FetchFailure, 'kind' | 'reason'>]>([
+    ['a loop', { 'https://feeds.test/rss': '-> /a', 'https://feeds.test/a': '-> /rss' }, { kind: 'other', reason: 'redirect' }],
+    ['a file: target', { 'https://feeds.test/rss': '-> file:///etc/passwd' }, { kind: 'other', reason: 'redirect' }],
+    ['a data: target', { 'https://feeds.test/rss': '-> data:text/xml,<rss/>' }, { kind: 'other', reason: 'redirect' }],
+    ['a javascript: target', { 'https://feeds.test/rss': '-> javascript:alert(1)' }, { kind: 'other', reason: 'redirect' }],
+    ['an unreadable target', { 'https://feeds.test/rss': '-> https://[broken' }, { kind: 'other', reason: 'redirect' }],
+    [
+      'a target that cannot be reached',
+      { 'https://feeds.test/rss': '-> https://down.test/', 'https://down.test/': new TypeError('Network request failed') },
+      { kind: 'network', reason: 'socket' },
+    ],
+  ])('classes %s', async (_name, answers, expected) => {
+    expect(await failure(site(answers))).toEqual(expected);
+  });
+
+  it('counts the 21st redirect as one too many', async () => {
+    const chain: Record<string, string> = { 'https://feeds.test/rss': '-> /r1' };
+    for (let n = 1; n <= 21; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
+    expect(await failure(site(chain))).toEqual({ kind: 'other', reason: 'redirect' });
+  });
+
+  describe('where the browser hides the target', () => {
+    const opaque = () => Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaqueredirect' });
+
+    it.each<[string, () => Promise<Response>, string | Pick<FetchFailure, 'kind' | 'reason'>]>([
+      ['lets the browser follow it', async () => new Response('<rss/>'), '<rss/>'],
+      ['classes a failed follow as the redirect’s', async () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'other', reason: 'redirect' }],
+    ])('%s', async (_name, followed, expected) => {
+      const asked: string[] = [];
+      const fetchFn: FetchFn = async (url, init) => {
+        asked.push(`${init.redirect} ${url}`);
+        return init.redirect === 'manual' ? opaque() : followed();
+      };
+      expect(typeof expected === 'string' ? await body(fetchFn) : await failure(fetchFn)).toEqual(expected);
+      expect(asked).toEqual(['manual https://feeds.test/rss', 'follow https://feeds.test/rss']);
+    });
+  });
+
+  it('keeps a deadline passed in the middle of a chain a time-out', async () => {
+    const fetchFn: FetchFn = (url, init) =>
+      url === 'https://feeds.test/rss'
+        ? Promise.resolve(new Response('', { status: 301, headers: { location: '/slow' } }))
+        : new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    expect(await failureOf(createFetchClient(fetchFn, limits).getBytes('https://feeds.test/rss'))).toEqual({ kind: 'network', reason: 'timeout' });
+  });
+});

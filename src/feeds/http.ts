@@ -4,7 +4,7 @@
  */
 export type FetchFailure =
   | { readonly kind: 'network'; readonly reason: 'socket' | 'timeout'; readonly detail: string }
-  | { readonly kind: 'other'; readonly reason: 'bad-address' | 'too-large' | 'protocol'; readonly detail: string };
+  | { readonly kind: 'other'; readonly reason: 'bad-address' | 'too-large' | 'protocol' | 'redirect'; readonly detail: string };
 
 export class FeedFetchError extends Error {
   constructor(readonly failure: FetchFailure) {
@@ -31,11 +31,22 @@ export interface FetchLimits {
 
 export const defaultFetchLimits: FetchLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 };
 
-type FetchFn = (url: string, init: { signal: AbortSignal; redirect: 'follow' }) => Promise<Response>;
+type FetchFn = (url: string, init: { signal: AbortSignal; redirect: 'follow' | 'manual' }) => Promise<Response>;
+
+/** What browsers allow before they give up on a chain. */
+export const maxRedirects = 20;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
  * An HTTP client over the platform's fetch. On React Native a TLS failure raises the same
- * TypeError as no network, so it is classed as network-level there; redirects are followed by fetch.
+ * TypeError as no network, so it is classed as network-level there.
+ *
+ * Redirects are followed here, hop by hop, where the platform shows them: a fetch that follows them
+ * itself reports a loop or a redirect to a file:, data: or javascript: address with the TypeError of
+ * no network, though the feed's host answered. Browsers hide where a redirect goes and follow it
+ * themselves; there, a chain that fails after the feed's host answered is the redirect's failure
+ * (a loop, a bad scheme, or a target that refuses the app), not the network's.
  */
 export function createFetchClient(fetchFn: FetchFn = (url, init) => fetch(url, init), limits: FetchLimits = defaultFetchLimits): HttpClient {
   return {
@@ -43,12 +54,7 @@ export function createFetchClient(fetchFn: FetchFn = (url, init) => fetch(url, i
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
       try {
-        let response: Response;
-        try {
-          response = await fetchFn(url, { signal: controller.signal, redirect: 'follow' });
-        } catch (error) {
-          throw classify(error, controller.signal);
-        }
+        const response = await follow(fetchFn, url, controller.signal);
         const declared = Number(response.headers.get('content-length') ?? NaN);
         if (Number.isFinite(declared) && declared > limits.maxBytes) throw tooLarge(declared, limits);
         try {
@@ -62,6 +68,50 @@ export function createFetchClient(fetchFn: FetchFn = (url, init) => fetch(url, i
       }
     },
   };
+}
+
+async function follow(fetchFn: FetchFn, url: string, signal: AbortSignal): Promise<Response> {
+  let address = url;
+  for (let hop = 0; hop <= maxRedirects; hop++) {
+    let response: Response;
+    try {
+      response = await fetchFn(address, { signal, redirect: 'manual' });
+    } catch (error) {
+      // Each hop's own connection failure is the network's, as on the first.
+      throw classify(error, signal);
+    }
+    if (response.type === 'opaqueredirect') {
+      try {
+        return await fetchFn(address, { signal, redirect: 'follow' });
+      } catch (error) {
+        throw redirectFailure(error, signal, `${address} redirects, and the redirect failed`);
+      }
+    }
+    const location = response.headers.get('location');
+    if (!redirectStatuses.has(response.status) || location === null) return response;
+    void response.body?.cancel().catch(() => {});
+    address = redirectTarget(location, address);
+  }
+  throw new FeedFetchError({ kind: 'other', reason: 'redirect', detail: `more than ${maxRedirects} redirects` });
+}
+
+function redirectTarget(location: string, from: string): string {
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    throw new FeedFetchError({ kind: 'other', reason: 'redirect', detail: `${from} redirects to an address that cannot be read` });
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+    throw new FeedFetchError({ kind: 'other', reason: 'redirect', detail: `${from} redirects to a ${target.protocol} address` });
+  }
+  return target.href;
+}
+
+// A time-out stays a time-out; anything else after the host answered is the redirect's failure.
+function redirectFailure(error: unknown, signal: AbortSignal, detail: string): FeedFetchError {
+  if (signal.aborted) return classify(error, signal);
+  return new FeedFetchError({ kind: 'other', reason: 'redirect', detail: `${detail}: ${error instanceof Error ? error.message : String(error)}` });
 }
 
 function classify(error: unknown, signal: AbortSignal): FeedFetchError {
