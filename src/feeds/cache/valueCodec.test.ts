@@ -61,6 +61,9 @@ describe('the tagged value encoding', () => {
     ['a leading byte-order mark', '\uFEFFkept'],
     ['a date-time before 1970 east of UTC', { epochMs: -86_400_123, offsetMinutes: 345 }],
     ['nested lists', [[], [1, ['a', [false]]], 2.25]],
+    // One byte per value: the count equals the bytes left, which the count check must allow.
+    ['a list of nulls and nothing after it', [null, null, null]],
+    ['true and false', [true, false]],
     ['a long text across decoder chunks', '😀'.repeat(9000) + 'ä'.repeat(9000)],
     // The writer starts with 1 KiB: what it wrote before it grew must survive the move, at every growth.
     ['small values first, then ones past the first buffer', [1, 'head', true, 'x'.repeat(1500), 2.5, 'y'.repeat(5000), ['tail', 7]]],
