@@ -12,10 +12,15 @@ function parseUrl(text) {
   }
 }
 
+// The URL parser reads "https:host" and "https:\\host" as https://host/, but the app takes the
+// host from the text after "https://": the rule reads the text as written, and both must agree.
 /** @param {string} text */
 function isHttpsAddress(text) {
+  const written = /^https:\/\/([^/?#\\\s]+)(?:[/?#]|$)/i.exec(text);
   const url = parseUrl(text);
-  return url !== undefined && url.protocol === 'https:' && url.hostname !== '';
+  if (!written || !url || url.protocol !== 'https:' || url.hostname === '') return false;
+  const authority = (written[1] ?? '').replace(/^.*@/, '');
+  return parseUrl(`https://${authority}`)?.hostname === url.hostname;
 }
 
 // https://<public key>@<ingest host>/<numeric project id>, as the crash-report service hands it out.
@@ -23,6 +28,7 @@ function isHttpsAddress(text) {
 function isDsn(text) {
   const url = parseUrl(text);
   return (
+    /^https:\/\/[0-9a-f]{32}@[^/?#\\\s]+\/\d+$/.test(text) &&
     url !== undefined &&
     url.protocol === 'https:' &&
     /^[0-9a-f]{32}$/.test(url.username) &&

@@ -29,6 +29,14 @@ describe('the settings rules', () => {
     ['READER_TELEMETRY_BASE_URL', 'http://telemetry.example.test', 'telemetry.baseUrl', 'https://'],
     ['READER_TELEMETRY_BASE_URL', 'telemetry.example.test', 'telemetry.baseUrl', 'https://'],
     ['READER_TELEMETRY_BASE_URL', 'ftp://telemetry.example.test', 'telemetry.baseUrl', 'https://'],
+    // What the URL parser reads as https://evil.example/, though the text names no host after https://.
+    ['READER_TELEMETRY_BASE_URL', 'https:evil.example', 'telemetry.baseUrl', 'https://'],
+    ['READER_TELEMETRY_BASE_URL', 'https:\\\\evil.example', 'telemetry.baseUrl', 'https://'],
+    ['READER_TELEMETRY_BASE_URL', 'https:///evil.example', 'telemetry.baseUrl', 'https://'],
+    ['READER_TELEMETRY_BASE_URL', ' https://telemetry.example.test', 'telemetry.baseUrl', 'https://'],
+    // The parser's host is evil.example; the text's, after the "@", another.
+    ['READER_TELEMETRY_BASE_URL', 'https://evil.example\\@telemetry.example.test', 'telemetry.baseUrl', 'https://'],
+    ['READER_CRASH_DSN', 'https:0123456789abcdef0123456789abcdef@ingest.example.test/4500001', 'crashReporting.dsn', 'DSN'],
     ['READER_TELEMETRY_PROJECT_KEY', '3f0c9a52-5d1e-4b7a-9c61-2e8f4d0b7a1', 'telemetry.projectKey', 'UUID'],
     ['READER_TELEMETRY_PROJECT_KEY', '3f0c9a525d1e4b7a9c612e8f4d0b7a13', 'telemetry.projectKey', 'UUID'],
     ['READER_TELEMETRY_SIGNING_KEY', 'Zq8!rT4', 'telemetry.signingKey', '8 printable ASCII'],
@@ -66,6 +74,8 @@ describe('the settings rules', () => {
     ['empty analytics keys (analytics off)', { READER_ANALYTICS_ANDROID_KEY: '', READER_ANALYTICS_IOS_KEY: '' }],
     ['an empty DSN (crash reporting off)', { READER_CRASH_DSN: '' }],
     ['a telemetry address with a port and a path', { READER_TELEMETRY_BASE_URL: 'https://telemetry.example.test:8443/builder/' }],
+    ['a telemetry address in capitals, with a user part', { READER_TELEMETRY_BASE_URL: 'HTTPS://user@Telemetry.Example.test' }],
+    ['a telemetry address with a non-ASCII host', { READER_TELEMETRY_BASE_URL: 'https://bücher.example.test' }],
     ['a signing key with punctuation and a space', { READER_TELEMETRY_SIGNING_KEY: 'a b!c#d$' }],
   ])('accept %s', (_case, env) => {
     expect(() => resolveSettings(defaults, env)).not.toThrow();
