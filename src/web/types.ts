@@ -39,6 +39,8 @@ export interface RefreshHandle {
 export interface BrowserViewController {
   readonly pullToRefreshEnabled: boolean;
   attachWebView(handle: WebViewHandle): void;
+  // Where the platform's web view has no pull-to-refresh of its own, the page's pull lands here.
+  refresh(): void;
   reportProgress(percent: number): void;
   finishLoading(): void;
 }

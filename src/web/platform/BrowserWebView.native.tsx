@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorPageHtml } from '../errorPage';
 import type { BrowserWebViewProps, WebViewHandle } from '../types';
@@ -25,17 +26,28 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
   const [source, setSource] = useState<Source>(() => sourceFor(url));
   // A new web view after Android killed the renderer: the dead one cannot be reused.
   const [generation, setGeneration] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  // Our control only takes the pull while the page is at its top; anywhere else the drag scrolls it.
+  const [atTop, setAtTop] = useState(true);
 
   useEffect(() => {
     controller.attachWebView({ reload: () => view.current?.reload() });
   }, [controller]);
 
-  const showErrorPage = () => {
-    setSource(errorPage);
+  const loadStopped = () => {
+    setRefreshing(false);
     controller.finishLoading();
   };
 
-  return (
+  const showErrorPage = () => {
+    setSource(errorPage);
+    loadStopped();
+  };
+
+  // The package draws a refresh control on iOS only; on Android the page is wrapped in one of ours.
+  const pullsHere = Platform.OS === 'android' && controller.pullToRefreshEnabled;
+
+  const webView = (
     <NativeWebView
       key={generation}
       ref={view}
@@ -50,7 +62,7 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
         if (isLoadableWebAddress(target)) setSource({ uri: target });
       }}
       onLoadProgress={(event) => controller.reportProgress(progressPercent(event.nativeEvent.progress))}
-      onLoadEnd={() => controller.finishLoading()}
+      onLoadEnd={loadStopped}
       onError={(event) => {
         // Keeps the package's own error view away; the packaged page replaces the content.
         event.preventDefault();
@@ -58,11 +70,15 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
       }}
       onRenderProcessGone={() => {
         setGeneration((n) => n + 1);
+        // The new web view starts at the top of its page.
+        setAtTop(true);
         showErrorPage();
       }}
       onContentProcessDidTerminate={() => view.current?.reload()}
-      // iOS draws and ends its own refresh control; Android has none in this version of the package.
+      // iOS draws and ends its own refresh control; Android ignores this and gets ours below.
       pullToRefreshEnabled={controller.pullToRefreshEnabled}
+      // No nestedScrollEnabled: with it the web view keeps every drag and the pull never reaches our control.
+      onScroll={pullsHere ? (event: WebViewScrollEvent) => setAtTop(event.nativeEvent.contentOffset.y <= 0) : undefined}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       // On Android this is useWideViewPort (with loadWithOverviewMode).
@@ -72,6 +88,30 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
     />
+  );
+
+  if (!pullsHere) return webView;
+
+  // The content is exactly the view's height, so this never scrolls itself; it only hosts the control.
+  return (
+    <ScrollView
+      testID="browser-pull-to-refresh"
+      style={styles.view}
+      contentContainerStyle={styles.view}
+      keyboardShouldPersistTaps="always"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            controller.refresh();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,13 @@
-import { act, render } from '@testing-library/react-native';
-import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent, WebViewOpenWindowEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewScrollEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
@@ -101,5 +109,75 @@ describe('the native web view', () => {
     const controller = await renderView();
     controller.refresh();
     expect(fakeWebView.reloads).toBe(1);
+  });
+});
+
+// Each project runs this file with its own platform: the Android project pulls through our control.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+const onIos = Platform.OS === 'ios' ? it : it.skip;
+
+const scrolledTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as WebViewScrollEvent;
+const loadEnd = { nativeEvent: { url: article } } as WebViewNavigationEvent;
+const loadError = { nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, preventDefault: () => {} } as unknown as WebViewErrorEvent;
+
+// The control as the page's scroll view was given it.
+function refreshControl(): { refreshing: boolean; enabled: boolean; onRefresh: () => void } {
+  return screen.getByTestId('browser-pull-to-refresh').props.refreshControl.props;
+}
+
+onAndroid('pulling the page to refresh on Android', () => {
+  beforeEach(resetFakeWebView);
+
+  it('reloads through the controller on a pull from the top and shows the control until the load ends', async () => {
+    const controller = await renderView();
+    const refresh = jest.spyOn(controller, 'refresh');
+    expect(refreshControl()).toMatchObject({ refreshing: false, enabled: true });
+
+    await act(async () => refreshControl().onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(fakeWebView.reloads).toBe(1);
+    expect(refreshControl().refreshing).toBe(true);
+
+    await act(async () => props().onLoadEnd?.(loadEnd));
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it.each([
+    ['a failed load', () => props().onError?.(loadError)],
+    ['a killed renderer', () => props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never)],
+  ])('hides the control after %s too', async (_name, stop) => {
+    await renderView();
+    await act(async () => refreshControl().onRefresh());
+    await act(async () => stop());
+    expect(refreshControl().refreshing).toBe(false);
+    expect(props().source).toEqual({ html: errorPageHtml });
+  });
+
+  it('takes no pull while the page is scrolled down, so the drag scrolls the page', async () => {
+    await renderView();
+    // Pages reach our control only if the web view does not keep every drag for itself.
+    expect(props().nestedScrollEnabled).toBeUndefined();
+    await act(async () => props().onScroll?.(scrolledTo(640)));
+    expect(refreshControl().enabled).toBe(false);
+    await act(async () => props().onScroll?.(scrolledTo(0)));
+    expect(refreshControl().enabled).toBe(true);
+  });
+
+  it('takes pulls again in the new web view that replaces a killed renderer', async () => {
+    await renderView();
+    await act(async () => props().onScroll?.(scrolledTo(640)));
+    await act(async () => props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    expect(refreshControl().enabled).toBe(true);
+  });
+});
+
+describe('pulling the page to refresh on iOS', () => {
+  beforeEach(resetFakeWebView);
+
+  onIos("leaves the pull to the package's own control, with none of ours around it", async () => {
+    await renderView();
+    expect(props().pullToRefreshEnabled).toBe(true);
+    expect(screen.queryByTestId('browser-pull-to-refresh')).toBeNull();
+    expect(props().onScroll).toBeUndefined();
   });
 });
