@@ -12,8 +12,11 @@ export default {
   reporters: ['clear-text', 'html', 'json', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  // Module-level constants (a fifth of the mutants) would each need the whole suite: left out.
-  ignoreStatic: true,
+  // Module-level constants (a fifth of the mutants) take effect when a module loads, before any
+  // test. "ignoreStatic" would run each only against the tests that loaded the module lazily (a
+  // dynamic import), which never see the mutant: they would all survive. Run against every test
+  // file that imports the module instead (findRelatedTests keeps that to a few files).
+  ignoreStatic: false,
   concurrency: 8,
   timeoutMS: 15000,
   // Results are kept and reused for the code and tests that did not change since the last run.
