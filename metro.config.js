@@ -4,7 +4,7 @@ const { createHash } = require('node:crypto');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./settings/appFolder');
-const { feedProxy } = require('./scripts/feedProxy');
+const { feedRelayMiddleware } = require('./server/feedRelayMiddleware');
 
 // Sentry's config resolves its web replay and feedback packages to empty modules when they are
 // left out; the app reports errors only.
@@ -22,11 +22,11 @@ const app = appFolder();
 if (!app.bundled && !app.dir.startsWith(__dirname + require('node:path').sep)) config.watchFolders = [...(config.watchFolders ?? []), app.dir];
 
 // The web preview reads feeds through the dev server; the exported build and the phones do not.
-const proxy = feedProxy();
+const relay = feedRelayMiddleware();
 const previous = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = previous ? previous(middleware, server) : middleware;
-  return (req, res, next) => proxy(req, res, () => inner(req, res, next));
+  return (req, res, next) => relay(req, res, () => inner(req, res, next));
 };
 
 module.exports = config;

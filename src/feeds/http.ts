@@ -33,8 +33,8 @@ export const defaultFetchLimits: FetchLimits = { timeoutMs: 30_000, maxBytes: 10
 
 type FetchFn = (url: string, init: { signal: AbortSignal; redirect: 'follow' | 'manual' }) => Promise<Response>;
 
-/** What browsers allow before they give up on a chain. */
-export const maxRedirects = 20;
+// What browsers allow before they give up on a chain.
+const maxRedirects = 20;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
