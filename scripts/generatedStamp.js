@@ -4,44 +4,54 @@ const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
-const { appFolder, projectRoot } = require('../settings/appFolder');
+const { appFolder, folderEntries, projectRoot } = require('../settings/appFolder');
 
 const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 
 // The generator and the code it runs: the configuration rules, the theme that resolves fonts and
 // what makes the app's icons.
 const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
-const codeFiles = ['generate.ts', 'appIdentity.ts', 'identityPictures.ts', 'pictures/drawing.ts', 'pictures/fonts.ts'].map((file) => path.join(projectRoot, 'scripts', file));
+const codeFiles = ['generate.ts', 'checkAppFolder.ts', 'appIdentity.ts', 'identityPictures.ts', 'pictures/drawing.ts', 'pictures/fonts.ts'].map((file) =>
+  path.join(projectRoot, 'scripts', file),
+);
 // The folder's own files beside its configuration.
 const folderFiles = ['app-options.json', 'icon.png', 'splash.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png', 'certs/certificate.pem'];
+
+// A file's bytes, or why it has none: a folder this broken must still stamp, so that the generator
+// runs and names what is wrong instead of this failing first.
+/** @param {string} file */
+function contents(file) {
+  if (!existsSync(file)) return '-';
+  try {
+    return readFileSync(file);
+  } catch (error) {
+    return `unreadable ${/** @type {NodeJS.ErrnoException} */ (error).code}`;
+  }
+}
 
 /** @param {Readonly<Record<string, string | undefined>>} env */
 function inputStamp(env = process.env) {
   const folder = appFolder(env);
   const hash = createHash('sha256');
-  hash.update(folder.configFile).update('\0').update(readFileSync(folder.configFile));
+  const add = (/** @type {string} */ name, /** @type {string | Buffer} */ value) => hash.update(name).update('\0').update(value);
+  add(folder.configFile, contents(folder.configFile));
   const sources = [...codeFiles];
   for (const dir of codeFolders) {
     if (!existsSync(dir)) continue;
     for (const name of readdirSync(dir).sort()) if (/\.(ts|js)$/.test(name) && !/\.test\./.test(name)) sources.push(path.join(dir, name));
   }
-  for (const file of sources) hash.update(file).update('\0').update(readFileSync(file));
-  for (const name of folderFiles) {
-    const file = path.join(folder.dir, name);
-    hash
-      .update(name)
-      .update('\0')
-      .update(existsSync(file) ? readFileSync(file) : '-');
+  for (const file of sources) add(file, readFileSync(file));
+  for (const name of folderFiles) add(name, contents(path.join(folder.dir, name)));
+  // Every link decides the checks, wherever it is; which pictures exist decides them too, and a
+  // redrawn one needs its bundled copy made again.
+  const { entries, complete } = folderEntries(folder.dir);
+  for (const entry of entries) {
+    if (entry.link) add(entry.name, `-> ${entry.link.target} ${entry.link.problem ?? ''}`);
+    if (entry.kind !== 'file' || entry.link?.problem || !entry.name.startsWith('downloaded_assets/')) continue;
+    const stat = statSync(entry.file, { throwIfNoEntry: false });
+    if (stat) add(entry.name, `${stat.size}:${stat.mtimeMs}`);
   }
-  // Pictures: which exist decides the checks; a redrawn one needs its bundled copy made again.
-  const pictures = path.join(folder.assetsRoot, 'downloaded_assets');
-  if (existsSync(pictures)) {
-    for (const name of readdirSync(pictures, { recursive: true, encoding: 'utf8' }).sort()) {
-      const file = path.join(pictures, name);
-      const stat = statSync(file);
-      if (stat.isFile()) hash.update(name).update('\0').update(`${stat.size}:${stat.mtimeMs}`);
-    }
-  }
+  if (!complete) hash.update('incomplete');
   return hash.digest('hex');
 }
 

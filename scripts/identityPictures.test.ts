@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -49,6 +49,11 @@ describe("the folder's icon and splash", () => {
     ['a JPEG named .png', () => solid(1024, 1024, '#204060').jpeg().toFile(path.join(dir, 'icon.png')), 'icon.png: is jpeg, not PNG'],
     ['a text file as splash', async () => writeFileSync(path.join(dir, 'splash.png'), 'not a picture'), 'splash.png: is not a picture'],
     ['one adaptive layer without the other', () => iconPicture(path.join(dir, 'adaptive-icon.png')), 'adaptive-icon-monochrome.png: is missing'],
+    [
+      'a folder as the certificate',
+      async () => void mkdirSync(path.join(dir, 'certs', 'certificate.pem'), { recursive: true }),
+      'certs/certificate.pem: is not one PEM certificate',
+    ],
   ])('refuses %s with its size and the rule', async (_, make, message) => {
     await make();
     const { problems } = await checkIdentityFiles(undefined, identityFolder(dir));

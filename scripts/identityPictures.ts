@@ -2,7 +2,7 @@
 // splash.png, or drawn from the app's name and colours where the folder has none. Written into the
 // generated folder, never into the app folder.
 import { Resvg } from '@resvg/resvg-js';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -53,6 +53,15 @@ async function pngSize(file: string, name: string, problems: Problem[]): Promise
   return undefined;
 }
 
+// A file that is a folder or cannot be read is, for the checks, one that holds nothing right.
+function readableText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** Refuses the folder's pictures that cannot make a store icon or a splash, with their size and the rule. */
 export async function identityPictureProblems(folder: IdentityFolder): Promise<Problem[]> {
   const problems: Problem[] = [];
@@ -66,7 +75,7 @@ export async function identityPictureProblems(folder: IdentityFolder): Promise<P
   await square(folder.adaptiveFile, 'adaptive-icon.png', "Android's adaptive icon");
   await square(folder.monochromeFile, 'adaptive-icon-monochrome.png', "Android's monochrome icon");
   if (folder.splashFile) await pngSize(folder.splashFile, 'splash.png', problems);
-  if (folder.certificateFile && !/^-----BEGIN CERTIFICATE-----\r?\n[A-Za-z0-9+/=\r\n]+-----END CERTIFICATE-----\s*$/.test(readFileSync(folder.certificateFile, 'utf8')))
+  if (folder.certificateFile && !/^-----BEGIN CERTIFICATE-----\r?\n[A-Za-z0-9+/=\r\n]+-----END CERTIFICATE-----\s*$/.test(readableText(folder.certificateFile)))
     problems.push({
       path: 'certs/certificate.pem',
       message: 'is not one PEM certificate ("-----BEGIN CERTIFICATE-----" … "-----END CERTIFICATE-----"); make it with npx expo-updates codesigning:generate',
@@ -152,12 +161,24 @@ export function drawnIdentity(config: BuilderConfig): { icon: Buffer; adaptive: 
   };
 }
 
+// The generator hands over the previous pictures as links to the same files: a changed one is
+// written as a file of its own, never into the previous output.
 function writeIfChanged(file: string, bytes: Buffer): string {
   if (!existsSync(file) || !readFileSync(file).equals(bytes)) {
     mkdirSync(path.dirname(file), { recursive: true });
+    rmSync(file, { force: true });
     writeFileSync(file, bytes);
   }
   return file;
+}
+
+// A picture sharp fails on, named by the folder's name for it.
+async function named<T>(name: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
 }
 
 /** The folder's pictures where it has them, the rest made into `outDir`; call after the problems check. */
@@ -170,7 +191,7 @@ export async function makeIdentityPictures(folder: IdentityFolder, config: Build
   let adaptiveBackground: string;
   if (folder.iconFile) {
     icon = folder.iconFile;
-    adaptiveBackground = options.adaptiveIconBackground ?? (await edgeColour(folder.iconFile));
+    adaptiveBackground = options.adaptiveIconBackground ?? (await named('icon.png', edgeColour(folder.iconFile)));
   } else {
     icon = writeIfChanged(out('icon.png'), drawn!.icon);
     adaptiveBackground = options.adaptiveIconBackground ?? identityColours(config).primary;
@@ -179,7 +200,7 @@ export async function makeIdentityPictures(folder: IdentityFolder, config: Build
     adaptiveForeground = folder.adaptiveFile;
     adaptiveMonochrome = folder.monochromeFile;
   } else if (folder.iconFile) {
-    const foreground = await adaptiveFromIcon(folder.iconFile);
+    const foreground = await named('icon.png', adaptiveFromIcon(folder.iconFile));
     adaptiveForeground = writeIfChanged(out('adaptive-icon.png'), foreground);
     adaptiveMonochrome = writeIfChanged(out('adaptive-icon-monochrome.png'), await monochromeFrom(foreground, adaptiveBackground));
   } else {

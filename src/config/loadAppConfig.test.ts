@@ -260,6 +260,70 @@ describe('loading a faulty configuration', () => {
     expect(problems).toContainEqual({ path: expect.stringContaining(path), message: expect.stringMatching(message) });
   });
 
+  // Texts of a length no screen shows: refused with the length, before anything is bundled.
+  const about = (bundledConfigSource() as Mutable).activities.findIndex((a) => a.kind === 'about');
+  const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  it.each<[string, number, string, (s: Mutable, length: number) => void]>([
+    ['the display name', 200, 'displayName', (s, n) => (s.displayName = 'N'.repeat(n))],
+    ['an activity title', 200, 'activities[3].config.title', (s, n) => ((s.activities[3] as { config: { title: string } }).config.title = 'T'.repeat(n))],
+    [
+      'a feed address',
+      2000,
+      'activities[1].config.feedUrl',
+      (s, n) => ((s.activities[1] as { config: { feedUrl: string } }).config.feedUrl = `https://feeds.example.com/${'f'.repeat(n - 26)}`),
+    ],
+    [
+      'the about text',
+      10_000,
+      `activities[${about}].config.description`,
+      (s, n) => ((s.activities[about] as { config: { description: string } }).config.description = 'D'.repeat(n)),
+    ],
+  ])('limits %s to %d characters, naming the path and the length', (_name, max, path, change) => {
+    expect(
+      validateBuilderConfig(
+        mutated((s) => change(s, max)),
+        assetOnDisk,
+      ).ok,
+    ).toBe(true);
+    expect(
+      validateBuilderConfig(
+        mutated((s) => change(s, max + 1)),
+        assetOnDisk,
+      ),
+    ).toEqual({
+      ok: false,
+      problems: [{ path, message: `is ${thousands(max + 1)} characters; at most ${thousands(max)}` }],
+    });
+  });
+
+  it('refuses a 20 MB display name with its length alone', () => {
+    const result = validateBuilderConfig(
+      mutated((s) => (s.displayName = 'N'.repeat(20_000_000))),
+      assetOnDisk,
+    );
+    expect(result).toEqual({ ok: false, problems: [{ path: 'displayName', message: 'is 20,000,000 characters; at most 200' }] });
+  });
+
+  it('names a key of a runaway length by its start and its length', () => {
+    const key = (letter: string) => letter.repeat(20_000_000);
+    const result = validateBuilderConfig(
+      mutated((s) => {
+        const components = s.activities[3]!.components as Record<string, unknown>;
+        components[key('k')] = Object.values(components)[0];
+        s[key('u')] = 1;
+      }),
+      assetOnDisk,
+    );
+    const shown = (letter: string) => `["${letter.repeat(40)}… (20,000,000 characters)"]`;
+    expect(result).toEqual({
+      ok: false,
+      problems: [
+        { path: `activities[3].components${shown('k')}`, message: 'the key is 20,000,000 characters; at most 200' },
+        { path: shown('u'), message: 'is not a key of this record' },
+      ],
+    });
+  });
+
   it('lists a duplicate route first, naming the activity that has it too', () => {
     const result = validateBuilderConfig(
       mutated((s) => ((s.activities[10] as { config: { route: string } }).config.route = (s.activities[9] as { config: { route: string } }).config.route)),

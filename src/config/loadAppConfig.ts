@@ -10,6 +10,7 @@ import {
   drawerEntrySchema,
   imagePattern,
   routePattern,
+  thousands,
   type BuilderActivity,
   type BuilderComponent,
   type BuilderConfig,
@@ -36,12 +37,15 @@ export interface LoadOptions extends BuildOptions {
 
 type Path = readonly (string | number | symbol)[];
 
+// A key of a runaway length is named by its start and its length, not quoted whole.
+const shortKey = (key: string) => (key.length > 80 ? `${key.slice(0, 40)}… (${thousands(key.length)} characters)` : key);
+
 export function formatPath(path: Path): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;
-    else if (typeof part === 'string' && /^[A-Za-z_$][\w$]*$/.test(part)) out += out ? `.${part}` : part;
-    else out += `[${JSON.stringify(String(part))}]`;
+    else if (typeof part === 'string' && part.length <= 80 && /^[A-Za-z_$][\w$]*$/.test(part)) out += out ? `.${part}` : part;
+    else out += `[${JSON.stringify(shortKey(String(part)))}]`;
   }
   return out || '(root)';
 }
@@ -82,6 +86,8 @@ const elsewhere: Readonly<Record<string, string>> = {
 };
 
 function shapeProblems(issue: z.core.$ZodIssue): ConfigProblem[] {
+  // A key of a record that is wrong in itself: what is wrong with it, not only that it is.
+  if (issue.code === 'invalid_key') return [{ path: formatPath(issue.path), message: `the key ${issue.issues.map((inner) => inner.message).join('; ')}` }];
   if (issue.code !== 'unrecognized_keys') return [{ path: formatPath(issue.path), message: issue.message }];
   return issue.keys.map((key) => ({
     path: formatPath([...issue.path, key]),

@@ -3,5 +3,5 @@
 export { ConfigError, formatPath, loadAppConfig, validateBuilderConfig } from '../loadAppConfig';
 export { appOptionsSchema, pictureDesigns, validateAppOptions, type AppOptions } from '../appOptions';
 export { bundledPart, resolveSettings } from '../settings';
-export { builderConfigSchema } from '../schema';
+export { builderConfigSchema, imagePattern } from '../schema';
 export type { BuilderActivity, BuilderComponent, BuilderConfig } from '../schema';
