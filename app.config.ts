@@ -12,6 +12,11 @@ import { readAppConfigSource, settingsEnvironmentFor } from './settings/appFolde
 import { loadSettings } from './settings/loadSettings';
 import { bundledPart } from './settings/schema';
 
+// Service keys and addresses come from settings/settings.json (or the app folder's settings.json),
+// overridable by environment variables. A bad value fails the build here, naming the setting but not
+// the value, before the generator (which writes the analytics keys) is asked.
+const settings = loadSettings(settingsEnvironmentFor(process.env));
+
 // Every Expo command builds the app READER_APP_DIR chooses (default: the bundled one) from modules
 // generated for it; they are made again here whenever their inputs changed. A configuration that
 // fails its checks fails the command, with the path of every problem.
@@ -40,9 +45,7 @@ const updates: ExpoConfig['updates'] = easProjectId
     }
   : { enabled: false, checkAutomatically: 'NEVER' };
 
-// Service keys and addresses come from settings/settings.json (or the app folder's settings.json),
-// overridable by environment variables. A bad value fails the build here, naming the setting but not the value.
-const settings = loadSettings(settingsEnvironmentFor(process.env));
+const withoutAnalytics = ({ analytics: _analytics, ...rest }: ReturnType<typeof bundledPart>) => rest;
 const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
 const config: ExpoConfig = {
@@ -115,8 +118,10 @@ const config: ExpoConfig = {
   ],
   extra: {
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
-    // Without the ad app ids and Firebase files: only the config plugins above read those.
-    settings: bundledPart(settings),
+    // Without the ad app ids and Firebase files: only the config plugins above read those. Without
+    // the analytics keys: the web bundle carries this too, and the phones get them from the
+    // generated analyticsKeys module instead.
+    settings: withoutAnalytics(bundledPart(settings)),
     // Web exports only: demo interstitials that report their impressions, for the browser tests.
     webDemoAds: process.env.READER_WEB_DEMO_ADS === '1',
   },

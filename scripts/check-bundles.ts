@@ -39,6 +39,12 @@ const appOf = new Map<string, string | undefined>([
   ...otherApps.map((app): [string, string | undefined] => [app.dist, app.dir]),
 ]);
 
+// The web has no analytics SDK: its bundles carry no analytics key, the app's own included.
+function analyticsKeysOf(appDir: string | undefined): string[] {
+  const { analytics } = loadSettings(settingsEnvironmentFor(appDir ? { READER_APP_DIR: appDir } : {}));
+  return [analytics.androidAPIKey, analytics.iosAPIKey].filter((key) => key !== '');
+}
+
 let found = 0;
 const folders = e2eExports.map((entry) => entry.dist);
 for (const folder of folders) {
@@ -54,6 +60,12 @@ for (const folder of folders) {
         found++;
       }
     }
+    for (const key of analyticsKeysOf(appOf.get(folder))) {
+      if (code.includes(key)) {
+        console.error(`${relative(root, bundle)} holds an analytics key, which the web never uses`);
+        found++;
+      }
+    }
     for (const mark of new Set(foreign)) {
       if (code.includes(mark) || code.includes(JSON.stringify(mark).slice(1, -1))) {
         console.error(`${relative(root, bundle)} holds "${mark}", another app's`);
@@ -63,4 +75,4 @@ for (const folder of folders) {
   }
 }
 if (found > 0) process.exit(1);
-console.log(`No test fake (${names.length} names looked for) and no other app's name or settings in ${folders.join(', ')}`);
+console.log(`No test fake (${names.length} names looked for), no analytics key and no other app's name or settings in ${folders.join(', ')}`);

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import ts from 'typescript';
 
 import { generate } from './generate';
+import { inputStamp } from './generatedStamp';
 
 const tideline = path.join(__dirname, '..', 'apps', 'tideline');
 const pictureNames = (dir: string) => [...new Set(readFileSync(path.join(dir, 'app-config.json'), 'utf8').match(/downloaded_assets\/[\w/]+\.(png|jpg)/g))];
@@ -125,6 +126,19 @@ describe('generating from a hostile app folder', () => {
     for (const request of required) expect(existsSync(path.resolve(outDir, request))).toBe(true);
     // Pictures that come out no smaller as WebP are required from the folder itself, by its path.
     expect(required.filter((request) => request.includes("it's\nthrow 1;")).length).toBeGreaterThan(0);
+  });
+
+  it("gives the phones the folder's analytics keys, an override's over the file's, and the web none", async () => {
+    const dir = await smallApp();
+    const env = { READER_APP_DIR: dir, READER_ANALYTICS_IOS_KEY: 'OVERRIDDENIOSKEY0000' };
+    const settings = JSON.parse(readFileSync(path.join(dir, 'settings.json'), 'utf8')) as { analytics: object };
+    writeFileSync(path.join(dir, 'settings.json'), JSON.stringify({ ...settings, analytics: { androidAPIKey: 'FOLDERANDROIDKEY0000', iosAPIKey: 'FOLDERIOSKEY00000000' } }));
+    const before = inputStamp(env);
+    expect(inputStamp({ ...env, READER_ANALYTICS_IOS_KEY: 'ANOTHERIOSKEY0000000' })).not.toBe(before);
+
+    expect(await generate(env, { outDir })).toEqual({ problems: [] });
+    expect(evaluate(path.join(outDir, 'analyticsKeys.ts')).exports.analyticsKeys).toEqual({ androidAPIKey: 'FOLDERANDROIDKEY0000', iosAPIKey: 'OVERRIDDENIOSKEY0000' });
+    expect(evaluate(path.join(outDir, 'analyticsKeys.web.ts')).exports.analyticsKeys).toEqual({ androidAPIKey: '', iosAPIKey: '' });
   });
 
   it('keeps the pictures made for another app folder', async () => {

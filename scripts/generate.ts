@@ -209,6 +209,9 @@ export async function generate(
       'fonts.ts': `${header}export const fontSources: Readonly<Record<string, number>> = {\n${fontModules
         .map(([face, module]) => `  ${propertyKey(face)}: require(${literal(module)}),`)
         .join('\n')}\n};\n`,
+      // The web build has no analytics SDK, so its bundle goes without the keys.
+      'analyticsKeys.ts': `${header}export const analyticsKeys = ${jsonCode(settings.analytics)};\n`,
+      'analyticsKeys.web.ts': `${header}export const analyticsKeys = ${jsonCode({ androidAPIKey: '', iosAPIKey: '' })};\n`,
       stamp,
     };
     for (const [name, text] of Object.entries(modules)) writeModule(path.join(outDir, name), path.join(stage, name), text);

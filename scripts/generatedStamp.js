@@ -4,7 +4,8 @@ const { createHash } = require('node:crypto');
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
-const { appFolder, folderEntries, projectRoot } = require('../settings/appFolder');
+const { appFolder, folderEntries, projectRoot, settingsEnvironmentFor } = require('../settings/appFolder');
+const { loadSettings } = require('../settings/loadSettings');
 
 const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 
@@ -52,6 +53,15 @@ function inputStamp(env = process.env) {
     if (stat) add(entry.name, `${stat.size}:${stat.mtimeMs}`);
   }
   if (!complete) hash.update('incomplete');
+  // The analytics keys are written into a generated module: a new key (in the file or the
+  // environment) makes it again. Bad settings stamp as such; the generator names the problem.
+  let analytics = 'unreadable';
+  try {
+    analytics = JSON.stringify(loadSettings(settingsEnvironmentFor(env)).analytics);
+  } catch {
+    // Stamped as unreadable.
+  }
+  add('analytics', analytics);
   return hash.digest('hex');
 }
 

@@ -122,10 +122,18 @@ describe('the bundled part of the settings', () => {
       process.env = env;
     }
     const extra = JSON.stringify(config?.extra);
-    for (const buildOnly of [full.ads.androidAppId, full.ads.iosAppId, '/secrets/google-services.json', '/secrets/GoogleService-Info.plist']) {
-      expect(extra).not.toContain(buildOnly);
-    }
-    expect(config?.extra?.settings).toEqual(bundledPart(full));
+    // The analytics keys reach the phones through a generated module the web build goes without.
+    const notInExtra = [
+      full.ads.androidAppId,
+      full.ads.iosAppId,
+      full.analytics.androidAPIKey,
+      full.analytics.iosAPIKey,
+      '/secrets/google-services.json',
+      '/secrets/GoogleService-Info.plist',
+    ];
+    for (const buildOnly of notInExtra) expect(extra).not.toContain(buildOnly);
+    const { analytics: _analytics, ...bundledWithoutAnalytics } = bundledPart(full);
+    expect(config?.extra?.settings).toEqual(bundledWithoutAnalytics);
     expect(JSON.stringify(config?.plugins)).toContain(full.ads.androidAppId);
     expect(config?.android?.googleServicesFile).toBe('/secrets/google-services.json');
   });

@@ -25,6 +25,7 @@ export type {
   TelemetrySettings,
   TitleGroup,
 } from './model';
+export { bundledAnalyticsKeys } from './analyticsKeys';
 export { fontFaceSource } from './fonts';
 export { bundledBuilderConfig } from './bundledBuilderConfig';
 export { pictureSource } from './pictures';

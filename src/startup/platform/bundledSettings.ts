@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { AppSettings } from '../../config';
+import { bundledAnalyticsKeys, type AppSettings } from '../../config';
 
 function extra(): Record<string, unknown> {
   const value: unknown = Constants.expoConfig?.extra;
@@ -12,7 +12,8 @@ function extra(): Record<string, unknown> {
 export function bundledSettings(): AppSettings {
   const settings = extra().settings;
   if (typeof settings !== 'object' || settings === null) throw new Error('The build put no settings into the app: see app.config.ts');
-  return settings as AppSettings;
+  // The analytics keys are not in the app config, which the web bundle carries too.
+  return { ...(settings as Omit<AppSettings, 'analytics'>), analytics: bundledAnalyticsKeys() };
 }
 
 /** Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report). */
