@@ -3,8 +3,9 @@
 export default {
   testRunner: 'jest',
   // The logic's own tests (*.test.ts); component tests render views, which are not mutated, and cost
-  // ten times as much per run.
-  jest: { projectType: 'custom', enableFindRelatedTests: true, config: { testMatch: ['<rootDir>/src/**/*.test.ts'] } },
+  // ten times as much per run. The adapters' tests test what is not mutated either, and need the
+  // native module set-up that the mutation runner's environment does not give.
+  jest: { projectType: 'custom', enableFindRelatedTests: true, config: { testMatch: ['<rootDir>/src/**/*.test.ts', '!**/platform/**'] } },
   coverageAnalysis: 'perTest',
   // Plain .ts files are the logic; views, hooks, adapters, fakes and barrels are left out.
   mutate: ['src/**/*.ts', '!src/**/*.test.ts', '!src/**/testing/**', '!src/**/platform/**', '!src/**/use*.ts', '!src/**/index.ts', '!src/**/*.generated.ts'],
