@@ -28,11 +28,16 @@ describe('the fetch client', () => {
       (_url, init) => new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
       { kind: 'network', reason: 'timeout' },
     ],
-    ['a declared body over the limit', async () => new Response('x', { headers: { 'content-length': '1000' } }), { kind: 'other', reason: 'too-large' }],
+    ['a declared body over the limit', async () => new Response('x', { headers: { 'content-length': '17' } }), { kind: 'other', reason: 'too-large' }],
     ['a streamed body over the limit', async () => new Response('x'.repeat(64)), { kind: 'other', reason: 'too-large' }],
     ['any other error', async () => Promise.reject(new Error('bad TLS record')), { kind: 'other', reason: 'protocol' }],
   ])('classes %s', async (_name, fetchFn, expected) => {
     expect(await failureOf(createFetchClient(fetchFn, limits).getBytes('https://feeds.test/rss'))).toEqual(expected);
+  });
+
+  it('takes a body declared at exactly the limit', async () => {
+    const fetchFn: FetchFn = async () => new Response('x'.repeat(16), { headers: { 'content-length': '16' } });
+    expect(new TextDecoder().decode(await createFetchClient(fetchFn, limits).getBytes('https://feeds.test/rss'))).toBe('x'.repeat(16));
   });
 
   it('puts a body that arrives in several pieces together in order, up to exactly the limit', async () => {
@@ -84,6 +89,10 @@ describe('redirects', () => {
     expect(await body(site(chain, asked))).toBe('<rss/>');
     expect(asked).toHaveLength(21);
     expect(asked.every((request) => request.startsWith('manual '))).toBe(true);
+  });
+
+  it('follows a redirect from https to plain http, as browsers do', async () => {
+    expect(await body(site({ 'https://feeds.test/rss': '-> http://old.test/feed', 'http://old.test/feed': '<rss/>' }))).toBe('<rss/>');
   });
 
   it('returns a redirect status without a Location as the body it has', async () => {

@@ -71,6 +71,26 @@ describe('the tagged value encoding', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
+  // The writer's first buffer is 1 KiB: each kind of value, started a few bytes before its end, must
+  // make room for all of its bytes. Nulls (one byte each, after the list's five) put it there exactly.
+  const kinds: [string, unknown][] = [
+    ['null', null],
+    ['an integer', 2 ** 40 + 3],
+    ['a real', 0.1],
+    ['a boolean', true],
+    ['a date-time', { epochMs: 5, offsetMinutes: 32_767 }],
+    ['a date-time at the low end', { epochMs: 5, offsetMinutes: -32_768 }],
+    ['a list', [7]],
+    ['a text', 'tail'],
+    ['a feed item', { title: 'T' }],
+  ];
+  it.each(kinds)('reads back %s that starts at each of the last bytes of the first buffer', (_name, value) => {
+    for (let start = 1012; start <= 1024; start++) {
+      const list = [...new Array<null>(start - 5).fill(null), value];
+      expect(roundTrip(list)).toEqual(list);
+    }
+  });
+
   it('writes a lone surrogate as U+FFFD, as TextEncoder does', () => {
     expect(roundTrip('a\uD800b\uDC00')).toBe('a\uFFFDb\uFFFD');
   });
@@ -86,7 +106,9 @@ describe('the tagged value encoding', () => {
     ['a Date (not a date-time with an offset)', new Date(0)],
     ['an object no adapter claims', { headline: 'x' }],
     ['a date-time in fractions of a millisecond', { epochMs: 1.5, offsetMinutes: 0 }],
-    ['a date-time with an offset out of range', { epochMs: 0, offsetMinutes: 40_000 }],
+    ['a date-time with an offset just above its 16 bits', { epochMs: 0, offsetMinutes: 32_768 }],
+    ['a date-time with an offset just below its 16 bits', { epochMs: 0, offsetMinutes: -32_769 }],
+    ['a date-time with a fractional offset', { epochMs: 0, offsetMinutes: 1.5 }],
     ['a feed item with a bad date-time', { title: 'x', publishedAt: { epochMs: NaN, offsetMinutes: 0 } }],
     ['a list that contains itself', selfContaining],
   ])('refuses to write %s', (_name, value) => {
