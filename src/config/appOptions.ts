@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { formatPath, type ConfigProblem } from './loadAppConfig';
+import { limitedText, textLimits } from './schema';
 
 /** The tile-picture designs the picture script can draw. */
 export const pictureDesigns = ['newsstand', 'almanac'] as const;
@@ -11,7 +12,7 @@ export const pictureDesigns = ['newsstand', 'almanac'] as const;
  */
 export const appOptionsSchema = z
   .strictObject({
-    $schema: z.string().optional().describe("An editor's pointer to this schema; the build ignores it"),
+    $schema: limitedText(textLimits.address, "An editor's pointer to this schema; the build ignores it").optional(),
     slug: z
       .string()
       .regex(/^[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?$/, 'expected lower-case letters, digits and "-" (at most 64, not at either end)')

@@ -51,8 +51,12 @@ export interface RssActivityConfig extends ActivityConfigBase {
   readonly kind: 'RssActivityConfig';
   readonly feedUrl: string;
   readonly feedLayout: 'grid';
-  readonly linkMode: 'openInInternalBrowser';
+  readonly linkMode: LinkMode;
 }
+
+/** How a feed card opens its article; the builder has only ever written the first. */
+export const linkModes = ['openInInternalBrowser', 'openInReaderView', 'openExternally'] as const;
+type LinkMode = (typeof linkModes)[number];
 
 interface PhoneEntry {
   readonly label: string;

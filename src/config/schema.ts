@@ -1,9 +1,32 @@
 import { z } from 'zod';
 
 import { textRoles, type TextRole } from '../theme';
+import { linkModes } from './model';
 
 // The shape of the builder's generated configuration file. Every field carries a description: the
 // editor schema in schemas/ is generated from these (scripts/schemas.ts), never written by hand.
+
+/**
+ * Length limits of configured texts, far above what any screen or store shows: a runaway or hostile
+ * file is refused with the length instead of being bundled whole.
+ */
+export const textLimits = { name: 200, packageName: 150, address: 2_000, text: 10_000 } as const;
+/** 20000000 as "20,000,000", the same wherever the checks run. */
+export const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+const atMost = (max: number) => `; at most ${thousands(max)} characters`;
+// The length check stops the checks after it: a text of megabytes is not matched any further.
+const tooLong = (max: number) => ({
+  abort: true,
+  error: (issue: { input?: unknown }) => `is ${thousands(typeof issue.input === 'string' ? issue.input.length : 0)} characters; at most ${thousands(max)}`,
+});
+const upTo = (max: number) => z.string().max(max, tooLong(max));
+
+/** A text of at most `max` characters (at least `least`), its description saying so. */
+export const limitedText = (max: number, description: string, least = 0) =>
+  (least > 0 ? z.string().min(least) : z.string()).max(max, tooLong(max)).describe(`${description}${atMost(max)}`);
+const name = (description: string, least = 0) => limitedText(textLimits.name, description, least);
+const address = (description: string, least = 0) => limitedText(textLimits.address, description, least);
+const longText = (description: string) => limitedText(textLimits.text, description);
 
 const color = z
   .string()
@@ -37,14 +60,12 @@ function isWebAddress(text: string): boolean {
     return false;
   }
 }
-const webAddress = z
-  .string()
+const webAddress = upTo(textLimits.address)
   .refine(isWebAddress, 'expected an absolute http:// or https:// address with a host, such as "https://example.com/feed.xml"')
   .meta({ pattern: '^\\s*[hH][tT][tT][pP][sS]?://[^/?#\\s]', format: 'uri' });
 // Link cards and social links open in other apps: a web address, or a mail, phone or map address,
 // the schemes the app declares it asks the system about.
-const linkAddress = z
-  .string()
+const linkAddress = upTo(textLimits.address)
   .refine(
     (text) => isWebAddress(text) || /^(mailto|tel|geo):[^\s]+$/i.test(text.trim()),
     'expected an absolute http:// or https:// address with a host, or a mailto:, tel: or geo: address',
@@ -62,7 +83,7 @@ export const aboutRoute = '/about';
 
 const textStyle = z
   .object({
-    fontFamily: z.string().min(1).describe('Font family: "Roboto" or "Lato"; another name stops the build'),
+    fontFamily: name('Font family: "Roboto" or "Lato"; another name stops the build', 1),
     color: color.describe('Text colour, "0xAARRGGBB"'),
     fontSize: length.positive().describe('Text size in logical pixels, above 0'),
     fontWeight,
@@ -91,16 +112,16 @@ const iconStyle = z
 const iconRef = z
   .object({
     codePoint: z.number().int().min(0).max(0x10ffff).describe("The icon's code point in its icon font, e.g. 61450 (0xF00A) for a grid in Font Awesome 5 Solid"),
-    fontFamily: z.string().min(1).describe('The icon font, e.g. "FontAwesome5_Solid"'),
-    fontPackage: z.string().describe('The package of the icon font; may be empty'),
+    fontFamily: name('The icon font, e.g. "FontAwesome5_Solid"', 1),
+    fontPackage: name('The package of the icon font; may be empty'),
     matchTextDirection: z.boolean().describe('true to mirror the icon in right-to-left text'),
   })
   .strict()
   .describe('An icon of an icon font');
 const componentRef = z
   .object({
-    ownerRoute: z.string().describe('Route of the activity that holds the component, e.g. "/dashboard_1675680060_a2d8f524f4"'),
-    componentKey: z.string().describe('Key of the component in that activity\'s components, e.g. "linkcard_1675683185_719412b5ab"'),
+    ownerRoute: name('Route of the activity that holds the component, e.g. "/dashboard_1675680060_a2d8f524f4"'),
+    componentKey: name('Key of the component in that activity\'s components, e.g. "linkcard_1675683185_719412b5ab"'),
   })
   .strict()
   .describe('A component of an activity, by owner route and key');
@@ -110,12 +131,11 @@ const tileFields = {
   rowSpan: span.describe('Grid rows the tile spans; a row is as tall as a column is wide'),
   margin: insets.describe('Space around the tile'),
   shape: tileShape,
-  image: z
-    .string()
+  image: upTo(textLimits.name)
     .regex(imagePattern, 'expected "downloaded_assets/<owner>/file_<13 digits>.jpg|png"')
     .optional()
-    .describe('The tile picture in the app folder, "downloaded_assets/<owner>/file_<13 digits>.png" (or .jpg); left out, the tile has no picture'),
-  label: z.string().describe('Caption of the tile, also its accessible name'),
+    .describe(`The tile picture in the app folder, "downloaded_assets/<owner>/file_<13 digits>.png" (or .jpg); left out, the tile has no picture${atMost(textLimits.name)}`),
+  label: name('Caption of the tile, also its accessible name'),
   labelStyle: textStyle.optional().describe("Caption style; left out, the theme's default"),
   labelBackground: color.describe('Colour of the caption band, "0xAARRGGBB"'),
   iconStyle: iconStyle.describe('Icon style of the tile'),
@@ -127,20 +147,20 @@ const component = z
       .object({
         type: z.literal('dashboardButton').describe('A picture tile that opens another activity'),
         ...tileFields,
-        target: z.string().describe('Route of the activity the tile opens'),
+        target: name('Route of the activity the tile opens'),
       })
       .strict(),
     z
       .object({
         type: z.literal('linkCard').describe('A picture tile that opens an address in another app'),
         ...tileFields,
-        url: linkAddress.describe('What the tile opens: an http(s) address in the browser, or a mailto:, tel: or geo: address'),
+        url: linkAddress.describe(`What the tile opens: an http(s) address in the browser, or a mailto:, tel: or geo: address${atMost(textLimits.address)}`),
       })
       .strict(),
     z
       .object({
         type: z.literal('titleGroup').describe('A heading line'),
-        label: z.string().describe('The heading text'),
+        label: name('The heading text'),
         titleStyle: textStyle.optional().describe("Heading style; left out, the theme's medium title"),
         insets: insets.describe('Space around the heading'),
         columnSpan: span.describe('Grid columns the heading spans'),
@@ -161,10 +181,10 @@ const component = z
   .describe('A dashboard component, by its "type"');
 
 const configBase = {
-  route: z.string().describe('The screen\'s route, unique: "/dashboard_", "/rss_" or "/contact_" + 10-digit time + "_" + 10 hex digits; the about screen\'s is "/about"'),
+  route: name('The screen\'s route, unique: "/dashboard_", "/rss_" or "/contact_" + 10-digit time + "_" + 10 hex digits; the about screen\'s is "/about"'),
   icon: iconRef.describe('Icon of the activity in the drawer'),
-  title: z.string().describe('Title in the app bar, the drawer and search results'),
-  keywords: z.array(z.string()).describe('Words the activity search finds the activity by'),
+  title: name('Title in the app bar, the drawer and search results'),
+  keywords: z.array(name('A word the activity search finds the activity by')).describe('Words the activity search finds the activity by'),
   navigation: z
     .enum(['backButton', 'drawer', 'none', 'null'])
     .describe('The app bar\'s leading control: "backButton", "drawer" (a menu button that opens the drawer), "none"; "null" for the about screen'),
@@ -172,20 +192,20 @@ const configBase = {
     .array(
       z
         .object({
-          label: z.string().min(1).describe('Label of the action, also its accessible name'),
+          label: name('Label of the action, also its accessible name', 1),
           icon: iconRef.describe('Icon of the action'),
-          url: z.string().min(1).describe('Address the action opens'),
+          url: address('Address the action opens', 1),
         })
         .strict(),
     )
     .describe('Extra app-bar actions; up to 3 show as buttons, more go into an overflow menu'),
   themed: z.boolean().describe('true when the activity has its own theme (equal to the app theme)'),
   interstitialsEnabled: z.boolean().describe('true to allow interstitial ads when the activity is opened or left'),
-  interstitialPlacements: z.array(z.string()).describe('Names of the ad placements enabled here, e.g. "adMobInterstitial"'),
+  interstitialPlacements: z.array(name('Name of an ad placement')).describe('Names of the ad placements enabled here, e.g. "adMobInterstitial"'),
 };
 
 const components = z
-  .record(z.string(), component)
+  .record(upTo(textLimits.name), component)
   .describe("The components this activity contributes: a dashboard's by component key, another activity's tile by the route of the dashboard that shows it");
 
 /**
@@ -214,9 +234,13 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
       config: z
         .object({
           ...configBase,
-          feedUrl: webAddress.describe('Address of the RSS or Atom feed, http(s) with a host'),
+          feedUrl: webAddress.describe(`Address of the RSS or Atom feed, http(s) with a host${atMost(textLimits.address)}`),
           feedLayout: z.literal('grid').describe('How the articles are laid out: "grid", a grid of cards'),
-          linkMode: z.literal('openInInternalBrowser').describe('How an article opens: "openInInternalBrowser", its page in the app\'s browser'),
+          linkMode: z
+            .enum(linkModes)
+            .describe(
+              'How a card opens its article: "openInInternalBrowser", its web page in the app\'s browser; "openInReaderView", its text in the app\'s reader view (the web page when the item has no text beyond its title); "openExternally", its web page in the system browser',
+            ),
         })
         .strict()
         .describe("The feed's title, navigation and address"),
@@ -230,25 +254,20 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
         .object({
           ...configBase,
           phones: z
-            .array(
-              z
-                .object({ label: z.string().describe('What the number is for, e.g. "Office"'), number: z.string().describe('The number to dial, e.g. "+44 20 7946 0988"') })
-                .strict(),
-            )
+            .array(z.object({ label: name('What the number is for, e.g. "Office"'), number: name('The number to dial, e.g. "+44 20 7946 0988"') }).strict())
             .describe('Phone rows; a tap dials the number'),
           socialLinks: z
-            .array(z.object({ icon: iconRef.describe('Icon of the link'), url: linkAddress.describe('Address the link opens') }).strict())
+            .array(z.object({ icon: iconRef.describe('Icon of the link'), url: linkAddress.describe(`Address the link opens${atMost(textLimits.address)}`) }).strict())
             .describe('Links shown as one row of icons'),
-          headingName: z.string().describe('First line of the header'),
-          headerLine2: z.string().describe('Second line of the header; may be empty'),
-          headerLine3: z.string().describe('Third line of the header; may be empty'),
-          email: z.string().describe('E-mail address of the e-mail row; empty, no row'),
-          website: z
-            .string()
+          headingName: name('First line of the header'),
+          headerLine2: name('Second line of the header; may be empty'),
+          headerLine3: name('Third line of the header; may be empty'),
+          email: address('E-mail address of the e-mail row; empty, no row'),
+          website: upTo(textLimits.address)
             .refine((text) => text === '' || isWebAddress(text), 'expected empty (no website row) or an absolute http:// or https:// address with a host')
-            .describe('Website of the website row, http(s) with a host; empty, no row'),
-          address: z.string().describe('Postal address of the map row; empty, no row'),
-          note: z.string().describe('A text the contact screen does not show'),
+            .describe(`Website of the website row, http(s) with a host; empty, no row${atMost(textLimits.address)}`),
+          address: longText('Postal address of the map row; empty, no row'),
+          note: longText('A text the contact screen does not show'),
         })
         .strict()
         .describe("The contact screen's title, navigation and rows"),
@@ -261,11 +280,11 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
       config: z
         .object({
           ...configBase,
-          author: z.string().describe('Who made the app, shown on the about screen'),
-          developerPageUrl: z.string().describe("Address of the maker's store page, opened by the about screen"),
-          description: z.string().describe('What the app is, shown on the about screen'),
-          links: z.array(z.string()).describe('Not shown'),
-          credits: z.array(z.string()).describe('Not shown'),
+          author: name('Who made the app, shown on the about screen'),
+          developerPageUrl: address("Address of the maker's store page, opened by the about screen"),
+          description: longText('What the app is, shown on the about screen'),
+          links: z.array(address('An address; not shown')).describe('Not shown'),
+          credits: z.array(longText('A credit; not shown')).describe('Not shown'),
         })
         .strict()
         .describe("The about screen's title and texts"),
@@ -285,29 +304,28 @@ const textTheme = z
   .describe("Text styles by role; their colours are replaced by the colour scheme's text colours");
 
 export const drawerEntrySchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('activity').describe('An entry that opens an activity'), route: z.string().describe('Route of the activity') }).strict(),
+  z.object({ type: z.literal('activity').describe('An entry that opens an activity'), route: name('Route of the activity') }).strict(),
   z.object({ type: z.literal('divider').describe('A dividing line') }).strict(),
 ]);
 
 const adPlacement = z
   .object({
     type: z.literal('adMobInterstitial').describe('The ad kind: "adMobInterstitial", a full-screen ad'),
-    placementName: z.string().min(1).describe('Name of the placement, as activities name it in interstitialPlacements'),
+    placementName: name('Name of the placement, as activities name it in interstitialPlacements', 1),
   })
   .strict();
 
 export const builderConfigSchema = z
   .object({
-    $schema: z.string().optional().describe("An editor's pointer to this schema; the build ignores it"),
-    displayName: z.string().min(1).describe("The app's name: under its launcher icon, in the stores, the window title, the share text and the about screen"),
-    versionName: z.string().min(1).describe('Version shown to people and the stores, e.g. "1.4.0"; over-the-air updates go to builds of the same version'),
+    $schema: address("An editor's pointer to this schema; the build ignores it").optional(),
+    displayName: name("The app's name: under its launcher icon, in the stores, the window title, the share text and the about screen", 1),
+    versionName: name('Version shown to people and the stores, e.g. "1.4.0"; over-the-air updates go to builds of the same version', 1),
     versionCode: z.number().int().nonnegative().describe('Build number, a whole number; raise it for every store upload'),
-    packageName: z
-      .string()
+    packageName: upTo(textLimits.packageName)
       .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'expected a package identifier such as "com.example.app"')
-      .describe('Store identifier in reverse-DNS form, e.g. "com.example.reader": the Android package and (with "_" as "-") the iOS bundle id'),
-    builderVersion: z.string().describe('Version of the app builder that wrote the file'),
-    initialRoute: z.string().describe('Route of the first screen, the home dashboard'),
+      .describe(`Store identifier in reverse-DNS form, e.g. "com.example.reader": the Android package and (with "_" as "-") the iOS bundle id${atMost(textLimits.packageName)}`),
+    builderVersion: name('Version of the app builder that wrote the file'),
+    initialRoute: name('Route of the first screen, the home dashboard'),
     interstitialIntervalMs: z.number().int().nonnegative().describe('Least time between two interstitial ads, in milliseconds, e.g. 120000 for two minutes'),
     theme: z
       .object({
@@ -342,8 +360,8 @@ export const builderConfigSchema = z
     navigationDrawer: z
       .object({
         entries: z.array(drawerEntrySchema).describe("The drawer's entries, in order"),
-        headerTitle: z.string().describe("Title of the drawer's header"),
-        headerSubtitle: z.string().describe("Subtitle of the drawer's header; may be empty"),
+        headerTitle: name("Title of the drawer's header"),
+        headerSubtitle: name("Subtitle of the drawer's header; may be empty"),
       })
       .strict()
       .describe('The navigation drawer, opened from pages whose navigation is "drawer"'),
