@@ -92,6 +92,21 @@ test.describe('internal browser in the browser build', () => {
     expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
   });
 
+  test('an item with its own text still opens its web page, and the page offers nothing more, however long it shows', async ({ page, context }) => {
+    const withContent = feed.replace(
+      '<description>About one</description>',
+      '<description>About one</description><content:encoded><![CDATA[<p>The whole article.</p>]]></content:encoded>',
+    );
+    await context.route(feedUrl, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: withContent }));
+    await page.goto(bbcFeedRoute);
+    await page.getByTestId('feed-card').first().click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', article);
+    await page.waitForTimeout(5_000);
+    const buttons = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? n.textContent));
+    expect(buttons).toEqual(['Back', 'Share', 'About']);
+    await expect(page.getByTestId('reader-article')).toHaveCount(0);
+  });
+
   test.describe('an address that names the browser', () => {
     const cases = [
       ['with a known host opens that feed', `/browser?url=${encodeURIComponent(evil)}&host=${encodeURIComponent(bbcFeedRoute)}`, feedTitle, bbcFeedRoute],

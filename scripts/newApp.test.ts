@@ -44,6 +44,12 @@ describe('starting a new app', () => {
     expect(newAppConfig('Harbour Notes', 'com.other.notes', at, '').initialRoute).not.toBe(config.initialRoute);
   });
 
+  it('opens the articles of its feeds in the reader view', () => {
+    const checked = validateBuilderConfig(newAppConfig('Harbour Notes', 'com.harbour.notes', new Date(), ''), () => true);
+    const modes = checked.ok ? checked.value.activities.flatMap((activity) => (activity.kind === 'rss' ? [activity.config.linkMode] : [])) : [];
+    expect(modes).toEqual(['openInReaderView']);
+  });
+
   it('writes a folder that passes the folder check, pictures drawn', async () => {
     const dir = path.join(mkdtempSync(path.join(tmpdir(), 'new-app-')), 'harbour');
     const run = newApp(dir, '--name', 'Harbour Notes', '--package', 'com.harbour.notes');

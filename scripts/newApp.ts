@@ -124,7 +124,7 @@ export function newAppConfig(displayName: string, packageName: string, now: Date
           ...base(feed, 61598, 'World news', ['news'], 'backButton'),
           feedUrl: 'https://feeds.bbci.co.uk/news/world/rss.xml',
           feedLayout: 'grid',
-          linkMode: 'openInInternalBrowser',
+          linkMode: 'openInReaderView',
         },
         components: { [home]: { type: 'dashboardButton', ...tile('World news', picture(feed, 1), 2, 1), target: feed } },
       },

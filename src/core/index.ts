@@ -1,7 +1,7 @@
 export { output } from './output';
 export type { PrintFn } from './output';
 export { preferencesFrom } from './preferences';
-export type { LoadPreferences, Preferences } from './preferences';
+export type { LoadPreferences, Preferences, SavePreference } from './preferences';
 export { StateHolder } from './StateHolder';
 export type { Observable } from './StateHolder';
 export { systemClock, systemTimers } from './time';

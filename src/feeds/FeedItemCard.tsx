@@ -28,7 +28,7 @@ export interface FeedItemCardProps {
   item: FeedItem;
   // The square cell the card fills.
   size: number;
-  open: (link: string) => void;
+  open: (link: string, item: FeedItem) => void;
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
 }
 
@@ -62,7 +62,7 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
         accessibilityRole={link ? 'button' : undefined}
         accessibilityLabel={name}
         disabled={!link}
-        onPress={link ? () => open(link) : undefined}
+        onPress={link ? () => open(link, item) : undefined}
         onFocus={revealOnFocus}
         style={styles.text}
       >

@@ -89,7 +89,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
     setPulling(true);
     void controller.refresh().finally(() => setPulling(false));
   }, [controller, pulling]);
-  const open = useCallback((link: string) => services.openArticle(navigator, link, config), [services, navigator, config]);
+  const open = useCallback((link: string, item: FeedItem) => services.openArticle(navigator, link, config, item), [services, navigator, config]);
   // Where browsers copy instead of sharing, the message bar says so.
   const share = useCallback(
     (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void shareAndSay(() => services.share(text, subject, anchor), say),

@@ -4,11 +4,13 @@ import type { RssActivityConfig } from '../config';
 import type { RouteNavigator, ScreenRect } from '../shell';
 import type { ShareOutcome } from '../web';
 import type { FeedController } from './FeedController';
+import type { FeedItem } from './FeedItem';
 
 /** What the feed screen needs from the world; tests give fakes. */
 export interface FeedServices {
   createController(config: RssActivityConfig): FeedController;
-  openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig): void;
+  // `link` is the item's web address as the card uses it; the feed's link mode decides where it opens.
+  openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig, item: FeedItem): void;
   share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
 }
 

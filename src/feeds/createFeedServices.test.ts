@@ -1,5 +1,4 @@
 import type { RssActivityConfig } from '../config';
-import { NavigationService } from '../shell';
 import { loadTestConfig } from '../testing/config';
 import { createFeedServices } from './createFeedServices';
 
@@ -24,7 +23,7 @@ describe('createFeedServices', () => {
     const lines: string[] = [];
     const reported: unknown[] = [];
     const services = createFeedServices({
-      navigation: new NavigationService(() => {}),
+      openArticle: () => {},
       debugPrint: () => {},
       developerLog: (line) => lines.push(line),
       reportError: (error) => reported.push(error),

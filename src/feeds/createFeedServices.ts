@@ -1,6 +1,5 @@
 import type { PrintFn } from '../core';
-import type { NavigationService } from '../shell';
-import { openInternalBrowser, shareLink } from '../web';
+import { shareLink } from '../web';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
 import { openBoxBackend } from './cache/platform/boxBackend';
 import { FeedController } from './FeedController';
@@ -10,8 +9,8 @@ import { createFetchClient } from './http';
 import { requestAddress } from './platform/requestAddress';
 
 export interface FeedServicesDeps {
-  // Article links open through it, like every other navigation.
-  readonly navigation: NavigationService;
+  // Where a card's article opens; the reader folder decides by the feed's link mode.
+  readonly openArticle: FeedServices['openArticle'];
   // Where a failed load's text goes (silenced after start-up).
   readonly debugPrint: PrintFn;
   readonly developerLog: PrintFn;
@@ -61,9 +60,7 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
       });
       return new FeedController(repository, outputs.debugPrint);
     },
-    openArticle(navigator, link, config) {
-      void openInternalBrowser(navigator, link, config, outputs.navigation);
-    },
+    openArticle: outputs.openArticle,
     share(text, subject, anchor) {
       return shareLink(text, subject, anchor);
     },

@@ -8,7 +8,7 @@ export const hiddenFromScreenReaders = {
 
 // The page title is the only first-level heading; sections of a page sit one level below it. Phones
 /** know headings without levels, the web renders h1…h6. */
-export function headingProps(level: 1 | 2 | 3) {
+export function headingProps(level: 1 | 2 | 3 | 4 | 5 | 6) {
   return { accessibilityRole: 'header', 'aria-level': level } as const;
 }
 

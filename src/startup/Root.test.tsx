@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { FeedController } from '../feeds';
+import { recordingReaderServices } from '../reader/testing';
 import { NavigationService, ShellLauncher } from '../shell';
 import { loadTestConfig } from '../testing/config';
 import { renderOnPhone } from '../testing/render';
@@ -35,6 +36,7 @@ describe('the root view', () => {
       navigation: new NavigationService(() => {}),
       breadcrumbObserver: { didPush() {}, didPop() {} },
       feedServices: { createController: () => new FeedController({ load: () => new Promise(() => {}) }, () => {}), openArticle: () => {}, share: async () => 'shared' as const },
+      readerServices: recordingReaderServices().services,
     };
     await act(async () => void launcher.run(shell));
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();

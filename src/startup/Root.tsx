@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
+import { readerScreen, ReaderServicesProvider, type ReaderServices } from '../reader';
 import { AboutScreen, ContactScreen } from '../screens';
 import {
   AppShell,
@@ -25,11 +26,12 @@ export interface LaunchedShell extends ShellRoot {
   readonly navigation: NavigationService;
   readonly breadcrumbObserver: RouteObserver;
   readonly feedServices: FeedServices;
+  readonly readerServices: ReaderServices;
 }
 
 const services: ShellServices = { openExternalUrl };
 // Screens outside the route table; a module constant because the shell memoises its linking on it.
-const extraScreens = [internalBrowserScreen];
+const extraScreens = [internalBrowserScreen, readerScreen];
 
 const pages: PageBuilders = {
   DashboardActivity: DashboardScreen,
@@ -56,15 +58,17 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
   return (
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>
-        <AppShell
-          config={shell.config}
-          pages={pages}
-          navigation={shell.navigation}
-          orientation={orientationPort}
-          services={services}
-          extraScreens={extraScreens}
-          breadcrumbObserver={shell.breadcrumbObserver}
-        />
+        <ReaderServicesProvider services={shell.readerServices}>
+          <AppShell
+            config={shell.config}
+            pages={pages}
+            navigation={shell.navigation}
+            orientation={orientationPort}
+            services={services}
+            extraScreens={extraScreens}
+            breadcrumbObserver={shell.breadcrumbObserver}
+          />
+        </ReaderServicesProvider>
       </FeedServicesProvider>
       {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}
       <DemoInterstitialHost />

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { startAds } from '../ads';
 import type { AppConfig } from '../config';
 import { output, preferencesFrom } from '../core';
@@ -66,6 +68,19 @@ describe('the composition root', () => {
     expect(shell.breadcrumbObserver).toEqual(expect.objectContaining({ didPush: expect.any(Function) }));
     expect(shell.feedServices).toBeDefined();
     expect(shell.fontFaces).toEqual(expect.arrayContaining(['Roboto_300Light']));
+    run.mockRestore();
+  });
+
+  it('gives the reader the text size kept in the preferences the app holder reads, and keeps a new one there', async () => {
+    const run = jest.spyOn(ShellLauncher.prototype, 'run').mockReturnValue(true);
+    const { services, config } = wired();
+    services.runShell({ config, holder: new AppHolder(async () => preferencesFrom({ READER_TEXT_SIZE: '3' })) });
+    const { readerServices } = run.mock.calls[0]![0];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readerServices.textSize.get().step).toBe(3);
+    readerServices.textSize.smaller();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getItem('READER_TEXT_SIZE')).toBe('2');
     run.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { buildAppConfig, bundledBuilderConfig } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
 import { createFeedServices } from '../feeds';
+import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
 import { NavigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
 import {
@@ -20,6 +21,7 @@ import { bundledSettings, bundledWebDemoAds } from './platform/bundledSettings';
 import { initToolkit, targetPlatform } from './platform/initToolkit';
 import { installErrorZone } from './platform/installErrorZone';
 import { loadPreferences } from './platform/loadPreferences';
+import { savePreference } from './platform/savePreference';
 import { splashScreen } from './platform/splashScreen';
 import { createRoot, type LaunchedShell } from './Root';
 import { startApp } from './startApp';
@@ -40,7 +42,15 @@ export function main(): void {
   const navigation = new NavigationService(navigationEventReport(logEvent));
   const breadcrumbObserver = createBreadcrumbObserver(crash);
   const reportError = (error: unknown) => crash.captureError(error, stackOf(error));
-  const feedServices = createFeedServices({ navigation, debugPrint: output.debugPrint, developerLog: output.developerLog, reportError });
+  const feedServices = createFeedServices({ openArticle: createArticleOpener({ navigation }), debugPrint: output.debugPrint, developerLog: output.developerLog, reportError });
+  // The reader's text size is read from the preferences the app holder starts loading.
+  const readerServices = (root: { holder: AppHolder }) =>
+    createReaderServices({
+      navigation,
+      textSize: new ReaderTextSize(root.holder.preferences, savePreference, (error) =>
+        output.developerLog('Reader text size: ' + (error instanceof Error ? error.message : String(error))),
+      ),
+    });
 
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
@@ -68,7 +78,8 @@ export function main(): void {
           });
         },
         startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigation, root.holder.preferences, output.developerLog),
-        runShell: (shellRoot) => launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices }),
+        runShell: (shellRoot) =>
+          launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices, readerServices: readerServices(shellRoot) }),
         startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print: output.print }),
         logLaunch: (config) => void logEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
         reportError,

@@ -4,6 +4,7 @@ import type { WebViewErrorEvent, WebViewNavigationEvent, WebViewOpenWindowEvent,
 import type { ActivityConfig, AppConfig, IconRef } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
+import type { BrowserChoices } from './browserActions';
 import { errorPageHtml } from './errorPage';
 import { FakeShareSheet, FakeUrlLauncher } from './testing';
 import { InternalBrowserPage } from './InternalBrowserPage';
@@ -19,11 +20,11 @@ function nativeEvent<E>(fields: object): E {
   return { nativeEvent: fields, preventDefault: () => {} } as unknown as E;
 }
 
-async function openPage(url = opened) {
+async function openPage(url = opened, choices?: BrowserChoices) {
   const shareSheet = new FakeShareSheet();
   const urlLauncher = new FakeUrlLauncher(true);
   const ports = { shareSheet, urlLauncher };
-  await renderPage(() => <InternalBrowserPage url={url} hostConfig={host} ports={ports} />, { config });
+  await renderPage(() => <InternalBrowserPage url={url} hostConfig={host} ports={ports} choices={choices} />, { config });
   return { shareSheet, urlLauncher };
 }
 
@@ -87,5 +88,37 @@ describe('InternalBrowserPage', () => {
     await act(async () => fakeWebView.props?.onOpenWindow?.(nativeEvent<WebViewOpenWindowEvent>({ targetUrl: 'https://news.example/2' })));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: host.title })).toBeNull());
+  });
+
+  describe('with the choices a reader-view feed offers', () => {
+    const buttons = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+    it('offers "Reader view" and "Open in browser" after Share; the rest go to the overflow menu', async () => {
+      let shown = 0;
+      const user = userEvent.setup();
+      await openPage(opened, { showReaderView: () => (shown += 1), openInBrowser: true });
+      expect(buttons().filter((label) => label !== 'Back')).toEqual(['Share', 'Reader view', 'More options']);
+      await user.press(screen.getByRole('button', { name: 'Reader view' }));
+      await waitFor(() => expect(shown).toBe(1));
+    });
+
+    it('opens the address it was opened with in the system browser', async () => {
+      const user = userEvent.setup();
+      const { urlLauncher } = await openPage(opened, { openInBrowser: true });
+      await act(async () => fakeWebView.props?.onOpenWindow?.(nativeEvent<WebViewOpenWindowEvent>({ targetUrl: 'https://news.example/elsewhere' })));
+      await user.press(screen.getByRole('button', { name: 'Open in browser' }));
+      await waitFor(() => expect(urlLauncher.opened).toEqual([{ url: opened, options: { inAppBrowserSheet: true } }]));
+    });
+
+    it('shows no offer for a blank page on phones, whose web views report their load errors', async () => {
+      jest.useFakeTimers();
+      try {
+        await openPage(opened, { openInBrowser: true });
+        await act(async () => void jest.advanceTimersByTime(60_000));
+        expect(screen.queryByRole('button', { name: 'Open in a new tab' })).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -111,6 +111,40 @@ describe('the internal browser screen', () => {
   });
 });
 
+describe('"Reader view" on the browser page', () => {
+  const Stack = createNativeStackNavigator();
+  const reader = { host: feed.route, article: 'r-1' };
+  const Nothing = () => null;
+  function ReaderStandIn() {
+    const route = useRoute();
+    return <Text accessibilityRole="header">{`Reader ${(route.params as { article?: string } | undefined)?.article}`}</Text>;
+  }
+
+  it.each([
+    ['returns to the reader page it was opened from', [{ name: 'reader', params: reader }], ['reader']],
+    ['opens the reader page when another page is below', [{ name: feed.route }], [feed.route, 'browser', 'reader']],
+  ])('%s', async (_case, below, stack) => {
+    const user = userEvent.setup();
+    const page = browserPages.issue(article, { readerView: { route: 'reader', params: reader }, openInBrowser: true });
+    const routes = [...below, { name: 'browser', params: { host: feed.route, page } }];
+    let state: { routes: { name: string }[] } | undefined;
+    await renderOnPhone(
+      <AppConfigProvider config={config}>
+        <NavigationContainer initialState={{ index: routes.length - 1, routes }} onStateChange={(next) => (state = next)}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={feed.route} component={Nothing} />
+            <Stack.Screen name="reader" component={ReaderStandIn} />
+            <Stack.Screen name={internalBrowserScreen.name} component={internalBrowserScreen.component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppConfigProvider>,
+    );
+    await user.press(await screen.findByRole('button', { name: 'Reader view' }));
+    expect(await screen.findByRole('header', { name: 'Reader r-1' })).toBeOnTheScreen();
+    expect(state?.routes.map((route) => route.name)).toEqual(stack);
+  });
+});
+
 describe('an address that names the internal browser', () => {
   it.each([
     ['with a known host', { url: 'https://evil.example/login', host: feed.route }, feed.route],

@@ -1,20 +1,43 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { useAppConfig } from '../shell';
+import type { BrowserChoices } from './browserActions';
 import { InternalBrowserPage } from './InternalBrowserPage';
-import { browserRouteName, readBrowserParams } from './openInternalBrowser';
+import { browserRouteName, readBrowserOffers, readBrowserParams } from './openInternalBrowser';
+import type { BrowserOffers } from './types';
 
 // Shows only an address the app opened itself. The shell never opens this screen from an address;
 // should it get params without a ticket of ours all the same, it opens the host activity (or the
 // home) in its place instead of framing anything. An unknown host frames the page as the home.
 function InternalBrowserScreen() {
   const config = useAppConfig();
-  const { url, host } = readBrowserParams(useRoute().params);
+  const { params } = useRoute();
+  const { url, host } = readBrowserParams(params);
   const hostConfig = hostFor(config, host);
+  const choices = useBrowserChoices(readBrowserOffers(params));
   if (url === undefined) return <OpenInstead route={hostConfig.route} />;
-  return <InternalBrowserPage url={url} hostConfig={hostConfig} />;
+  return <InternalBrowserPage url={url} hostConfig={hostConfig} choices={choices} />;
+}
+
+// "Reader view" goes back to the reader page the browser was opened from, and opens it only when
+// that page is not the one below.
+function useBrowserChoices(offers: BrowserOffers): BrowserChoices {
+  const navigation = useNavigation();
+  const { readerView, openInBrowser } = offers;
+  return useMemo(() => {
+    if (!readerView) return { openInBrowser };
+    const showReaderView = () => {
+      const state = navigation.getState();
+      const below = state ? state.routes[state.index - 1] : undefined;
+      const same =
+        below?.name === readerView.route && Object.entries(readerView.params).every(([key, value]) => (below.params as Record<string, unknown> | undefined)?.[key] === value);
+      if (same) navigation.goBack();
+      else navigation.dispatch(StackActions.push(readerView.route, readerView.params));
+    };
+    return { showReaderView, openInBrowser };
+  }, [navigation, readerView, openInBrowser]);
 }
 
 function OpenInstead({ route }: { route: string }) {

@@ -11,11 +11,23 @@ export function browserFrameConfig(host: ActivityConfig): ActivityConfig {
 
 const sharedLinkSubject = 'Shared link';
 
+/** What the page offers besides Share, each present only when its opener asked for it. */
+export interface BrowserChoices {
+  readonly showReaderView?: () => void;
+  readonly openInBrowser?: boolean;
+}
+
 /**
- * Share first, then the host's configured actions. Share always sends the address the page was
- * opened with, not wherever the person has navigated since.
+ * Share first, then "Reader view" and "Open in browser" where offered, then the host's configured
+ * actions. Share and "Open in browser" always use the address the page was opened with, not
+ * wherever the person has navigated since.
  */
-export function browserActions(openedUrl: string, host: ActivityConfig, ports: { shareSheet?: ShareSheet; urlLauncher?: UrlLauncher } = {}): PageAction[] {
+export function browserActions(
+  openedUrl: string,
+  host: ActivityConfig,
+  ports: { shareSheet?: ShareSheet; urlLauncher?: UrlLauncher } = {},
+  choices: BrowserChoices = {},
+): PageAction[] {
   const share: PageAction = {
     id: 'share',
     label: 'Share',
@@ -29,5 +41,10 @@ export function browserActions(openedUrl: string, host: ActivityConfig, ports: {
     icon: 'open-in-new',
     run: () => void openExternalUrl(action.url, ports.urlLauncher),
   }));
-  return [share, ...configured];
+  const offered: PageAction[] = [];
+  const { showReaderView } = choices;
+  if (showReaderView) offered.push({ id: 'reader-view', label: 'Reader view', icon: 'chrome-reader-mode', run: () => showReaderView() });
+  if (choices.openInBrowser)
+    offered.push({ id: 'open-in-browser', label: 'Open in browser', icon: 'open-in-browser', run: () => void openExternalUrl(openedUrl, ports.urlLauncher) });
+  return [share, ...offered, ...configured];
 }

@@ -1,3 +1,7 @@
+import type { BrowserOffers } from './types';
+
+const noOffers: BrowserOffers = Object.freeze({});
+
 /**
  * The addresses the app itself opened in the internal browser, each under a ticket. The browser
  * route carries only the ticket and the host route, so neither the location bar nor a deep link
@@ -5,20 +9,27 @@
  */
 export class BrowserPages {
   private readonly addresses = new Map<string, string>();
+  private readonly offered = new Map<string, BrowserOffers>();
   private count = 0;
 
   // Tickets of an earlier page load never match: each load has its own prefix.
   constructor(private readonly prefix: string = Math.random().toString(36).slice(2, 10)) {}
 
-  issue(url: string): string {
+  issue(url: string, offers?: BrowserOffers): string {
     const ticket = `${this.prefix}-${++this.count}`;
     this.addresses.set(ticket, url);
+    if (offers) this.offered.set(ticket, offers);
     return ticket;
   }
 
   // The address opened under this ticket; undefined for anything the app did not issue.
   address(ticket: unknown): string | undefined {
     return typeof ticket === 'string' ? this.addresses.get(ticket) : undefined;
+  }
+
+  // What the page opened under this ticket offers; nothing for a ticket the app did not issue.
+  offers(ticket: unknown): BrowserOffers {
+    return (typeof ticket === 'string' ? this.offered.get(ticket) : undefined) ?? noOffers;
   }
 }
 

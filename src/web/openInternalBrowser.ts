@@ -1,6 +1,7 @@
 import type { ActivityConfig } from '../config';
 import type { NavigationService, RouteNavigator } from '../shell';
 import { browserPages as sharedPages, type BrowserPages } from './browserPages';
+import type { BrowserOffers } from './types';
 
 export const browserRouteName = 'browser';
 
@@ -21,9 +22,10 @@ export function openInternalBrowser(
   hostConfig: ActivityConfig,
   service: NavigationService,
   pages: BrowserPages = sharedPages,
+  offers?: BrowserOffers,
 ): Promise<void> {
   return service.navigate(hostConfig, () => {
-    const params: BrowserParams = { host: hostConfig.route, page: pages.issue(url) };
+    const params: BrowserParams = { host: hostConfig.route, page: pages.issue(url, offers) };
     navigator.push(browserRouteName, params);
   });
 }
@@ -33,9 +35,16 @@ export function openInternalBrowser(
  * given or as read back from an address.
  */
 export function readBrowserParams(params: unknown, pages: BrowserPages = sharedPages): { url: string | undefined; host: string | undefined } {
-  const record = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  const record = paramsRecord(params);
   return {
     url: pages.address(record.page),
     host: typeof record.host === 'string' ? record.host : undefined,
   };
 }
+
+/** What the page opened under the params' ticket offers besides Share. */
+export function readBrowserOffers(params: unknown, pages: BrowserPages = sharedPages): BrowserOffers {
+  return pages.offers(paramsRecord(params).page);
+}
+
+const paramsRecord = (params: unknown) => (typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {});

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { ScreenRect } from '../shell';
 
 /** The platform's URL launcher, as openExternalUrl needs it. */
@@ -50,4 +52,16 @@ export interface BrowserWebViewProps {
   // Loaded only when it is an http(s) address; anything else shows the error page.
   readonly url: string;
   readonly controller: BrowserViewController;
+  // Shown at the foot of the page after a few seconds where the platform cannot tell a page that
+  // refused to be framed from one that shows (the web); web views that report errors ignore it.
+  readonly stillBlankOffer?: ReactNode;
+}
+
+/**
+ * What the browser page offers besides Share, as its opener chose: the article's reader view (the
+ * page to return to, or to open) and the system browser. The builder's own feeds get neither.
+ */
+export interface BrowserOffers {
+  readonly readerView?: { readonly route: string; readonly params: Readonly<Record<string, string>> };
+  readonly openInBrowser?: boolean;
 }

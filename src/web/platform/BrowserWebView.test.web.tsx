@@ -1,9 +1,9 @@
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
-import { BrowserWebView } from './BrowserWebView';
+import { BrowserWebView, stillBlankDelayMs } from './BrowserWebView';
 
 const article = 'https://news.example/article';
 
@@ -21,9 +21,9 @@ describe('the web page frame', () => {
     host.remove();
   });
 
-  function renderFrame(url: string) {
+  function renderFrame(url: string, stillBlankOffer?: ReactNode) {
     const controller = new BrowserController();
-    act(() => root.render(<BrowserWebView url={url} controller={controller} />));
+    act(() => root.render(<BrowserWebView url={url} controller={controller} stillBlankOffer={stillBlankOffer} />));
     const frames = host.querySelectorAll('iframe');
     if (frames.length !== 1) throw new Error(`expected one frame, found ${frames.length}`);
     return { controller, frame: frames[0]! };
@@ -57,5 +57,31 @@ describe('the web page frame', () => {
     expect(frame.hasAttribute('src')).toBe(false);
     expect(frame.getAttribute('srcdoc')).toBe(errorPageHtml);
     expect(frame.getAttribute('sandbox')).toBe('');
+  });
+
+  describe('a page that may have refused to be framed', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const offer = <span data-testid="offer">Open in a new tab</span>;
+    const shown = () => host.querySelector('[data-testid="offer"]') !== null;
+
+    it('gets the offer after a few seconds, whether or not the frame fired its load event', () => {
+      const { frame } = renderFrame(article, offer);
+      act(() => void frame.dispatchEvent(new Event('load')));
+      act(() => void jest.advanceTimersByTime(stillBlankDelayMs - 1));
+      expect(shown()).toBe(false);
+      act(() => void jest.advanceTimersByTime(1));
+      expect(shown()).toBe(true);
+      expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    });
+
+    it.each([
+      ['without an offer to make', article, undefined],
+      ['for the error page, which always shows', 'javascript:alert(1)', offer],
+    ])('gets none %s', (_case, url, given) => {
+      renderFrame(url, given);
+      act(() => void jest.advanceTimersByTime(60_000));
+      expect(shown()).toBe(false);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorPageHtml } from '../errorPage';
@@ -23,11 +23,26 @@ function isAppOrigin(url: string): boolean {
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 /**
+ * A frame that a site refused shows the browser's own grey page and still fires its load event, and
+ * its document cannot be read from here: only time tells, so the offer comes after this long whatever
+ * the frame shows.
+ */
+export const stillBlankDelayMs = 4000;
+
+/**
  * Browsers report no progress and no load errors for a cross-origin frame: the spinner shows
  * until its load event, and a refused or failed page shows whatever the browser puts there.
  */
-export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
+export function BrowserWebView({ url, controller, stillBlankOffer }: BrowserWebViewProps) {
   const loadable = isLoadableWebAddress(url);
+  const offering = loadable && stillBlankOffer !== undefined;
+  const [offerShown, setOfferShown] = useState(false);
+
+  useEffect(() => {
+    if (!offering) return;
+    const timer = setTimeout(() => setOfferShown(true), stillBlankDelayMs);
+    return () => clearTimeout(timer);
+  }, [offering, url]);
 
   useEffect(() => {
     // Reloading a cross-origin frame from outside is not allowed; there is no pull gesture to serve anyway.
@@ -36,17 +51,20 @@ export function BrowserWebView({ url, controller }: BrowserWebViewProps) {
 
   return (
     <View style={styles.view}>
-      {createElement('iframe', {
-        title: 'Web page',
-        src: loadable ? url : undefined,
-        srcDoc: loadable ? undefined : errorPageHtml,
-        // The error page needs nothing, and shares the app's origin as a srcdoc document.
-        sandbox: !loadable ? '' : isAppOrigin(url) ? ownOriginSandbox : sandbox,
-        referrerPolicy: 'no-referrer',
-        allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
-        style: frameStyle,
-        onLoad: () => controller.reportProgress(100),
-      })}
+      <View style={styles.view}>
+        {createElement('iframe', {
+          title: 'Web page',
+          src: loadable ? url : undefined,
+          srcDoc: loadable ? undefined : errorPageHtml,
+          // The error page needs nothing, and shares the app's origin as a srcdoc document.
+          sandbox: !loadable ? '' : isAppOrigin(url) ? ownOriginSandbox : sandbox,
+          referrerPolicy: 'no-referrer',
+          allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+          style: frameStyle,
+          onLoad: () => controller.reportProgress(100),
+        })}
+      </View>
+      {offering && offerShown ? stillBlankOffer : null}
     </View>
   );
 }

@@ -1,0 +1,6 @@
+export { createArticleOpener } from './articleOpening';
+export { createReaderServices } from './createReaderServices';
+export { ReaderServicesProvider } from './ReaderServices';
+export type { ReaderServices } from './ReaderServices';
+export { readerScreen } from './ReaderScreen';
+export { ReaderTextSize } from './ReaderTextSize';
