@@ -15,7 +15,7 @@ import { bundledPart, ConfigError } from '../src/config/build';
 import { FontRegistry } from '../src/theme';
 import { appFolder, projectRoot } from '../settings/appFolder';
 import { appIdentity } from './appIdentity';
-import { generatedDir, inputStamp } from './generatedStamp';
+import { generatedDir, inputStamp, isFresh } from './generatedStamp';
 import { checkAppFolder } from './checkAppFolder';
 import { identityFolder, makeIdentityPictures } from './identityPictures';
 
@@ -156,10 +156,15 @@ export interface GenerateOptions {
   readonly outDir?: string;
 }
 
+const moduleNames = ['identity.json', 'appConfig.ts', 'pictures.ts', 'fonts.ts', 'analyticsKeys.ts', 'analyticsKeys.web.ts'];
+
 export async function generate(
   env: Readonly<Record<string, string | undefined>> = process.env,
   { outDir = generatedDir }: GenerateOptions = {},
 ): Promise<{ problems: readonly string[] }> {
+  // Made from these very inputs already: the output stays where it is, untouched, as builds running
+  // beside this one (an export, another app's copy of the project) may be reading it.
+  if (outDir === generatedDir && isFresh(env) && moduleNames.every((name) => existsSync(path.join(outDir, name)))) return { problems: [] };
   const folder = appFolder(env);
   // The whole folder is checked before anything is written.
   const report = await checkAppFolder(env);

@@ -65,6 +65,7 @@ function inputStamp(env = process.env) {
   return hash.digest('hex');
 }
 
+/** @param {Readonly<Record<string, string | undefined>>} env */
 function isFresh(env = process.env) {
   const stamp = path.join(generatedDir, 'stamp');
   return existsSync(stamp) && readFileSync(stamp, 'utf8') === inputStamp(env);

@@ -28,9 +28,18 @@ const notCopied = new Set([
   '.stryker-tmp',
 ]);
 
+// The copy generates its own modules; this tree's may be mid-swap (the generator's staging folders
+// come and go while the copy is made), and the copy's app folder is another path anyway.
+const generatedModules = /^src[\\/]config[\\/](?:generated$|generated[\\/]|\.generated-)/;
+
+function copied(source: string): boolean {
+  const relative = path.relative(projectRoot, source);
+  return !notCopied.has(relative.split(path.sep)[0] ?? '') && !generatedModules.test(relative);
+}
+
 export function makeProjectCopy(prefix: string): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), prefix));
-  cpSync(projectRoot, dir, { recursive: true, filter: (source) => !notCopied.has(path.relative(projectRoot, source).split(path.sep)[0] ?? '') });
+  cpSync(projectRoot, dir, { recursive: true, filter: copied });
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
