@@ -65,6 +65,13 @@ export class AppModel {
     return this.source.initialRoute;
   }
 
+  /** How the app's cards date their articles, from its options file. */
+  get dates(): 'calendar' | 'relative' {
+    const file = path.join(this.dir ?? bundledDir, 'app-options.json');
+    const options = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { dates?: 'calendar' | 'relative' }) : {};
+    return options.dates ?? 'calendar';
+  }
+
   activity(route: string): SourceActivity {
     const found = this.byRoute.get(route);
     if (!found) throw new Error(`no activity ${route} in ${configFile(this.dir)}`);

@@ -75,6 +75,25 @@ const paragraphSize = (page: Page) => page.getByText('The harbour wall held thro
 test.describe('the reader view in the browser', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
+  test("dates the cards as the app's options say, the whole date and time as a relative date's tooltip", async ({ page, app }) => {
+    const feed = app.feeds[0];
+    if (!feed) return;
+    await serveFeeds(page, [feed.feedUrl]);
+    await page.clock.setFixedTime(new Date('2023-02-09T12:00:00Z'));
+    await page.goto(feed.route);
+    const dateOf = (title: string) => card(page, title).getByText(/ago$|^Yesterday$|2023$/);
+    if (app.dates === 'relative') {
+      await expect(dateOf(hostile.title)).toHaveText('2 h ago');
+      await expect(dateOf(hostile.title)).toHaveAttribute('title', 'February 9, 2023, 10:00');
+      await expect(card(page, hostile.title)).toHaveAccessibleName(`${hostile.title} February 9, 2023, 10:00`);
+      await expect(dateOf(titleOnly.title)).toHaveText('Yesterday');
+    } else {
+      await expect(dateOf(hostile.title)).toHaveText('Feb 9, 2023');
+      await expect(dateOf(hostile.title)).not.toHaveAttribute('title');
+      await expect(dateOf(titleOnly.title)).toHaveText('Feb 8, 2023');
+    }
+  });
+
   test('opens an article with scripts, frames and event attributes as its text, and runs nothing', async ({ page, app }) => {
     const feed = app.feeds.find((candidate) => candidate.linkMode === 'openInReaderView');
     test.skip(!feed, 'no feed opens the reader view');

@@ -156,7 +156,7 @@ export interface GenerateOptions {
   readonly outDir?: string;
 }
 
-const moduleNames = ['identity.json', 'appConfig.ts', 'pictures.ts', 'fonts.ts', 'analyticsKeys.ts', 'analyticsKeys.web.ts'];
+const moduleNames = ['identity.json', 'appConfig.ts', 'pictures.ts', 'fonts.ts', 'analyticsKeys.ts', 'analyticsKeys.web.ts', 'runtimeOptions.ts'];
 
 export async function generate(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -216,6 +216,8 @@ export async function generate(
         .join('\n')}\n};\n`,
       // The web build has no analytics SDK, so its bundle goes without the keys.
       'analyticsKeys.ts': `${header}export const analyticsKeys = ${jsonCode(settings.analytics)};\n`,
+      // What the running app reads of the folder's options.
+      'runtimeOptions.ts': `${header}export const runtimeOptions = ${jsonCode({ dates: options.dates ?? 'calendar' })} as const;\n`,
       'analyticsKeys.web.ts': `${header}export const analyticsKeys = ${jsonCode({ androidAPIKey: '', iosAPIKey: '' })};\n`,
       stamp,
     };

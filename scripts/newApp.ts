@@ -198,7 +198,10 @@ function main(argv: readonly string[]): void {
   if (!checked.ok) throw new Error(`the new configuration does not check: ${checked.problems.map((p) => `${p.path}: ${p.message}`).join('; ')}`);
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'app-config.json'), `${JSON.stringify(config, null, 2)}\n`);
-  writeFileSync(path.join(dir, 'app-options.json'), `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand' }, null, 2)}\n`);
+  writeFileSync(
+    path.join(dir, 'app-options.json'),
+    `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand', dates: 'relative' }, null, 2)}\n`,
+  );
   copyFileSync(defaultSettingsFile, path.join(dir, 'settings.json'));
   const drawn = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(projectRoot, 'scripts', 'pictures', 'main.ts')], {
     env: { ...process.env, READER_APP_DIR: dir },

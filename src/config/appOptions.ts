@@ -6,6 +6,12 @@ import { limitedText, textLimits } from './schema';
 /** The tile-picture designs the picture script can draw. */
 export const pictureDesigns = ['newsstand', 'almanac'] as const;
 
+/** How cards date their articles. */
+const dateStyles = ['calendar', 'relative'] as const;
+
+/** One of `dateStyles`. */
+export type DateStyle = (typeof dateStyles)[number];
+
 /**
  * The app folder's app-options.json: what the builder's configuration does not hold about the app.
  * Every key is optional; left out, each is derived from the configuration.
@@ -34,6 +40,12 @@ export const appOptionsSchema = z
       .optional()
       .describe('The Expo account or organisation that owns the EAS project; left out, the account you are logged in with'),
     pictureDesign: z.enum(pictureDesigns).optional().describe('Design npm run pictures draws the tile pictures in: "newsstand" (the default) or "almanac"'),
+    dates: z
+      .enum(dateStyles)
+      .optional()
+      .describe(
+        'How cards date their articles: "calendar" (the default, "Feb 9, 2023") or "relative" ("5 min ago", "2 h ago", "Yesterday", then the date), the full date and time named to screen readers and shown as a tooltip on the web',
+      ),
     adaptiveIconBackground: z
       .string()
       .regex(/^#[0-9A-Fa-f]{6}$/, 'expected a colour as "#RRGGBB"')

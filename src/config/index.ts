@@ -26,6 +26,8 @@ export type {
   TitleGroup,
 } from './model';
 export { bundledAnalyticsKeys } from './analyticsKeys';
+export { bundledRuntimeOptions } from './runtimeOptions';
+export type { DateStyle } from './appOptions';
 export { fontFaceSource } from './fonts';
 export { bundledBuilderConfig } from './bundledBuilderConfig';
 export { pictureSource } from './pictures';

@@ -19,8 +19,9 @@ import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
 import { isLoadableWebAddress } from '../web';
-import { formatFeedDate } from './conversion/formatFeedDate';
-import type { FeedItem } from './FeedItem';
+import type { CardDate } from './cardDates';
+import type { FeedDateTime, FeedItem } from './FeedItem';
+import { useTooltip } from './platform/tooltip';
 import { ShareLinkButton } from './ShareLinkButton';
 
 export interface FeedItemCardProps {
@@ -30,6 +31,7 @@ export interface FeedItemCardProps {
   size: number;
   open: (link: string, item: FeedItem) => void;
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
+  dateOf: (date: FeedDateTime) => CardDate;
 }
 
 // Around each card; the theme's card style sets no margin of its own.
@@ -42,16 +44,18 @@ const shareSide = 48;
  * One article: its picture under a dark veil, the title, the date and a share button. The card and
  * its share button are siblings, so neither control sits inside the other.
  */
-export function FeedItemCard({ config, item, size, open, share }: FeedItemCardProps) {
+export function FeedItemCard({ config, item, size, open, share, dateOf }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
   const imageUrl = webAddress(item.imageUrl);
-  const date = item.publishedAt ? formatFeedDate(item.publishedAt) : undefined;
+  const date = item.publishedAt ? dateOf(item.publishedAt) : undefined;
+  const dateRef = useTooltip(date?.full);
   const themed = cardStyles(theme);
   const onSurface = toCssColor(theme.colorScheme.onSurface);
   // Phones read the label; browsers name the card by its own text, which is the same words, so what
   // a person sees is exactly what a speech tool can ask for.
-  const name = Platform.OS === 'web' ? undefined : [item.title, date].filter((part) => part !== undefined).join(', ') || undefined;
+  // A relative date ("2 h ago") is named in full.
+  const name = Platform.OS === 'web' ? undefined : [item.title, date?.full ?? date?.text].filter((part) => part !== undefined).join(', ') || undefined;
 
   return (
     <View style={[styles.card, themed.card, cardSize(size)]}>
@@ -71,8 +75,14 @@ export function FeedItemCard({ config, item, size, open, share }: FeedItemCardPr
         ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
-            <Text numberOfLines={1} maxFontSizeMultiplier={fixedBoxMaxFontScale} style={[styles.date, themed.date, link ? styles.beforeShare : null]}>
-              {date}
+            <Text
+              ref={dateRef}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fixedBoxMaxFontScale}
+              accessibilityLabel={Platform.OS === 'web' ? date.full : undefined}
+              style={[styles.date, themed.date, link ? styles.beforeShare : null]}
+            >
+              {date.text}
             </Text>
           ) : null}
         </View>

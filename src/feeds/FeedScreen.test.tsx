@@ -4,6 +4,7 @@ import { PixelRatio } from 'react-native';
 import type { RssActivityConfig } from '../config';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
+import { cardDating } from './cardDates';
 import { FeedController } from './FeedController';
 import type { ShareOutcome } from '../web';
 import type { FeedItem } from './FeedItem';
@@ -20,7 +21,7 @@ const harbour: FeedItem = { title: 'Harbour reopens', link: 'https://news.test/h
 
 type Pending = { resolve: (items: FeedItem[]) => void; offline: () => void; reject: (error: Error) => void };
 
-function setup(shareOutcome: ShareOutcome = 'shared') {
+function setup(shareOutcome: ShareOutcome = 'shared', dateOf?: FeedServices['dateOf']) {
   const pending: Pending[] = [];
   const opened: string[] = [];
   const shared: [string, string | undefined][] = [];
@@ -37,6 +38,7 @@ function setup(shareOutcome: ShareOutcome = 'shared') {
       shared.push([text, subject]);
       return shareOutcome;
     },
+    ...(dateOf ? { dateOf } : {}),
   };
   const Page = () => (
     <FeedServicesProvider services={services}>
@@ -51,6 +53,25 @@ function setup(shareOutcome: ShareOutcome = 'shared') {
 }
 
 describe('FeedScreen', () => {
+  it('shows relative dates where the app chose them, naming each card with the whole date and time', async () => {
+    const { Page, settle } = setup(
+      'shared',
+      cardDating(
+        'relative',
+        () => Date.parse('2023-02-09T12:00:00Z'),
+        () => 0,
+      ),
+    );
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([harbour, talks]));
+    expect(screen.getByText('2 h ago')).toBeOnTheScreen();
+    expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('feed-card').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Talks resume, February 9, 2023, 10:00',
+      'Harbour reopens, February 8, 2023, 9:00',
+    ]);
+  });
+
   it('shows a spinner, then the cards newest first', async () => {
     const { Page, settle } = setup();
     await renderPage(Page, { config });

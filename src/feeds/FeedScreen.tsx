@@ -8,6 +8,7 @@ import { shareAndSay } from '../web';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
+import { calendarCardDate } from './cardDates';
 import { FeedItemCard } from './FeedItemCard';
 import { feedColumns } from './feedGrid';
 import { useFeedServices } from './FeedServices';
@@ -90,6 +91,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
     void controller.refresh().finally(() => setPulling(false));
   }, [controller, pulling]);
   const open = useCallback((link: string, item: FeedItem) => services.openArticle(navigator, link, config, item), [services, navigator, config]);
+  const dateOf = services.dateOf ?? calendarCardDate;
   // Where browsers copy instead of sharing, the message bar says so.
   const share = useCallback(
     (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void shareAndSay(() => services.share(text, subject, anchor), say),
@@ -117,7 +119,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             getItemLayout={(_rows, row) => ({ length: side, offset: side * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
-            renderItem={({ item }) => <FeedItemCard config={config} item={item} size={side} open={open} share={share} />}
+            renderItem={({ item }) => <FeedItemCard config={config} item={item} size={side} open={open} share={share} dateOf={dateOf} />}
           />
         )}
       </PullToRefresh>

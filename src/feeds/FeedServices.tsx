@@ -3,8 +3,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { RssActivityConfig } from '../config';
 import type { RouteNavigator, ScreenRect } from '../shell';
 import type { ShareOutcome } from '../web';
+import type { CardDate } from './cardDates';
 import type { FeedController } from './FeedController';
-import type { FeedItem } from './FeedItem';
+import type { FeedDateTime, FeedItem } from './FeedItem';
 
 /** What the feed screen needs from the world; tests give fakes. */
 export interface FeedServices {
@@ -12,6 +13,8 @@ export interface FeedServices {
   // `link` is the item's web address as the card uses it; the feed's link mode decides where it opens.
   openArticle(navigator: RouteNavigator, link: string, config: RssActivityConfig, item: FeedItem): void;
   share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
+  // A card's date; left out, the calendar date ("Feb 9, 2023").
+  dateOf?(date: FeedDateTime): CardDate;
 }
 
 const FeedServicesContext = createContext<FeedServices | undefined>(undefined);

@@ -16,6 +16,8 @@ export interface FeedServicesDeps {
   readonly developerLog: PrintFn;
   // Crash reporting: a broken cache store is the app's fault, never the user's.
   readonly reportError: (error: unknown) => void;
+  // How cards date their articles; calendar dates unless the app's options say otherwise.
+  readonly dateOf?: FeedServices['dateOf'];
 }
 
 const cacheFailureLine = 'Feed cache: ';
@@ -49,6 +51,7 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
     },
   };
   return {
+    dateOf: outputs.dateOf,
     createController(config) {
       const repository = new FeedRepository(config.feedUrl, {
         http: createFetchClient(),

@@ -1,3 +1,4 @@
+export { cardDating } from './cardDates';
 export { createFeedServices } from './createFeedServices';
 export { FeedController } from './FeedController';
 export { FeedScreen } from './FeedScreen';

@@ -1,8 +1,8 @@
 import { platformAdDeps, startAds } from '../ads';
-import { buildAppConfig, bundledBuilderConfig } from '../config';
+import { buildAppConfig, bundledBuilderConfig, bundledRuntimeOptions } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
-import { createFeedServices } from '../feeds';
+import { cardDating, createFeedServices } from '../feeds';
 import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
 import { NavigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
@@ -42,7 +42,13 @@ export function main(): void {
   const navigation = new NavigationService(navigationEventReport(logEvent));
   const breadcrumbObserver = createBreadcrumbObserver(crash);
   const reportError = (error: unknown) => crash.captureError(error, stackOf(error));
-  const feedServices = createFeedServices({ openArticle: createArticleOpener({ navigation }), debugPrint: output.debugPrint, developerLog: output.developerLog, reportError });
+  const feedServices = createFeedServices({
+    openArticle: createArticleOpener({ navigation }),
+    debugPrint: output.debugPrint,
+    developerLog: output.developerLog,
+    reportError,
+    dateOf: cardDating(bundledRuntimeOptions().dates),
+  });
   // The reader's text size is read from the preferences the app holder starts loading.
   const readerServices = (root: { holder: AppHolder }) =>
     createReaderServices({
