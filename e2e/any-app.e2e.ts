@@ -128,7 +128,9 @@ test.describe('any app in the browser', () => {
       await page.goto(feed.route);
       await expect(heading(page, feed.title)).toBeVisible();
       await expect(page.getByTestId('feed-card')).toHaveCount(2);
-      await expect(page.getByTestId('feed-card').first()).toHaveAccessibleName(`${feed.title}: high water Feb 9, 2023`);
+      // A relative date is named in full.
+      const date = app.dates === 'relative' ? 'February 9, 2023, 10:00' : 'Feb 9, 2023';
+      await expect(page.getByTestId('feed-card').first()).toHaveAccessibleName(`${feed.title}: high water ${date}`);
     }
   });
 
