@@ -1,8 +1,7 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
 
 import { findActivity } from '../config';
-import { useAppConfig } from '../shell';
+import { OpenInstead, useAppConfig } from '../shell';
 import { readerRouteName, readReaderParams } from './articleOpening';
 import { ReaderPage } from './ReaderPage';
 
@@ -18,14 +17,6 @@ function ReaderScreen() {
   if (!hostActivity) throw new Error('The configuration has no initial activity');
   if (opened === undefined) return <OpenInstead route={hostActivity.config.route} />;
   return <ReaderPage article={opened.article} hostConfig={hostActivity.config} params={opened.params} />;
-}
-
-function OpenInstead({ route }: { route: string }) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    navigation.dispatch(StackActions.replace(route));
-  }, [navigation, route]);
-  return null;
 }
 
 /** Addresses that name the reader open its feed, or the home. */

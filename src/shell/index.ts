@@ -9,6 +9,7 @@ export { measureAnchor } from './measureAnchor';
 export { MessageBar } from './MessageBar';
 export { MessageBarController } from './MessageBarController';
 export { NavigationServiceProvider, useNavigationService } from './NavigationContext';
+export { OpenInstead } from './OpenInstead';
 export { NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
 export { withAboutAction } from './PageAction';

@@ -1,8 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { findActivity, type ActivityConfig, type AppConfig } from '../config';
-import { useAppConfig } from '../shell';
+import { OpenInstead, useAppConfig } from '../shell';
 import type { BrowserChoices } from './browserActions';
 import { InternalBrowserPage } from './InternalBrowserPage';
 import { browserRouteName, readBrowserOffers, readBrowserParams } from './openInternalBrowser';
@@ -38,14 +38,6 @@ function useBrowserChoices(offers: BrowserOffers): BrowserChoices {
     };
     return { showReaderView, openInBrowser };
   }, [navigation, readerView, openInBrowser]);
-}
-
-function OpenInstead({ route }: { route: string }) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    navigation.dispatch(StackActions.replace(route));
-  }, [navigation, route]);
-  return null;
 }
 
 function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
