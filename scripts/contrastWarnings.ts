@@ -3,6 +3,7 @@
 // choice, so these are warnings, each naming the two configured colours.
 import { formatPath } from '../src/config/build';
 import type { BuilderConfig } from '../src/config/schema';
+import { contrastRatio, over } from '../src/theme/color';
 
 type Argb = number;
 type Path = readonly (string | number)[];
@@ -12,26 +13,7 @@ const tileFill: Argb = 0xffb5daea;
 // Captions drawn this faintly are not meant to be read: the picture carries the meaning.
 const invisibleAlpha = 26;
 
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(color: Argb): number {
-  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
-}
-
-/** `top` painted over the opaque `bottom`. */
-export function over(top: Argb, bottom: Argb): Argb {
-  const alpha = ((top >>> 24) & 0xff) / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
+export { contrastRatio, over };
 
 export function neededRatio(fontSize: number, fontWeight: number): number {
   return fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : 4.5;

@@ -46,6 +46,14 @@ export const appOptionsSchema = z
       .describe(
         'How cards date their articles: "calendar" (the default, "Feb 9, 2023") or "relative" ("5 min ago", "2 h ago", "Yesterday", then the date), the full date and time named to screen readers and shown as a tooltip on the web',
       ),
+    readState: z
+      .boolean()
+      .optional()
+      .describe('Marks an article read once opened, shows read cards apart and gives each feed page "Mark all as read"; kept per feed on the device. Default false'),
+    savedArticles: z
+      .boolean()
+      .optional()
+      .describe('A "Save" button on each card, in the reader view and in the internal browser, and a "Saved" page listing what was saved, readable offline. Default false'),
     adaptiveIconBackground: z
       .string()
       .regex(/^#[0-9A-Fa-f]{6}$/, 'expected a colour as "#RRGGBB"')

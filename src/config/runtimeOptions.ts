@@ -3,6 +3,8 @@ import type { DateStyle } from './appOptions';
 /** What the running app takes from the folder's app-options.json. */
 export interface RuntimeOptions {
   readonly dates: DateStyle;
+  readonly readState: boolean;
+  readonly savedArticles: boolean;
 }
 
 /** The options the generator wrote for this build; read on first use, as the generator imports this folder first. */

@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { fixedBoxMaxFontScale, hiddenFromScreenReaders, revealOnFocus, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
-import { toCssColor, type AppTheme } from '../theme';
+import { fixedBoxMaxFontScale, hiddenFromScreenReaders, MaterialIcons, revealOnFocus, saveLabels, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
+import { readCardColors, toCssColor, type AppTheme } from '../theme';
 import { isLoadableWebAddress } from '../web';
 import type { CardDate } from './cardDates';
 import type { FeedDateTime, FeedItem } from './FeedItem';
@@ -32,7 +32,14 @@ export interface FeedItemCardProps {
   open: (link: string, item: FeedItem) => void;
   share: (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void;
   dateOf: (date: FeedDateTime) => CardDate;
+  // Undefined where the app keeps no read marks.
+  read?: boolean;
+  // Undefined where the app keeps no saved articles.
+  saved?: boolean;
+  toggleSave?: (item: FeedItem) => void;
 }
+
+export const readMarkLabel = 'Read';
 
 // Around each card; the theme's card style sets no margin of its own.
 const cardMargin = 4;
@@ -44,23 +51,25 @@ const shareSide = 48;
  * One article: its picture under a dark veil, the title, the date and a share button. The card and
  * its share button are siblings, so neither control sits inside the other.
  */
-export function FeedItemCard({ config, item, size, open, share, dateOf }: FeedItemCardProps) {
+export function FeedItemCard({ config, item, size, open, share, dateOf, read, saved, toggleSave }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
   const imageUrl = webAddress(item.imageUrl);
   const date = item.publishedAt ? dateOf(item.publishedAt) : undefined;
   const dateRef = useTooltip(date?.full);
   const themed = cardStyles(theme);
-  const onSurface = toCssColor(theme.colorScheme.onSurface);
+  const onSurface = read ? themed.readText : toCssColor(theme.colorScheme.onSurface);
+  const canSave = link !== undefined && saved !== undefined && toggleSave !== undefined;
   // Phones read the label; browsers name the card by its own text, which is the same words, so what
   // a person sees is exactly what a speech tool can ask for.
   // A relative date ("2 h ago") is named in full.
-  const name = Platform.OS === 'web' ? undefined : [item.title, date?.full ?? date?.text].filter((part) => part !== undefined).join(', ') || undefined;
+  const name =
+    Platform.OS === 'web' ? undefined : [item.title, date?.full ?? date?.text, read ? readMarkLabel : undefined].filter((part) => part !== undefined).join(', ') || undefined;
 
   return (
-    <View style={[styles.card, themed.card, cardSize(size)]}>
+    <View style={[styles.card, themed.card, read ? themed.readCard : null, cardSize(size)]}>
       {imageUrl ? <CardPicture key={imageUrl} uri={imageUrl} /> : null}
-      {imageUrl ? <View style={styles.veil} pointerEvents="none" /> : null}
+      {imageUrl ? <View style={[styles.veil, read ? styles.readVeil : null]} pointerEvents="none" /> : null}
       <Pressable
         testID="feed-card"
         accessibilityRole={link ? 'button' : undefined}
@@ -71,28 +80,56 @@ export function FeedItemCard({ config, item, size, open, share, dateOf }: FeedIt
         style={styles.text}
       >
         {item.title !== undefined ? (
-          <CardTitle title={item.title} style={themed.title} lineHeight={themed.lineHeight} roomHeight={titleRoomHeight(size, theme.cardStyle.shape.borderWidth)} />
+          <CardTitle
+            title={item.title}
+            style={[themed.title, read ? themed.readTitle : null, read !== undefined ? styles.besideMark : null]}
+            lineHeight={themed.lineHeight}
+            roomHeight={titleRoomHeight(size, theme.cardStyle.shape.borderWidth)}
+          />
         ) : null}
         <View style={styles.bottomRow}>
           {date !== undefined ? (
             <Text
               ref={dateRef}
-              numberOfLines={1}
+              // Beside two buttons the date may take two lines ("Dec 20, / 2026").
+              numberOfLines={canSave ? 2 : 1}
               maxFontSizeMultiplier={fixedBoxMaxFontScale}
               accessibilityLabel={Platform.OS === 'web' ? date.full : undefined}
-              style={[styles.date, themed.date, link ? styles.beforeShare : null]}
+              style={[styles.date, themed.date, read ? themed.readTitle : null, link ? (canSave ? styles.beforeTwo : styles.beforeShare) : null]}
             >
               {date.text}
             </Text>
           ) : null}
         </View>
+        {read ? <ReadMark color={onSurface} /> : null}
       </Pressable>
+      {canSave ? <SaveButton saved={saved} color={onSurface} onPress={() => toggleSave(item)} /> : null}
       {link ? <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} style={styles.shareSlot} share={share} /> : null}
     </View>
   );
 }
 
+// Seen at a glance besides the faded colours; its label puts "Read" into the card's name.
+function ReadMark({ color }: { color: string }) {
+  return (
+    <View testID="feed-card-read" role="img" aria-label={readMarkLabel} accessibilityLabel={readMarkLabel} style={styles.readMark}>
+      <MaterialIcons name="check-circle" size={18} color={color} />
+    </View>
+  );
+}
+
+// Named by what a press does; the filled mark shows an article already saved.
+function SaveButton({ saved, color, onPress }: { saved: boolean; color: string; onPress: () => void }) {
+  const label = saved ? saveLabels.remove : saveLabels.save;
+  return (
+    <Pressable testID="feed-card-save" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} onFocus={revealOnFocus} style={[styles.saveSlot, savePlacement]}>
+      <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={24} color={color} />
+    </Pressable>
+  );
+}
+
 const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
+const savePlacement = { paddingLeft: 8, paddingTop: 8, paddingRight: 3, paddingBottom: 3, alignItems: 'flex-end', justifyContent: 'flex-end' } as const;
 const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
 
 // A theme's card styles, made once: a browser then gives every card the same classes instead of
@@ -112,6 +149,7 @@ function createCardStyles(theme: AppTheme) {
   const onSurface = toCssColor(theme.colorScheme.onSurface);
   const { titleMedium, bodyMedium } = theme.textTheme;
   const shape = theme.cardStyle.shape;
+  const read = readCardColors(theme.colorScheme.surface, theme.colorScheme.onSurface);
   const lineHeight = Math.round((titleMedium?.fontSize ?? 16) * 1.25);
   const sheet = StyleSheet.create({
     card: {
@@ -123,8 +161,10 @@ function createCardStyles(theme: AppTheme) {
     },
     title: { ...(titleMedium ? textStyleToRN(titleMedium) : null), color: onSurface, lineHeight },
     date: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface },
+    readCard: { backgroundColor: toCssColor(read.background) },
+    readTitle: { color: toCssColor(read.text) },
   });
-  return { ...sheet, lineHeight };
+  return { ...sheet, lineHeight, readText: toCssColor(read.text) };
 }
 
 // The card fills its square cell inside its margin. Every card of a grid has the same size, so
@@ -213,6 +253,10 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden', elevation: 5, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  readVeil: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  readMark: { position: 'absolute', top: 6, right: 6 },
+  // Room for the read mark in the title's top corner.
+  besideMark: { paddingRight: 14 },
   text: { ...StyleSheet.absoluteFill, padding: textInset, justifyContent: 'flex-start', alignItems: 'stretch' },
   // Two thirds for the title, cut off where it does not fit; the date row keeps its third.
   titleRoom: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minHeight: 0, overflow: 'hidden' },
@@ -221,5 +265,7 @@ const styles = StyleSheet.create({
   date: { flex: 1, fontSize: 14 },
   // Room for the share button beside the date.
   beforeShare: { marginRight: shareSide },
+  beforeTwo: { marginRight: 2 * shareSide },
+  saveSlot: { position: 'absolute', right: textInset + shareSide, bottom: textInset, minWidth: 48, minHeight: 48 },
   shareSlot: { position: 'absolute', right: textInset, bottom: textInset },
 });

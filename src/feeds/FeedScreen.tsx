@@ -1,10 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
-import { MessageBar, MessageBarController, PageFrame, PageMessagesProvider, useActivityTheme, useHolderState, useRouteNavigator, type ScreenRect } from '../shell';
+import type { Observable } from '../core';
+import {
+  configuredActions,
+  MessageBar,
+  MessageBarController,
+  PageFrame,
+  PageMessagesProvider,
+  savedAction,
+  useActivityTheme,
+  useHolderState,
+  useRouteNavigator,
+  useShellServices,
+  type PageAction,
+  type ScreenRect,
+} from '../shell';
 import { toCssColor } from '../theme';
 import { shareAndSay } from '../web';
+import { articleId, type ReadMarksState } from './articleMarks';
 import type { FeedController } from './FeedController';
 import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
@@ -32,10 +47,11 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
   );
   useEffect(() => () => messageBar.dismiss(), [messageBar]);
   const say = useCallback((message: string) => messageBar.show(message), [messageBar]);
+  const actions = useFeedActions(config, controller);
 
   return (
     <PageMessagesProvider say={say}>
-      <PageFrame config={config}>
+      <PageFrame config={config} actions={actions}>
         <View style={styles.body}>
           <FeedBody config={config} controller={controller} say={say} />
           <MessageBar controller={messageBar} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} textStyle={theme.textTheme.titleMedium} />
@@ -43,6 +59,33 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
       </PageFrame>
     </PageMessagesProvider>
   );
+}
+
+export const markAllReadLabel = 'Mark all as read';
+
+// The configured actions, then "Mark all as read" and "Saved" where the app has them; undefined
+// (the configured ones alone) otherwise.
+function useFeedActions(config: RssActivityConfig, controller: FeedController): readonly PageAction[] | undefined {
+  const { readMarks } = useFeedServices();
+  const shell = useShellServices();
+  return useMemo(() => {
+    if (readMarks === undefined && shell.savedRoute === undefined) return undefined;
+    const actions = configuredActions(config, shell);
+    if (readMarks !== undefined) {
+      actions.push({
+        id: 'mark-all-read',
+        label: markAllReadLabel,
+        tooltip: markAllReadLabel,
+        icon: 'done-all',
+        run: () => {
+          const state = controller.get();
+          if ('items' in state) readMarks.markAllRead(config.feedUrl, state.items);
+        },
+      });
+    }
+    if (shell.savedRoute !== undefined) actions.push(savedAction(shell.savedRoute));
+    return actions;
+  }, [config, controller, readMarks, shell]);
 }
 
 function FeedBody({ config, controller, say }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void }) {
@@ -92,6 +135,16 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
   }, [controller, pulling]);
   const open = useCallback((link: string, item: FeedItem) => services.openArticle(navigator, link, config, item), [services, navigator, config]);
   const dateOf = services.dateOf ?? calendarCardDate;
+  const read = useHolderState(services.readMarks ?? noMarks).get(config.feedUrl);
+  const saved = useHolderState(services.saved ?? noSaved);
+  const savedMarks = services.saved;
+  const toggleSave = useCallback(
+    (item: FeedItem) => savedMarks?.toggle(config.route, item).toggle(say),
+    [savedMarks, config.route, say],
+  );
+  useEffect(() => savedMarks?.track(), [savedMarks]);
+  // Cells draw again when a mark changes.
+  const marks = useMemo(() => ({ read, saved }), [read, saved]);
   // Where browsers copy instead of sharing, the message bar says so.
   const share = useCallback(
     (text: string, subject: string | undefined, anchor: ScreenRect | undefined) => void shareAndSay(() => services.share(text, subject, anchor), say),
@@ -119,13 +172,31 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             getItemLayout={(_rows, row) => ({ length: side, offset: side * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
-            renderItem={({ item }) => <FeedItemCard config={config} item={item} size={side} open={open} share={share} dateOf={dateOf} />}
+            extraData={marks}
+            renderItem={({ item }) => (
+              <FeedItemCard
+                config={config}
+                item={item}
+                size={side}
+                open={open}
+                share={share}
+                dateOf={dateOf}
+                read={services.readMarks ? (read?.has(articleId(item)) ?? false) : undefined}
+                saved={savedMarks ? saved.ids.has(savedMarks.savedId(config.route, item)) : undefined}
+                toggleSave={toggleSave}
+              />
+            )}
           />
         )}
       </PullToRefresh>
     </View>
   );
 }
+
+const noMarks: Observable<ReadMarksState> = { get: () => emptyMarks, subscribe: () => () => {} };
+const emptyMarks: ReadMarksState = new Map();
+const noneSaved = { ids: new Set<string>() };
+const noSaved: Observable<{ readonly ids: ReadonlySet<string> }> = { get: () => noneSaved, subscribe: () => () => {} };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

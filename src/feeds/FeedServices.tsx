@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { RssActivityConfig } from '../config';
 import type { RouteNavigator, ScreenRect } from '../shell';
 import type { ShareOutcome } from '../web';
+import type { ReadMarks, SavedMarks } from './articleMarks';
 import type { CardDate } from './cardDates';
 import type { FeedController } from './FeedController';
 import type { FeedDateTime, FeedItem } from './FeedItem';
@@ -15,6 +16,9 @@ export interface FeedServices {
   share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
   // A card's date; left out, the calendar date ("Feb 9, 2023").
   dateOf?(date: FeedDateTime): CardDate;
+  // Where the app has them: which articles were read, and which are saved.
+  readonly readMarks?: ReadMarks;
+  readonly saved?: SavedMarks;
 }
 
 const FeedServicesContext = createContext<FeedServices | undefined>(undefined);

@@ -1,7 +1,7 @@
 import type { PrintFn } from '../core';
 import { shareLink } from '../web';
+import { createAppStore, type AppStore } from './appStore';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
-import { openBoxBackend } from './cache/platform/boxBackend';
 import { FeedController } from './FeedController';
 import { FeedRepository, type FeedCache, type FeedConversions } from './FeedRepository';
 import type { FeedServices } from './FeedServices';
@@ -18,17 +18,17 @@ export interface FeedServicesDeps {
   readonly reportError: (error: unknown) => void;
   // How cards date their articles; calendar dates unless the app's options say otherwise.
   readonly dateOf?: FeedServices['dateOf'];
+  // The store the cache shares with read marks and saved articles; left out, one of its own.
+  readonly store?: AppStore;
+  readonly readMarks?: FeedServices['readMarks'];
+  readonly saved?: FeedServices['saved'];
 }
-
-const cacheFailureLine = 'Feed cache: ';
 
 /** The feed screens' services, with the one "rss_cache" box of the process that they all share. */
 export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
-  const reportCacheFailure = (error: unknown) => {
-    outputs.developerLog(cacheFailureLine + (error instanceof Error ? error.message : String(error)));
-    outputs.reportError(error);
-  };
-  const openFeedCache = createFeedCacheOpener(() => openBoxBackend(reportCacheFailure));
+  const store = outputs.store ?? createAppStore(outputs);
+  const reportCacheFailure = store.reportFailure;
+  const openFeedCache = createFeedCacheOpener(store);
   // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
   let conversions: Promise<FeedConversions> | undefined;
   const loadConversions = () => {
@@ -50,8 +50,11 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
       writeFeedItems(box, key, items).catch(() => {});
     },
   };
+  const { readMarks } = outputs;
   return {
     dateOf: outputs.dateOf,
+    readMarks,
+    saved: outputs.saved,
     createController(config) {
       const repository = new FeedRepository(config.feedUrl, {
         http: createFetchClient(),
@@ -61,7 +64,16 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
         requestAddress,
         reportCacheFailure,
       });
-      return new FeedController(repository, outputs.debugPrint);
+      const controller = new FeedController(repository, outputs.debugPrint);
+      if (readMarks) {
+        readMarks.track(config.feedUrl);
+        // Marks are kept for the articles the feed still has.
+        controller.subscribe(() => {
+          const state = controller.get();
+          if (state.kind === 'FeedLoaded') readMarks.keepOnly(config.feedUrl, state.items);
+        });
+      }
+      return controller;
     },
     openArticle: outputs.openArticle,
     share(text, subject, anchor) {

@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle }
 
 import type { ActivityConfig } from '../config';
 import { formatFeedDate } from '../feeds';
-import { headingProps, MaterialIcons, PageFrame, textStyleToRN, useActivityTheme, useHolderState, useRouteNavigator, type PageAction } from '../shell';
+import { headingProps, MaterialIcons, PageFrame, textStyleToRN, useActivityTheme, useHolderState, useRouteNavigator, useSaveAction, type PageAction } from '../shell';
 import { toCssColor, withOpacity, type AppTheme } from '../theme';
 import { isLoadableWebAddress, shareAndSay } from '../web';
 import type { ReaderParams } from './articleOpening';
@@ -35,20 +35,21 @@ export function ReaderPage({ article, hostConfig, params }: ReaderPageProps) {
   const theme = useActivityTheme(frame);
   const styles = useMemo(() => readerStyles(theme, scale), [theme, scale]);
   const { item, link, document } = article;
+  const toggle = useMemo(() => (link !== undefined ? services.saveToggle?.(article.hostRoute, item) : undefined), [services, article.hostRoute, item, link]);
+  const save = useSaveAction(toggle);
 
   const actions = useMemo((): PageAction[] => {
     if (link === undefined) return [];
-    return [
-      {
-        id: 'share',
-        label: 'Share',
-        tooltip: 'Share',
-        icon: 'share',
-        run: ({ anchor, say }) => void shareAndSay(() => services.share(link, item.title, anchor), say),
-      },
-      { id: 'web-page', label: 'Open the web page', icon: 'public', run: () => services.openWebPage(navigator, link, hostConfig, params) },
-    ];
-  }, [link, item.title, services, navigator, hostConfig, params]);
+    const share: PageAction = {
+      id: 'share',
+      label: 'Share',
+      tooltip: 'Share',
+      icon: 'share',
+      run: ({ anchor, say }) => void shareAndSay(() => services.share(link, item.title, anchor), say),
+    };
+    const webPage: PageAction = { id: 'web-page', label: 'Open the web page', icon: 'public', run: () => services.openWebPage(navigator, link, hostConfig, params, toggle) };
+    return save ? [share, save, webPage] : [share, webPage];
+  }, [link, item.title, services, navigator, hostConfig, params, save, toggle]);
 
   const picture = itemPicture(item.imageUrl);
   // An article that opens with the item's own picture shows it once, where the article has it.
@@ -76,7 +77,7 @@ export function ReaderPage({ article, hostConfig, params }: ReaderPageProps) {
     <View style={layout.footer}>
       <Text style={styles.body}>{cutNotice}</Text>
       {link !== undefined ? (
-        <Pressable accessibilityRole="button" onPress={() => services.openWebPage(navigator, link, hostConfig, params)} style={layout.footerButton}>
+        <Pressable accessibilityRole="button" onPress={() => services.openWebPage(navigator, link, hostConfig, params, toggle)} style={layout.footerButton}>
           <Text style={[styles.body, layout.footerButtonText, { color: textColor }]}>Open the web page</Text>
         </Pressable>
       ) : null}

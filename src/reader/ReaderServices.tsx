@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ActivityConfig } from '../config';
-import type { RouteNavigator, ScreenRect } from '../shell';
+import type { FeedItem } from '../feeds';
+import type { RouteNavigator, SaveToggle, ScreenRect } from '../shell';
 import type { ShareOutcome } from '../web';
 import type { ReaderParams } from './articleOpening';
 import type { ReaderTextSize } from './ReaderTextSize';
@@ -12,7 +13,9 @@ export interface ReaderServices {
   readonly textSize: ReaderTextSize;
   // A checked link of the article, opened outside the app as every link leaving it is.
   openLink(url: string): void;
-  openWebPage(navigator: RouteNavigator, link: string, hostConfig: ActivityConfig, reader: ReaderParams): void;
+  openWebPage(navigator: RouteNavigator, link: string, hostConfig: ActivityConfig, reader: ReaderParams, save?: SaveToggle): void;
+  // Where the app keeps saved articles: the article's Save.
+  readonly saveToggle?: (hostRoute: string, item: FeedItem) => SaveToggle;
   share(text: string, subject: string | undefined, anchor: ScreenRect | undefined): Promise<ShareOutcome>;
 }
 

@@ -1,6 +1,6 @@
 import type { ActivityConfig, RssActivityConfig } from '../config';
-import type { FeedItem, FeedServices } from '../feeds';
-import type { NavigationService, RouteNavigator } from '../shell';
+import type { FeedItem, FeedServices, ReadMarks, SavedMarks } from '../feeds';
+import type { NavigationService, RouteNavigator, SaveToggle } from '../shell';
 import { openExternalUrl, openInternalBrowser } from '../web';
 import { readerArticles as sharedArticles, type ReaderArticle, type ReaderArticles } from './ReaderArticles';
 import type { ReaderDocument } from './readerDocument';
@@ -21,6 +21,9 @@ export interface ArticleOpenerDeps {
   readonly openExternal?: (url: string) => Promise<void>;
   readonly articles?: ReaderArticles;
   readonly loadReading?: () => Promise<ArticleReading>;
+  // Where the app has them: an article opened any way is marked read; its pages offer Save.
+  readonly readMarks?: Pick<ReadMarks, 'markRead'>;
+  readonly saved?: Pick<SavedMarks, 'toggle'>;
 }
 
 /**
@@ -41,14 +44,18 @@ export function createArticleOpener(deps: ArticleOpenerDeps): FeedServices['open
       await openReaderView(navigator, { item, link, hostRoute: config.route, document }, config, deps.navigation, articles);
       return;
     }
-    await openInternalBrowser(navigator, link, config, deps.navigation, undefined, { openInBrowser: true });
+    await openInternalBrowser(navigator, link, config, deps.navigation, undefined, { openInBrowser: true, save: deps.saved?.toggle(config.route, item) });
   };
 
   return (navigator, link, config, item) => {
+    deps.readMarks?.markRead(config.feedUrl, item);
     switch (config.linkMode) {
-      case 'openInInternalBrowser':
-        void openInternalBrowser(navigator, link, config, deps.navigation);
+      case 'openInInternalBrowser': {
+        // The builder's own mode gains nothing but Save, and only where the app keeps saved articles.
+        const save = deps.saved?.toggle(config.route, item);
+        void openInternalBrowser(navigator, link, config, deps.navigation, undefined, save ? { save } : undefined);
         return;
+      }
       case 'openExternally':
         void openExternal(link);
         return;
@@ -87,8 +94,15 @@ function openReaderView(
 }
 
 /** The article's web page from its reader view, which "Reader view" there returns to. */
-export function openWebPage(navigator: RouteNavigator, link: string, hostConfig: ActivityConfig, service: NavigationService, reader: ReaderParams): Promise<void> {
-  return openInternalBrowser(navigator, link, hostConfig, service, undefined, { readerView: { route: readerRouteName, params: reader }, openInBrowser: true });
+export function openWebPage(
+  navigator: RouteNavigator,
+  link: string,
+  hostConfig: ActivityConfig,
+  service: NavigationService,
+  reader: ReaderParams,
+  save?: SaveToggle,
+): Promise<void> {
+  return openInternalBrowser(navigator, link, hostConfig, service, undefined, { readerView: { route: readerRouteName, params: reader }, openInBrowser: true, save });
 }
 
 /**

@@ -17,7 +17,7 @@ interface ActionContext {
 }
 
 // A glyph of the Material Icons font, by its name in @expo/vector-icons.
-type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert' | 'chrome-reader-mode' | 'open-in-browser' | 'public';
+type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert' | 'chrome-reader-mode' | 'open-in-browser' | 'public' | 'bookmark' | 'bookmark-border' | 'bookmarks' | 'done-all';
 
 /** An action of a page's app bar: a button, or an entry of its overflow menu. */
 export interface PageAction {
@@ -37,6 +37,13 @@ export const aboutAction: PageAction = Object.freeze({
   icon: 'info',
   run: ({ navigator }: ActionContext) => navigator.push(aboutRoute),
 });
+
+export const savedLabel = 'Saved';
+
+/** Pushes the saved articles' page, like About never intercepted. */
+export function savedAction(route: string): PageAction {
+  return { id: 'saved', label: savedLabel, tooltip: savedLabel, icon: 'bookmarks', run: ({ navigator }) => navigator.push(route) };
+}
 
 /** The page's actions followed by About, except on the about page itself. */
 export function withAboutAction(route: string, actions: readonly PageAction[]): readonly PageAction[] {

@@ -6,6 +6,8 @@ import type { PageAction } from './PageAction';
 /** What the shell's own views need from other subsystems, supplied by the composition root. */
 export interface ShellServices {
   openExternalUrl(url: string): Promise<void>;
+  // Where the app keeps saved articles, the drawer and the feed pages lead to the page at this route.
+  readonly savedRoute?: string;
 }
 
 const noServices: ShellServices = {

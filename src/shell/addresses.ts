@@ -9,6 +9,8 @@ export interface ExtraScreen<C = unknown> {
   readonly name: string;
   readonly component: C;
   readonly insteadOfAddress?: (params: unknown) => string | undefined;
+  // A page an address may open as it is (saved articles): it shows nothing an address could choose.
+  readonly addressable?: boolean;
 }
 
 export interface AddressedRoute {
@@ -23,7 +25,7 @@ export interface AddressedRoute {
 export function routeInsteadOfAddress(routes: readonly AddressedRoute[], screens: readonly ExtraScreen[], config: AppConfig): string | undefined {
   for (const route of routes) {
     const screen = screens.find((candidate) => candidate.name === route.name);
-    if (screen === undefined) continue;
+    if (screen === undefined || screen.addressable) continue;
     const wanted = screen.insteadOfAddress?.(route.params);
     return wanted !== undefined && findActivity(config, wanted) !== undefined ? wanted : config.initialRoute;
   }

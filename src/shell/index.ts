@@ -12,7 +12,7 @@ export { NavigationServiceProvider, useNavigationService } from './NavigationCon
 export { OpenInstead } from './OpenInstead';
 export { NavigationService, openActivity } from './NavigationService';
 export type { NavigationInterceptor, RouteNavigator } from './NavigationService';
-export { withAboutAction } from './PageAction';
+export { savedAction, savedLabel, withAboutAction } from './PageAction';
 export type { PageAction, ScreenRect } from './PageAction';
 export { PageFrame, useSearchBarController } from './PageFrame';
 export { MaterialIcons } from './platform/icons';
@@ -30,3 +30,6 @@ export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './a
 export { usePageFocus } from './platform/pageFocus';
 export { revealOnFocus } from './platform/revealOnFocus';
 export { PageMessagesProvider } from './PageMessages';
+export { saveLabels } from './saveToggle';
+export { useSaveAction } from './useSaveAction';
+export type { SaveToggle } from './saveToggle';

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardScreen } from '../dashboard';
 import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { readerScreen, ReaderServicesProvider, type ReaderServices } from '../reader';
+import { savedRoute, savedScreen, SavedServicesProvider, type SavedServices } from '../saved';
 import { AboutScreen, ContactScreen } from '../screens';
 import {
   AppShell,
@@ -27,11 +28,16 @@ export interface LaunchedShell extends ShellRoot {
   readonly breadcrumbObserver: RouteObserver;
   readonly feedServices: FeedServices;
   readonly readerServices: ReaderServices;
+  // Only in an app that keeps saved articles.
+  readonly savedServices?: SavedServices;
 }
 
+// Module constants because the shell memoises its linking on them.
 const services: ShellServices = { openExternalUrl };
-// Screens outside the route table; a module constant because the shell memoises its linking on it.
+const servicesWithSaved: ShellServices = { openExternalUrl, savedRoute };
+// Screens outside the route table.
 const extraScreens = [internalBrowserScreen, readerScreen];
+const extraScreensWithSaved = [internalBrowserScreen, readerScreen, savedScreen];
 
 const pages: PageBuilders = {
   DashboardActivity: DashboardScreen,
@@ -59,15 +65,17 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
     <SafeAreaProvider>
       <FeedServicesProvider services={shell.feedServices}>
         <ReaderServicesProvider services={shell.readerServices}>
-          <AppShell
-            config={shell.config}
-            pages={pages}
-            navigation={shell.navigation}
-            orientation={orientationPort}
-            services={services}
-            extraScreens={extraScreens}
-            breadcrumbObserver={shell.breadcrumbObserver}
-          />
+          <SavedServicesProvider services={shell.savedServices}>
+            <AppShell
+              config={shell.config}
+              pages={pages}
+              navigation={shell.navigation}
+              orientation={orientationPort}
+              services={shell.savedServices ? servicesWithSaved : services}
+              extraScreens={shell.savedServices ? extraScreensWithSaved : extraScreens}
+              breadcrumbObserver={shell.breadcrumbObserver}
+            />
+          </SavedServicesProvider>
         </ReaderServicesProvider>
       </FeedServicesProvider>
       {/* The web preview's stand-in for full-screen ads; it shows nothing on phones. */}

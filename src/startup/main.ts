@@ -2,10 +2,13 @@ import { platformAdDeps, startAds } from '../ads';
 import { buildAppConfig, bundledBuilderConfig, bundledRuntimeOptions } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
-import { cardDating, createFeedServices } from '../feeds';
+import { cardDating, createAppStore, createFeedServices, type AppStore } from '../feeds';
+import { boxMarkStorage, ReadMarksHolder, readMarksBox } from '../readMarks';
 import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
+import { boxSavedStorage, openSavedArticle, SavedArticles, savedArticlesBox, type SavedServices } from '../saved';
 import { NavigationService, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
+import { openExternalUrl } from '../web';
 import {
   analyticsEventLog,
   navigationEventReport,
@@ -42,17 +45,31 @@ export function main(): void {
   const navigation = new NavigationService(navigationEventReport(logEvent));
   const breadcrumbObserver = createBreadcrumbObserver(crash);
   const reportError = (error: unknown) => crash.captureError(error, stackOf(error));
+  const options = bundledRuntimeOptions();
+  const store = createAppStore({ developerLog: output.developerLog, reportError });
+  // An app without these features keeps nothing new on the device.
+  const readMarks = options.readState ? new ReadMarksHolder(boxMarkStorage(boxOf(store, readMarksBox)), store.reportFailure) : undefined;
+  const saved = options.savedArticles ? new SavedArticles(boxSavedStorage(boxOf(store, savedArticlesBox), store.reportFailure), store.reportFailure) : undefined;
+  const openArticle = createArticleOpener({ navigation, readMarks, saved });
   const feedServices = createFeedServices({
-    openArticle: createArticleOpener({ navigation }),
+    openArticle,
     debugPrint: output.debugPrint,
     developerLog: output.developerLog,
     reportError,
-    dateOf: cardDating(bundledRuntimeOptions().dates),
+    dateOf: cardDating(options.dates),
+    store,
+    readMarks,
+    saved,
   });
+  const savedServices: SavedServices | undefined = saved && {
+    saved,
+    open: (navigator, app, article) => openSavedArticle({ openArticle, openExternal: openExternalUrl }, navigator, app, article),
+  };
   // The reader's text size is read from the preferences the app holder starts loading.
   const readerServices = (root: { holder: AppHolder }) =>
     createReaderServices({
       navigation,
+      saved,
       textSize: new ReaderTextSize(root.holder.preferences, savePreference, (error) =>
         output.developerLog('Reader text size: ' + (error instanceof Error ? error.message : String(error))),
       ),
@@ -85,10 +102,14 @@ export function main(): void {
         },
         startFirebase: () => void startFirebaseAndObserve(platformFirebase, navigation, root.holder.preferences, output.developerLog),
         runShell: (shellRoot) =>
-          launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices, readerServices: readerServices(shellRoot) }),
+          launcher.run({ ...shellRoot, fontFaces: fonts.usedFaces(), navigation, breadcrumbObserver, feedServices, readerServices: readerServices(shellRoot), savedServices }),
         startAnalytics: (config) => startAnalytics(config, { ...platformAnalytics, print: output.print }),
         logLaunch: (config) => void logEvent('v3-app-launch', { builderVersion: config.builderVersion, packageName: config.packageName, projectId: config.projectId }),
         reportError,
       }),
   });
+}
+
+function boxOf(store: AppStore, name: string) {
+  return async () => (await store.openStore()).openBox(name);
 }

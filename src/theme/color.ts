@@ -29,10 +29,47 @@ function relativeLuminance(color: Color): number {
   return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
+/** `top` painted over the opaque `bottom`, as an opaque colour. */
+export function over(top: Color, bottom: Color): Color {
+  const alpha = alphaOf(top) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /**
  * The status bar's icons drawn like the app bar's own, which lies under them: light icons over a bar
  * with light text, dark icons over one with dark text.
  */
 export function statusBarStyle(appBar: { readonly foregroundColor: Color }): 'light' | 'dark' {
   return relativeLuminance(appBar.foregroundColor) > 0.179 ? 'light' : 'dark';
+}
+
+/** `from` moved the fraction `t` (0 to 1) of the way to `to`; both opaque. */
+export function mixColors(from: Color, to: Color, t: number): Color {
+  const mix = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - t) + ((to >>> shift) & 0xff) * t);
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+const aaText = 4.5;
+
+/**
+ * A read card's fill and text: the fill tinted a little toward the text, the text faded toward the
+ * fill as far as WCAG AA for text allows. A theme whose own pair is under AA keeps it unchanged.
+ */
+export function readCardColors(surface: Color, onSurface: Color): { readonly background: Color; readonly text: Color } {
+  const fill = over(surface, 0xff000000);
+  const text = over(onSurface, fill);
+  const background = mixColors(fill, text, 0.08);
+  if (contrastRatio(text, background) < aaText) return { background: fill, text };
+  for (let step = 8; step > 0; step -= 1) {
+    const faded = mixColors(text, background, step * 0.05);
+    if (contrastRatio(faded, background) >= aaText) return { background, text: faded };
+  }
+  return { background, text };
 }

@@ -2,7 +2,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig } from '../config';
-import { PageFrame, textStyleToRN, useActivityTheme, useHolderState } from '../shell';
+import { PageFrame, textStyleToRN, useActivityTheme, useHolderState, useSaveAction } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
 import { browserActions, browserFrameConfig, type BrowserChoices } from './browserActions';
 import { BrowserController } from './BrowserController';
@@ -32,7 +32,12 @@ export function InternalBrowserPage({ url, hostConfig, ports = noPorts, choices 
   const [controller] = useState(() => new BrowserController());
   const { progress } = useHolderState(controller);
   const frame = useMemo(() => browserFrameConfig(hostConfig), [hostConfig]);
-  const actions = useMemo(() => browserActions(url, hostConfig, ports, choices), [url, hostConfig, ports, choices]);
+  const save = useSaveAction(choices.save);
+  const actions = useMemo(() => {
+    const listed = browserActions(url, hostConfig, ports, choices);
+    // Save goes beside Share, which comes first.
+    return save ? [...listed.slice(0, 1), save, ...listed.slice(1)] : listed;
+  }, [url, hostConfig, ports, choices, save]);
   const theme = useActivityTheme(frame);
   const WebView = ports.WebView ?? BrowserWebView;
   const offer = choices.openInBrowser ? <StillBlankOffer theme={theme} open={() => void openExternalUrl(url, ports.urlLauncher)} /> : undefined;

@@ -25,9 +25,9 @@ function InternalBrowserScreen() {
 // that page is not the one below.
 function useBrowserChoices(offers: BrowserOffers): BrowserChoices {
   const navigation = useNavigation();
-  const { readerView, openInBrowser } = offers;
+  const { readerView, openInBrowser, save } = offers;
   return useMemo(() => {
-    if (!readerView) return { openInBrowser };
+    if (!readerView) return { openInBrowser, save };
     const showReaderView = () => {
       const state = navigation.getState();
       const below = state ? state.routes[state.index - 1] : undefined;
@@ -36,8 +36,8 @@ function useBrowserChoices(offers: BrowserOffers): BrowserChoices {
       if (same) navigation.goBack();
       else navigation.dispatch(StackActions.push(readerView.route, readerView.params));
     };
-    return { showReaderView, openInBrowser };
-  }, [navigation, readerView, openInBrowser]);
+    return { showReaderView, openInBrowser, save };
+  }, [navigation, readerView, openInBrowser, save]);
 }
 
 function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {

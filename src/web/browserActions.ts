@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config';
-import type { PageAction } from '../shell';
+import type { PageAction, SaveToggle } from '../shell';
 import { openExternalUrl } from './openExternalUrl';
 import { shareAndSay, shareLink } from './shareLink';
 import type { ShareSheet, UrlLauncher } from './types';
@@ -15,10 +15,11 @@ const sharedLinkSubject = 'Shared link';
 export interface BrowserChoices {
   readonly showReaderView?: () => void;
   readonly openInBrowser?: boolean;
+  readonly save?: SaveToggle;
 }
 
 /**
- * Share first, then "Reader view" and "Open in browser" where offered, then the host's configured
+ * Share first (then Save, which the page adds), then "Reader view" and "Open in browser" where offered, then the host's configured
  * actions. Share and "Open in browser" always use the address the page was opened with, not
  * wherever the person has navigated since.
  */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ScreenRect } from '../shell';
+import type { SaveToggle, ScreenRect } from '../shell';
 
 /** The platform's URL launcher, as openExternalUrl needs it. */
 export interface UrlLauncher {
@@ -64,4 +64,6 @@ export interface BrowserWebViewProps {
 export interface BrowserOffers {
   readonly readerView?: { readonly route: string; readonly params: Readonly<Record<string, string>> };
   readonly openInBrowser?: boolean;
+  // The article's Save, where the app keeps saved articles.
+  readonly save?: SaveToggle;
 }

@@ -18,14 +18,15 @@ export function cacheKey(feedUrl: string): string {
 }
 
 /**
- * Openings that overlap share one attempt; an open box stays open for the app's life. A failed
- * attempt is forgotten, so the next call tries again.
+ * The app's one box store: the feed cache and whatever else the app keeps beside it. Openings that
+ * overlap share one attempt; an open store stays open for the app's life. A failed attempt is
+ * forgotten, so the next call tries again.
  */
-export function createFeedCacheOpener(openBackend: OpenBoxBackend): () => Promise<Box> {
-  let opening: Promise<Box> | undefined;
+export function createStoreOpener(openBackend: OpenBoxBackend): () => Promise<BoxStore> {
+  let opening: Promise<BoxStore> | undefined;
   return () => {
     if (!opening) {
-      const attempt = openFeedBox(openBackend);
+      const attempt = openStore(openBackend);
       opening = attempt;
       attempt.catch(() => {
         if (opening === attempt) opening = undefined;
@@ -35,7 +36,13 @@ export function createFeedCacheOpener(openBackend: OpenBoxBackend): () => Promis
   };
 }
 
-async function openFeedBox(openBackend: OpenBoxBackend): Promise<Box> {
+/** The "rss_cache" box of the store `openStore` opens, or of a store of its own over a backend. */
+export function createFeedCacheOpener(open: OpenBoxBackend | { readonly openStore: () => Promise<BoxStore> }): () => Promise<Box> {
+  const openShared = typeof open === 'function' ? createStoreOpener(open) : open.openStore;
+  return async () => (await openShared()).openBox(feedCacheBox);
+}
+
+async function openStore(openBackend: OpenBoxBackend): Promise<BoxStore> {
   let store: BoxStore;
   try {
     store = new BoxStore(await openBackend());
@@ -43,7 +50,7 @@ async function openFeedBox(openBackend: OpenBoxBackend): Promise<Box> {
     throw new CacheOpenError({ kind: 'unavailable', detail: errorDetail(error) });
   }
   if (!store.isRegistered(FeedItemAdapter.typeId)) store.register(FeedItemAdapter);
-  return store.openBox(feedCacheBox);
+  return store;
 }
 
 /**

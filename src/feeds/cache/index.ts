@@ -1,3 +1,5 @@
 export { BoxStore } from './BoxStore';
-export { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './feedCache';
+export { cacheKey, createFeedCacheOpener, createStoreOpener, readFeedItems, writeFeedItems } from './feedCache';
 export { FeedItemAdapter } from './FeedItemAdapter';
+export type { Box } from './BoxStore';
+export { CacheReadError } from './errors';

@@ -22,7 +22,8 @@ import { drawerScrollPosition, type ActivityConfig, type DrawerConfig, type Draw
 import { useRouteNavigator } from '../AppShell';
 import { useNavigationService } from '../NavigationContext';
 import { openActivity } from '../NavigationService';
-import { aboutRoute } from '../PageAction';
+import { aboutRoute, savedLabel } from '../PageAction';
+import { useShellServices } from '../ShellServices';
 import { textStyleToRN } from '../textStyle';
 import { toCssColor, type AppTheme, type TextStyle } from '../../theme';
 import { isHiddenPageScroll } from '../hiddenPage';
@@ -106,6 +107,11 @@ function DrawerPanel({ drawer, controller, open, theme }: { drawer: DrawerConfig
     controller.close();
     navigator.push(aboutRoute);
   };
+  const { savedRoute } = useShellServices();
+  const openSaved = (route: string) => {
+    controller.close();
+    navigator.push(route);
+  };
   const titleStyle = theme.textTheme.titleMedium;
 
   return (
@@ -120,6 +126,16 @@ function DrawerPanel({ drawer, controller, open, theme }: { drawer: DrawerConfig
         ))}
       </DrawerList>
       <View style={[styles.line, { backgroundColor: toCssColor(theme.colorScheme.onBackground) }]} />
+      {savedRoute !== undefined ? (
+        <DrawerRow
+          testID="drawer-saved"
+          title={savedLabel}
+          titleStyle={titleStyle}
+          minLeadingWidth={theme.iconStyle.size + 5}
+          leading={<MaterialIcons name="bookmarks" size={theme.iconStyle.size} color={toCssColor(theme.aboutIconColor)} />}
+          onPress={() => openSaved(savedRoute)}
+        />
+      ) : null}
       <DrawerRow
         testID="drawer-about"
         title="About"

@@ -1,0 +1,2 @@
+export { boxMarkStorage, readMarksBox } from './markStorage';
+export { ReadMarksHolder } from './ReadMarksHolder';
