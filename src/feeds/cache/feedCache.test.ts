@@ -187,10 +187,8 @@ describe('opening the feed cache', () => {
 
   it('shares one opening among overlapping callers and keeps the box open', async () => {
     const { open, calls } = countingOpener(0);
-    const first = open();
-    const second = open();
-    expect(second).toBe(first);
-    const box = await first;
+    const [box, second] = await Promise.all([open(), open()]);
+    expect(second).toBe(box);
     expect(box.name).toBe(feedCacheBox);
     expect(await open()).toBe(box);
     expect(calls()).toBe(1);
