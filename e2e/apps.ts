@@ -65,11 +65,23 @@ export class AppModel {
     return this.source.initialRoute;
   }
 
+  private get options(): { dates?: 'calendar' | 'relative'; readState?: boolean; savedArticles?: boolean } {
+    const file = path.join(this.dir ?? bundledDir, 'app-options.json');
+    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as AppModel['options']) : {};
+  }
+
   /** How the app's cards date their articles, from its options file. */
   get dates(): 'calendar' | 'relative' {
-    const file = path.join(this.dir ?? bundledDir, 'app-options.json');
-    const options = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { dates?: 'calendar' | 'relative' }) : {};
-    return options.dates ?? 'calendar';
+    return this.options.dates ?? 'calendar';
+  }
+
+  /** Whether the app keeps read marks and saved articles, from its options file. */
+  get readState(): boolean {
+    return this.options.readState ?? false;
+  }
+
+  get savedArticles(): boolean {
+    return this.options.savedArticles ?? false;
   }
 
   activity(route: string): SourceActivity {
