@@ -11,6 +11,8 @@ import type { FeedItem } from './FeedItem';
 import type { FeedFetchResult } from './FeedRepository';
 import { FeedScreen } from './FeedScreen';
 import { FeedServicesProvider, type FeedServices } from './FeedServices';
+import { ReadMarksHolder } from '../readMarks/ReadMarksHolder';
+import { SavedArticles } from '../saved/SavedArticles';
 
 const config = loadTestConfig();
 const feed = config.activities.find((a) => a.kind === 'RssActivity')?.config as RssActivityConfig;
@@ -21,7 +23,7 @@ const harbour: FeedItem = { title: 'Harbour reopens', link: 'https://news.test/h
 
 type Pending = { resolve: (items: FeedItem[]) => void; offline: () => void; reject: (error: Error) => void };
 
-function setup(shareOutcome: ShareOutcome = 'shared', dateOf?: FeedServices['dateOf']) {
+function setup(shareOutcome: ShareOutcome = 'shared', dateOf?: FeedServices['dateOf'], extra: Partial<FeedServices> = {}) {
   const pending: Pending[] = [];
   const opened: string[] = [];
   const shared: [string, string | undefined][] = [];
@@ -39,6 +41,7 @@ function setup(shareOutcome: ShareOutcome = 'shared', dateOf?: FeedServices['dat
       return shareOutcome;
     },
     ...(dateOf ? { dateOf } : {}),
+    ...extra,
   };
   const Page = () => (
     <FeedServicesProvider services={services}>
@@ -233,5 +236,51 @@ describe('FeedItemCard as screen readers read it', () => {
       expect(screen.getByText(text)).toHaveProp('maxFontSizeMultiplier', 1.5);
       expect(screen.getByText(text).props.allowFontScaling).not.toBe(false);
     }
+  });
+});
+
+describe('FeedScreen with read marks and saved articles', () => {
+  const marksAndSaved = () => {
+    const readMarks = new ReadMarksHolder({ read: async () => undefined, write: async () => {} }, () => {});
+    const saved = new SavedArticles({ read: async () => undefined, write: async () => {} }, () => {});
+    return { readMarks, saved };
+  };
+  const names = () => screen.getAllByTestId('feed-card').map((card) => card.props.accessibilityLabel as string);
+
+  it('names a read card so, and "Mark all as read" marks every card', async () => {
+    const { readMarks, saved } = marksAndSaved();
+    const { Page, settle } = setup('shared', undefined, { readMarks, saved });
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([harbour, talks]));
+    expect(names()).toEqual(['Talks resume, Feb 9, 2023', 'Harbour reopens, Feb 8, 2023']);
+    await act(async () => readMarks.markRead(feed.feedUrl, harbour));
+    expect(names()).toEqual(['Talks resume, Feb 9, 2023', 'Harbour reopens, Feb 8, 2023, Read']);
+    expect(screen.getAllByLabelText('Read')).toHaveLength(1);
+    await userEvent.press(screen.getByLabelText('Mark all as read'));
+    await waitFor(() => expect(names()).toEqual(['Talks resume, Feb 9, 2023, Read', 'Harbour reopens, Feb 8, 2023, Read']));
+  });
+
+  it('saves from the card beside Share, and the button then removes it', async () => {
+    const { readMarks, saved } = marksAndSaved();
+    const { Page, settle } = setup('shared', undefined, { readMarks, saved });
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([harbour, talks]));
+    expect(screen.getAllByLabelText('Save')).toHaveLength(2);
+    await userEvent.press(screen.getAllByLabelText('Save')[1]!);
+    await waitFor(() => expect(screen.getAllByLabelText('Remove from Saved')).toHaveLength(1));
+    expect(saved.get().articles.map((article) => [article.hostRoute, article.item])).toEqual([[feed.route, harbour]]);
+    await userEvent.press(screen.getByLabelText('Remove from Saved'));
+    await waitFor(() => expect(screen.getAllByLabelText('Save')).toHaveLength(2));
+    expect(saved.get().articles).toEqual([]);
+  });
+
+  it('shows neither, nor their actions, where the app keeps none', async () => {
+    const { Page, settle } = setup();
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([harbour, talks]));
+    expect(names()).toEqual(['Talks resume, Feb 9, 2023', 'Harbour reopens, Feb 8, 2023']);
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(screen.queryByLabelText('Mark all as read')).toBeNull();
+    expect(screen.queryByLabelText('Saved')).toBeNull();
   });
 });

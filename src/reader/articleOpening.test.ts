@@ -81,6 +81,43 @@ describe('opening an article by the feed’s link mode', () => {
   });
 });
 
+describe('an app that keeps read marks and saved articles', () => {
+  function setupMarking(mode: RssActivityConfig['linkMode'], item: FeedItem) {
+    const marked: [string, FeedItem][] = [];
+    const toggles: [string, FeedItem][] = [];
+    const toggle = { get: () => false, subscribe: () => () => {}, toggle: () => {} };
+    const pushed: (Readonly<Record<string, string>> | undefined)[] = [];
+    const external: string[] = [];
+    const open = createArticleOpener({
+      navigation: new NavigationService(() => {}),
+      articles: new ReaderArticles('m'),
+      openExternal: async (url) => void external.push(url),
+      readMarks: { markRead: (url, read) => void marked.push([url, read]) },
+      saved: { toggle: (route, saved) => (toggles.push([route, saved]), toggle) },
+    });
+    const config = { ...feed, linkMode: mode };
+    open({ push: (_route, params) => void pushed.push(params) }, link, config, item);
+    return { marked, toggles, toggle, pushed, external, config, settled: () => new Promise((resolve) => setTimeout(resolve, 0)) };
+  }
+
+  it.each([
+    ['the internal browser', 'openInInternalBrowser', withText, true],
+    ['the reader view', 'openInReaderView', withText, false],
+    ['the web page from the reader view', 'openInReaderView', titleOnly, true],
+    ['the system browser', 'openExternally', withText, false],
+  ] as const)('marks the article read when it opens in %s; a page in the app offers its Save', async (_case, mode, item, browser) => {
+    const { marked, toggles, toggle, pushed, config, settled } = setupMarking(mode, item);
+    await settled();
+    expect(marked).toEqual([[config.feedUrl, item]]);
+    if (browser) {
+      expect(readBrowserOffers(pushed[0]).save).toBe(toggle);
+      expect(toggles).toEqual([[config.route, item]]);
+    } else {
+      expect(pushed.every((params) => readBrowserOffers(params).save === undefined)).toBe(true);
+    }
+  });
+});
+
 describe('the web page of an article in the reader view', () => {
   it('offers the reader view to return to and the system browser', async () => {
     const pushed: (Readonly<Record<string, string>> | undefined)[] = [];

@@ -102,6 +102,25 @@ describe('InternalBrowserPage', () => {
       await waitFor(() => expect(shown).toBe(1));
     });
 
+    it('puts Save beside Share where the app keeps saved articles, named by what it will do', async () => {
+      let saved = false;
+      const listeners = new Set<() => void>();
+      const save = {
+        get: () => saved,
+        subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)),
+        toggle: () => {
+          saved = !saved;
+          for (const listener of listeners) listener();
+        },
+      };
+      const user = userEvent.setup();
+      await openPage(opened, { openInBrowser: true, save });
+      expect(buttons().filter((label) => label !== 'Back')).toEqual(['Share', 'Save', 'More options']);
+      await user.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Remove from Saved' })).toBeOnTheScreen());
+      expect(saved).toBe(true);
+    });
+
     it('opens the address it was opened with in the system browser', async () => {
       const user = userEvent.setup();
       const { urlLauncher } = await openPage(opened, { openInBrowser: true });

@@ -39,10 +39,11 @@ function framed(page: ActivityConfig) {
   };
 }
 
-async function openDrawer(page: ActivityConfig = contactWithDrawer, app: AppConfig = config) {
+async function openDrawer(page: ActivityConfig = contactWithDrawer, app: AppConfig = config, savedRoute?: string) {
   const user = userEvent.setup();
   const { navigation, analytics } = recordingNavigation();
-  const view = await renderPage(framed(page), { config: app, navigation, screens: { [homeRoute]: Landing, '/about': Landing } });
+  const services = { openExternalUrl: async () => {}, ...(savedRoute ? { savedRoute } : {}) };
+  const view = await renderPage(framed(page), { config: app, navigation, services, screens: { [homeRoute]: Landing, '/about': Landing, saved: Landing } });
   await user.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   return { user, analytics, view };
 }
@@ -121,6 +122,19 @@ describe('NavigationDrawer', () => {
     await user.press(screen.getByTestId('drawer-about'));
     expect(await screen.findByText('landed on /about')).toBeOnTheScreen();
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('has no Saved row where the app keeps no saved articles', async () => {
+    await openDrawer();
+    expect(screen.queryByTestId('drawer-saved')).toBeNull();
+  });
+
+  it('has a Saved row above About where the app keeps saved articles, pushing that page without a navigation event', async () => {
+    const { user, analytics } = await openDrawer(contactWithDrawer, config, 'saved');
+    expect(screen.getAllByTestId(/^drawer-(saved|about)$/).map((row) => row.props.accessibilityLabel)).toEqual(['Saved', 'About']);
+    await user.press(screen.getByTestId('drawer-saved'));
+    expect(await screen.findByText('landed on saved')).toBeOnTheScreen();
     expect(analytics.events).toEqual([]);
   });
 
