@@ -40,4 +40,24 @@ describe('createFeedServices', () => {
     expect(lines).toEqual(['Feed cache: cache cannot be opened: no documents directory']);
     expect(reported).toEqual([expect.objectContaining({ name: 'CacheOpenError' })]);
   });
+
+  it('keeps read marks for the articles a load brought, and only for those of that feed', async () => {
+    global.fetch = jest.fn(async () => new Response(body, { status: 200 }));
+    const calls: unknown[][] = [];
+    const readMarks = {
+      get: () => new Map(),
+      subscribe: () => () => {},
+      track: (url: string) => void calls.push(['track', url]),
+      markRead: () => {},
+      markAllRead: () => {},
+      keepOnly: (url: string, items: readonly unknown[]) => void calls.push(['keepOnly', url, items]),
+    };
+    const services = createFeedServices({ openArticle: () => {}, debugPrint: () => {}, developerLog: () => {}, reportError: () => {}, readMarks });
+    const controller = services.createController(feed);
+    await new Promise<void>((resolve) => controller.subscribe(() => controller.get().kind === 'FeedLoaded' && resolve()));
+    expect(calls).toEqual([
+      ['track', feed.feedUrl],
+      ['keepOnly', feed.feedUrl, [{ title: 'Still shown', link: 'https://news.test/a.html' }]],
+    ]);
+  });
 });

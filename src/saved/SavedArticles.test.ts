@@ -38,6 +38,7 @@ describe('saved articles on the device', () => {
     await first.saved.save(geo, two);
     await first.saved.save(tide, three);
     await first.saved.remove(first.saved.savedId(tide, three));
+    expect(first.saved.get().articles.map((article) => article.item)).toEqual([two, one]);
 
     const second = launch();
     second.saved.track();
@@ -105,6 +106,19 @@ describe('saved articles on the device', () => {
     await settle();
     expect(second.saved.get().articles.map((article) => article.item)).toEqual([one]);
     expect(reported).toEqual([expect.objectContaining({ message: expect.stringContaining('2 saved articles') })]);
+  });
+
+  it('lists a stored list newest saved first whatever its order on disk', async () => {
+    const first = launch();
+    await (await first.store.openBox(savedArticlesBox)).put('articles', [
+      [tide, 1000, one],
+      [geo, 5000, two],
+      [tide, 3000, three],
+    ]);
+    const second = launch();
+    second.saved.track();
+    await settle();
+    expect(second.saved.get().articles.map((article) => article.item)).toEqual([two, three, one]);
   });
 
   it('starts empty over a list that cannot be read, reports it, and saves again', async () => {
