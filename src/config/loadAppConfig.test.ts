@@ -373,7 +373,7 @@ describe('loading a faulty configuration', () => {
       // Shape: a colour in the wrong form on a book dashboard, a feed with an unknown layout.
       (s.activities[12] as { components: Record<string, { labelBackground: string }> }).components[Object.keys(s.activities[12]!.components as object)[0]!]!.labelBackground =
         'white';
-      (s.activities[1] as { config: { feedLayout: string } }).config.feedLayout = 'list';
+      (s.activities[1] as { config: { feedLayout: string } }).config.feedLayout = 'carousel';
       // Cross-references among the well-shaped parts.
       s.initialRoute = '/dashboard_1000000000_0000000000';
       (s.activities[9] as { config: { layout: { componentKey: string }[] } }).config.layout[0]!.componentKey = 'linkcard_1000000000_0000000000';

@@ -50,9 +50,13 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
 export interface RssActivityConfig extends ActivityConfigBase {
   readonly kind: 'RssActivityConfig';
   readonly feedUrl: string;
-  readonly feedLayout: 'grid';
+  readonly feedLayout: FeedLayout;
   readonly linkMode: LinkMode;
 }
+
+/** How a feed lays out its articles. */
+export const feedLayouts = ['grid', 'list'] as const;
+type FeedLayout = (typeof feedLayouts)[number];
 
 /** How a feed card opens its article; the builder has only ever written the first. */
 export const linkModes = ['openInInternalBrowser', 'openInReaderView', 'openExternally'] as const;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { textRoles, type TextRole } from '../theme';
-import { linkModes } from './model';
+import { feedLayouts, linkModes } from './model';
 
 // The shape of the builder's generated configuration file. Every field carries a description: the
 // editor schema in schemas/ is generated from these (scripts/schemas.ts), never written by hand.
@@ -235,7 +235,9 @@ export const builderActivitySchema = z.discriminatedUnion('kind', [
         .object({
           ...configBase,
           feedUrl: webAddress.describe(`Address of the RSS or Atom feed, http(s) with a host${atMost(textLimits.address)}`),
-          feedLayout: z.literal('grid').describe('How the articles are laid out: "grid", a grid of cards'),
+          feedLayout: z
+            .enum(feedLayouts)
+            .describe('How the articles are laid out: "grid", a grid of square cards (as many columns as the width holds); "list", one row per article'),
           linkMode: z
             .enum(linkModes)
             .describe(

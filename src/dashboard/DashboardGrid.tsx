@@ -49,7 +49,8 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
 
   const heights = measured.list === components ? measured.heights : noHeights;
   const placements = useMemo(() => components.map((component) => component.placement), [components]);
-  const cellSide = viewport.width / Math.max(1, columns);
+  const width = dashboardWidth(viewport.width);
+  const cellSide = width / Math.max(1, columns);
   const fallbackTitle = theme.textTheme.titleMedium;
 
   const layout = useMemo(
@@ -123,7 +124,7 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
       onContentSizeChange={onContentSizeChange}
     >
       {header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : null}
-      <View role="main" style={{ height: layout.height }}>
+      <View role="main" style={{ height: layout.height, width, alignSelf: 'center' }}>
         {visible.map((index) => {
           const component = components[index];
           const rect = layout.rects[index];
@@ -133,6 +134,13 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
       </View>
     </ScrollView>
   );
+}
+
+/** Past a phone's width the tiles keep a phone's proportions in a centred column of this width. */
+export const dashboardMaxWidth = 600;
+
+export function dashboardWidth(viewportWidth: number): number {
+  return Math.min(viewportWidth, dashboardMaxWidth);
 }
 
 interface GridCellProps {

@@ -17,7 +17,7 @@ import {
 
 import type { RssActivityConfig } from '../config';
 import { fixedBoxMaxFontScale, hiddenFromScreenReaders, MaterialIcons, revealOnFocus, saveLabels, textStyleToRN, useActivityTheme, type ScreenRect } from '../shell';
-import { readCardColors, toCssColor, type AppTheme } from '../theme';
+import { pictureTextColors, pictureVeils, readCardColors, toCssColor, type AppTheme } from '../theme';
 import { isLoadableWebAddress } from '../web';
 import type { CardDate } from './cardDates';
 import type { FeedDateTime, FeedItem } from './FeedItem';
@@ -58,7 +58,10 @@ export function FeedItemCard({ config, item, size, open, share, dateOf, read, sa
   const date = item.publishedAt ? dateOf(item.publishedAt) : undefined;
   const dateRef = useTooltip(date?.full);
   const themed = cardStyles(theme);
-  const onSurface = read ? themed.readText : toCssColor(theme.colorScheme.onSurface);
+  // Over a picture the text takes the colours chosen for the veil; without one, the card's own.
+  const tone = imageUrl ? themed.overPicture : themed.plain;
+  const onSurface = read ? tone.readText : tone.text;
+  const textStyle = read ? tone.readStyle : tone.style;
   const canSave = link !== undefined && saved !== undefined && toggleSave !== undefined;
   // Phones read the label; browsers name the card by its own text, which is the same words, so what
   // a person sees is exactly what a speech tool can ask for.
@@ -82,7 +85,7 @@ export function FeedItemCard({ config, item, size, open, share, dateOf, read, sa
         {item.title !== undefined ? (
           <CardTitle
             title={item.title}
-            style={[themed.title, read ? themed.readTitle : null, read !== undefined ? styles.besideMark : null]}
+            style={[themed.title, textStyle, read !== undefined ? styles.besideMark : null]}
             lineHeight={themed.lineHeight}
             roomHeight={titleRoomHeight(size, theme.cardStyle.shape.borderWidth)}
           />
@@ -95,48 +98,48 @@ export function FeedItemCard({ config, item, size, open, share, dateOf, read, sa
               numberOfLines={canSave ? 2 : 1}
               maxFontSizeMultiplier={fixedBoxMaxFontScale}
               accessibilityLabel={Platform.OS === 'web' ? date.full : undefined}
-              style={[styles.date, themed.date, read ? themed.readTitle : null, link ? (canSave ? styles.beforeTwo : styles.beforeShare) : null]}
+              style={[styles.date, themed.date, textStyle, link ? (canSave ? styles.beforeTwo : styles.beforeShare) : null]}
             >
               {date.text}
             </Text>
           ) : null}
         </View>
-        {read ? <ReadMark color={onSurface} /> : null}
+        {read ? <ReadMark color={onSurface} style={styles.readMark} /> : null}
       </Pressable>
-      {canSave ? <SaveButton saved={saved} color={onSurface} onPress={() => toggleSave(item)} /> : null}
+      {canSave ? <SaveButton saved={saved} color={onSurface} onPress={() => toggleSave(item)} style={styles.saveSlot} /> : null}
       {link ? <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} style={styles.shareSlot} share={share} /> : null}
     </View>
   );
 }
 
 // Seen at a glance besides the faded colours; its label puts "Read" into the card's name.
-function ReadMark({ color }: { color: string }) {
+export function ReadMark({ color, style }: { color: string; style: StyleProp<ViewStyle> }) {
   return (
-    <View testID="feed-card-read" role="img" aria-label={readMarkLabel} accessibilityLabel={readMarkLabel} style={styles.readMark}>
+    <View testID="feed-card-read" role="img" aria-label={readMarkLabel} accessibilityLabel={readMarkLabel} style={style}>
       <MaterialIcons name="check-circle" size={18} color={color} />
     </View>
   );
 }
 
 // Named by what a press does; the filled mark shows an article already saved.
-function SaveButton({ saved, color, onPress }: { saved: boolean; color: string; onPress: () => void }) {
+export function SaveButton({ saved, color, onPress, style }: { saved: boolean; color: string; onPress: () => void; style: StyleProp<ViewStyle> }) {
   const label = saved ? saveLabels.remove : saveLabels.save;
   return (
-    <Pressable testID="feed-card-save" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} onFocus={revealOnFocus} style={[styles.saveSlot, savePlacement]}>
+    <Pressable testID="feed-card-save" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} onFocus={revealOnFocus} style={[style, savePlacement]}>
       <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={24} color={color} />
     </Pressable>
   );
 }
 
-const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
+export const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
 const savePlacement = { paddingLeft: 8, paddingTop: 8, paddingRight: 3, paddingBottom: 3, alignItems: 'flex-end', justifyContent: 'flex-end' } as const;
-const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
+export const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
 
 // A theme's card styles, made once: a browser then gives every card the same classes instead of
 // working out inline styles for each card a scroll mounts.
 const stylesByTheme = new WeakMap<AppTheme, ReturnType<typeof createCardStyles>>();
 
-function cardStyles(theme: AppTheme) {
+export function cardStyles(theme: AppTheme) {
   let found = stylesByTheme.get(theme);
   if (!found) {
     found = createCardStyles(theme);
@@ -150,6 +153,7 @@ function createCardStyles(theme: AppTheme) {
   const { titleMedium, bodyMedium } = theme.textTheme;
   const shape = theme.cardStyle.shape;
   const read = readCardColors(theme.colorScheme.surface, theme.colorScheme.onSurface);
+  const picture = pictureTextColors(theme.colorScheme.onSurface);
   const lineHeight = Math.round((titleMedium?.fontSize ?? 16) * 1.25);
   const sheet = StyleSheet.create({
     card: {
@@ -163,8 +167,16 @@ function createCardStyles(theme: AppTheme) {
     date: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface },
     readCard: { backgroundColor: toCssColor(read.background) },
     readTitle: { color: toCssColor(read.text) },
+    pictureText: { color: toCssColor(picture.text) },
+    readPictureText: { color: toCssColor(picture.readText) },
   });
-  return { ...sheet, lineHeight, readText: toCssColor(read.text) };
+  return {
+    ...sheet,
+    lineHeight,
+    readText: toCssColor(read.text),
+    plain: { text: onSurface, readText: toCssColor(read.text), style: null, readStyle: sheet.readTitle },
+    overPicture: { text: toCssColor(picture.text), readText: toCssColor(picture.readText), style: sheet.pictureText, readStyle: sheet.readPictureText },
+  };
 }
 
 // The card fills its square cell inside its margin. Every card of a grid has the same size, so
@@ -201,7 +213,7 @@ function CardTitle({ title, style, lineHeight, roomHeight }: { title: string; st
 
 // Feeds often write addresses on lines of their own: the stored text keeps its blanks, the card
 // uses the address inside them. Only web addresses open or load: other schemes count as none.
-function webAddress(written: string | undefined): string | undefined {
+export function webAddress(written: string | undefined): string | undefined {
   const address = written?.trim();
   return address && isLoadableWebAddress(address) ? address : undefined;
 }
@@ -211,7 +223,7 @@ type PictureState = 'loading' | 'fading' | 'done';
 // Fades in over 500 ms while the spinner fades out over a second; the spinner also goes when the
 // picture fails, and leaves the tree once faded so no animation keeps running. The title names the
 // card, so picture and spinner are decoration to screen readers.
-function CardPicture({ uri }: { uri: string }) {
+export function CardPicture({ uri }: { uri: string }) {
   const [state, setState] = useState<PictureState>('loading');
   const [spinner] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -252,8 +264,8 @@ function CardPicture({ uri }: { uri: string }) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', elevation: 5, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  readVeil: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: `rgba(0, 0, 0, ${pictureVeils.unread})` },
+  readVeil: { backgroundColor: `rgba(0, 0, 0, ${pictureVeils.read})` },
   readMark: { position: 'absolute', top: 6, right: 6 },
   // Room for the read mark in the title's top corner.
   besideMark: { paddingRight: 14 },
@@ -266,6 +278,6 @@ const styles = StyleSheet.create({
   // Room for the share button beside the date.
   beforeShare: { marginRight: shareSide },
   beforeTwo: { marginRight: 2 * shareSide },
-  saveSlot: { position: 'absolute', right: textInset + shareSide, bottom: textInset, minWidth: 48, minHeight: 48 },
+  saveSlot: { position: 'absolute', right: textInset + shareSide, bottom: textInset, minWidth: shareSide, minHeight: shareSide },
   shareSlot: { position: 'absolute', right: textInset, bottom: textInset },
 });

@@ -1,4 +1,4 @@
-import { contrastRatio, mixColors, over, readCardColors } from './color';
+import { contrastRatio, mixColors, over, pictureTextColors, readCardColors } from './color';
 
 describe('contrast', () => {
   it.each([
@@ -36,5 +36,26 @@ describe('read card colours', () => {
 
   it('leaves a pair already under AA as the theme has it', () => {
     expect(readCardColors(0xff808080, 0xff999999)).toEqual({ background: 0xff808080, text: 0xff999999 });
+  });
+});
+
+describe('text over a card picture', () => {
+  // A white picture under the 55 % black veil (alpha 140) is #737373, the lightest the text can sit on;
+  // under the read cards' 70 % (alpha 179), #4C4C4C.
+  const lightest = 0xff737373;
+  const readLightest = 0xff4c4c4c;
+
+  it.each([
+    ['a light theme’s dark text, which gives way to white', 0xff1b2b33, 0xffffffff, false],
+    ['white text, kept', 0xffffffff, 0xffffffff, true],
+    ['a near white, kept', 0xfffafafa, 0xfffafafa, true],
+    ['a pale cream, just under AA there, which gives way to white', 0xfff4efe0, 0xffffffff, false],
+    ['a mid grey, which gives way to white', 0xff9e9e9e, 0xffffffff, false],
+  ])('%s', (_case, onSurface, text, themeFits) => {
+    const colors = pictureTextColors(onSurface);
+    expect(colors).toMatchObject({ text, themeFits });
+    expect(contrastRatio(colors.text, lightest)).toBeGreaterThanOrEqual(4.5);
+    expect(colors.readText).not.toBe(colors.text);
+    expect(contrastRatio(colors.readText, readLightest)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -73,3 +73,27 @@ export function readCardColors(surface: Color, onSurface: Color): { readonly bac
   }
   return { background, text };
 }
+
+/** The veils over a card's picture, unread and read: dark enough for light text over any picture. */
+export const pictureVeils = { unread: 0.55, read: 0.7 } as const;
+
+/**
+ * A card's text over its picture: the theme's own where it keeps WCAG AA over the veiled picture at
+ * its lightest (a white picture), else white; read cards fade it as far as AA allows over theirs.
+ */
+export function pictureTextColors(onSurface: Color): { readonly text: Color; readonly readText: Color; readonly themeFits: boolean } {
+  const lightest = over(withOpacity(0xff000000, pictureVeils.unread), 0xffffffff);
+  const own = over(onSurface, lightest);
+  const themeFits = contrastRatio(own, lightest) >= aaText;
+  const text = themeFits ? own : 0xffffffff;
+  const readLightest = over(withOpacity(0xff000000, pictureVeils.read), 0xffffffff);
+  let readText = text;
+  for (let step = 8; step > 0; step -= 1) {
+    const faded = mixColors(text, readLightest, step * 0.05);
+    if (contrastRatio(faded, readLightest) >= aaText) {
+      readText = faded;
+      break;
+    }
+  }
+  return { text, readText, themeFits };
+}
