@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, outside, test } from './fixtures';
 import { configuredColors } from './sampleApps';
-import { recordOpenedLinks } from './support';
+import { recordOpenedLinks, runPageAction } from './support';
 
 // The reader view, on an app whose feeds open their articles there or in the system browser. Feed
 // addresses, routes and titles come from the app under test.
@@ -172,7 +172,7 @@ test.describe('the reader view in the browser', () => {
     await card(page, titleOnly.title).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', titleOnly.link);
     await expect(page.getByRole('button', { name: 'Reader view' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Open in browser' }).click();
+    await runPageAction(page, 'Open in browser');
     await expect.poll(opened).toEqual([titleOnly.link]);
     // The site refused the frame; after a few seconds the page says what to do.
     await page.getByRole('button', { name: 'Open in a new tab' }).click({ timeout: 8_000 });
@@ -186,9 +186,9 @@ test.describe('the reader view in the browser', () => {
     await serveFeeds(page, [feed.feedUrl]);
     await page.goto(feed.route);
     await card(page, hostile.title).click();
-    await page.getByRole('button', { name: 'Open the web page' }).click();
+    await runPageAction(page, 'Open the web page');
     await expect(page.locator('iframe')).toHaveAttribute('src', hostile.link);
-    await page.getByRole('button', { name: 'Reader view' }).click();
+    await runPageAction(page, 'Reader view');
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: hostile.title, level: 2 })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

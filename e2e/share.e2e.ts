@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { sampleApps, serveSampleFeeds } from './sampleApps';
+import { bundled } from './support';
 
 const app = sampleApps[0];
 if (!app) throw new Error('no sample app');
@@ -38,6 +39,15 @@ test.describe('sharing where the browser can only copy', () => {
     await page.getByRole('button', { name: 'Share' }).first().click();
     await expect(said(page)).toHaveText('Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://news.example.test/1.html');
+    // A success reads in the theme's neutral colours (its text colour on its card colour), not its error colours.
+    const theme = (bundled.source as unknown as { theme: { colorScheme: Record<string, string> } }).theme.colorScheme;
+    const css = (argb: string | undefined) => {
+      const value = Number(argb);
+      return `rgb(${(value >>> 16) & 255}, ${(value >>> 8) & 255}, ${value & 255})`;
+    };
+    const bar = said(page).locator('> div');
+    await expect(bar).toHaveCSS('background-color', css(theme.onSurface));
+    expect(css(theme.onSurface)).not.toBe(css(theme.error));
   });
 
   test('a refused copy says the link could not be copied', async ({ page }) => {

@@ -40,3 +40,14 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
+
+/** Runs a page action by name, from the app bar or, where there is no room for it, from its overflow menu. */
+export async function runPageAction(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  const more = page.getByRole('button', { name: 'More options' });
+  // Whichever the page shows first, once its app bar is there.
+  await button.or(more).first().waitFor();
+  if (await button.isVisible()) return button.click();
+  await more.click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}

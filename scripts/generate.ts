@@ -217,7 +217,7 @@ export async function generate(
       // The web build has no analytics SDK, so its bundle goes without the keys.
       'analyticsKeys.ts': `${header}export const analyticsKeys = ${jsonCode(settings.analytics)};\n`,
       // What the running app reads of the folder's options.
-      'runtimeOptions.ts': `${header}export const runtimeOptions = ${jsonCode({ dates: options.dates ?? 'calendar', readState: options.readState ?? false, savedArticles: options.savedArticles ?? false })} as const;\n`,
+      'runtimeOptions.ts': `${header}export const runtimeOptions = ${jsonCode({ dates: options.dates ?? 'calendar', readState: options.readState ?? false, savedArticles: options.savedArticles ?? false, feedStates: options.feedStates ?? 'plain' })} as const;\n`,
       'analyticsKeys.web.ts': `${header}export const analyticsKeys = ${jsonCode({ androidAPIKey: '', iosAPIKey: '' })};\n`,
       stamp,
     };

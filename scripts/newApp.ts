@@ -200,7 +200,7 @@ function main(argv: readonly string[]): void {
   writeFileSync(path.join(dir, 'app-config.json'), `${JSON.stringify(config, null, 2)}\n`);
   writeFileSync(
     path.join(dir, 'app-options.json'),
-    `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand', dates: 'relative', readState: true, savedArticles: true }, null, 2)}\n`,
+    `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand', dates: 'relative', readState: true, savedArticles: true, feedStates: 'explained' }, null, 2)}\n`,
   );
   copyFileSync(defaultSettingsFile, path.join(dir, 'settings.json'));
   const drawn = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(projectRoot, 'scripts', 'pictures', 'main.ts')], {

@@ -54,6 +54,12 @@ export const appOptionsSchema = z
       .boolean()
       .optional()
       .describe('A "Save" button on each card, in the reader view and in the internal browser, and a "Saved" page listing what was saved, readable offline. Default false'),
+    feedStates: z
+      .enum(['plain', 'explained'])
+      .optional()
+      .describe(
+        'What a feed page says beyond its articles: "plain" (the default: an empty feed shows an empty page, a failed one "Error" and one sentence) or "explained" ("No articles yet" for an empty feed, and what happened to a failed one, e.g. "The feed\'s server answered 404 Not Found")',
+      ),
     adaptiveIconBackground: z
       .string()
       .regex(/^#[0-9A-Fa-f]{6}$/, 'expected a colour as "#RRGGBB"')

@@ -5,6 +5,7 @@ export interface RuntimeOptions {
   readonly dates: DateStyle;
   readonly readState: boolean;
   readonly savedArticles: boolean;
+  readonly feedStates: 'plain' | 'explained';
 }
 
 /** The options the generator wrote for this build; read on first use, as the generator imports this folder first. */

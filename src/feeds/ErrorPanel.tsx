@@ -6,12 +6,14 @@ import { toCssColor, type AppTheme } from '../theme';
 export interface ErrorPanelProps {
   title: string;
   message?: string;
+  // What happened, below the message.
+  detail?: string;
   onRetry: () => void;
   theme: AppTheme;
 }
 
 /** Drawn like a dialog but part of the page body, so the app bar and back stay usable. */
-export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps) {
+export function ErrorPanel({ title, message, detail, onRetry, theme }: ErrorPanelProps) {
   const titleStyle = theme.textTheme.titleLarge;
   const bodyStyle = theme.textTheme.bodyMedium;
   return (
@@ -21,6 +23,7 @@ export function ErrorPanel({ title, message, onRetry, theme }: ErrorPanelProps) 
           {title}
         </Text>
         {message !== undefined ? <Text style={[styles.message, bodyStyle ? textStyleToRN(bodyStyle) : null]}>{message}</Text> : null}
+        {detail !== undefined ? <Text style={[styles.message, bodyStyle ? textStyleToRN(bodyStyle) : null]}>{detail}</Text> : null}
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.button}>
             <Text style={[styles.buttonText, { color: toCssColor(theme.colorScheme.primary) }]}>Try again</Text>

@@ -1,5 +1,6 @@
 import { StateHolder, type PrintFn } from '../core';
 import type { FeedDateTime, FeedItem } from './FeedItem';
+import { explainFeedFailure, feedProblemTexts } from './feedProblems';
 import type { FeedFetchResult, FeedRepository } from './FeedRepository';
 
 const feedErrorTitle = 'Error';
@@ -11,11 +12,12 @@ export type FeedState =
   | { readonly kind: 'FeedInitial' }
   | { readonly kind: 'FeedLoading' }
   | { readonly kind: 'FeedLoaded'; readonly items: readonly FeedItem[] }
-  | { readonly kind: 'FeedFailed'; readonly title: string; readonly message: string }
+  // `detail`: what happened, where the app explains its feeds' states.
+  | { readonly kind: 'FeedFailed'; readonly title: string; readonly message: string; readonly detail?: string }
   // No network and nothing cached for the feed: nothing to show yet, which is not a failure.
   | { readonly kind: 'FeedOffline'; readonly title: string; readonly message: string }
   | { readonly kind: 'FeedRefreshing'; readonly items: readonly FeedItem[] }
-  | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[] };
+  | { readonly kind: 'FeedRefreshFailed'; readonly title: string; readonly message: string; readonly items: readonly FeedItem[]; readonly detail?: string };
 
 /** Undated items go last; otherwise the later instant first. */
 export function byDateNewestFirst(a: FeedItem, b: FeedItem): number {
@@ -34,6 +36,8 @@ export class FeedController extends StateHolder<FeedState> {
   constructor(
     private readonly repository: Pick<FeedRepository, 'load'>,
     private readonly debugPrint: PrintFn,
+    // Say what happened to a failed feed, and count a slow host as a failure rather than no network.
+    private readonly explain = false,
   ) {
     super({ kind: 'FeedInitial' });
     void this.load();
@@ -45,7 +49,7 @@ export class FeedController extends StateHolder<FeedState> {
       this.settle(await this.repository.load());
     } catch (error) {
       this.debugPrint(describe(error));
-      this.publish({ kind: 'FeedFailed', title: feedErrorTitle, message: feedErrorMessage });
+      this.publish({ kind: 'FeedFailed', title: feedErrorTitle, message: feedErrorMessage, ...this.detailOf(explainFeedFailure(error)) });
     }
   }
 
@@ -59,13 +63,18 @@ export class FeedController extends StateHolder<FeedState> {
       else this.settle(result);
     } catch (error) {
       this.debugPrint(describe(error));
-      this.publish({ kind: 'FeedRefreshFailed', title: feedErrorTitle, message: feedErrorMessage, items: this.items });
+      this.publish({ kind: 'FeedRefreshFailed', title: feedErrorTitle, message: feedErrorMessage, items: this.items, ...this.detailOf(explainFeedFailure(error)) });
     }
+  }
+
+  private detailOf(detail: string | undefined): { detail?: string } {
+    return this.explain && detail !== undefined ? { detail } : {};
   }
 
   private settle(result: FeedFetchResult): void {
     if (result.source === 'offline') {
-      this.publish({ kind: 'FeedOffline', title: feedOfflineTitle, message: feedOfflineMessage });
+      if (this.explain && result.timedOut) this.publish({ kind: 'FeedFailed', title: feedErrorTitle, message: feedErrorMessage, detail: feedProblemTexts.timeout });
+      else this.publish({ kind: 'FeedOffline', title: feedOfflineTitle, message: feedOfflineMessage });
       return;
     }
     this.items = this.sorted(result.items);

@@ -70,7 +70,8 @@ describe('FeedRepository.fetch', () => {
     ['the network', { body: '<rss>\nOne' }, [item('Old')], { source: 'network', items: [item('One')] }],
     ['the cache', { offline: true }, [item('Cached')], { source: 'cache', items: [item('Cached')] }],
     ['an empty cache entry', { offline: true }, [], { source: 'cache', items: [] }],
-    ['no entry at all', { timeout: true }, undefined, { source: 'offline' }],
+    ['no entry at all', { offline: true }, undefined, { source: 'offline' }],
+    ['no entry, from a host that answered too slowly', { timeout: true }, undefined, { source: 'offline', timedOut: true }],
   ])('tells the screen the items came from %s', async (_name, answer, cached, expected) => {
     expect(await setup(answer, cached).repository.load()).toEqual(expected);
   });

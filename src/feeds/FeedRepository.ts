@@ -35,7 +35,26 @@ export interface FeedRepositoryDeps {
  * holds no entry for the feed (an entry holding no items is 'cache').
  */
 export type FeedFetchResult =
-  { readonly source: 'network'; readonly items: FeedItem[] } | { readonly source: 'cache'; readonly items: FeedItem[] } | { readonly source: 'offline' };
+  | { readonly source: 'network'; readonly items: FeedItem[] }
+  | { readonly source: 'cache'; readonly items: FeedItem[] }
+  // `timedOut`: the feed's host was reached too slowly, rather than not at all.
+  | { readonly source: 'offline'; readonly timedOut?: true };
+
+/**
+ * A download that gave no feed: the Atom attempt's failure, as the fetch's failure always was, with
+ * what came before it (the fetch's own failure, or the status of a body that was no feed).
+ */
+export class FeedUnreadableError extends Error {
+  constructor(
+    readonly atomFailure: unknown,
+    readonly fetchFailure: FeedFetchError | undefined,
+    readonly status: number | undefined,
+    readonly statusText: string,
+  ) {
+    super(atomFailure instanceof Error ? atomFailure.message : String(atomFailure));
+    this.name = 'FeedUnreadableError';
+  }
+}
 
 export class FeedRepository {
   private readonly key: string;
@@ -59,16 +78,24 @@ export class FeedRepository {
     // Awaited only once a document has arrived; offline, nothing needs it.
     loading.catch(() => {});
     let text = '';
+    let status: { status: number | undefined; statusText: string } = { status: undefined, statusText: '' };
     let items: FeedItem[];
     try {
       const address = parseAddress(this.feedUrl);
-      const bytes = await this.deps.http.getBytes(this.deps.requestAddress ? this.deps.requestAddress(address) : address);
-      text = decodeFeedText(bytes);
+      const requested = this.deps.requestAddress ? this.deps.requestAddress(address) : address;
+      const { http } = this.deps;
+      const fetched = http.getDocument ? await http.getDocument(requested) : { bytes: await http.getBytes(requested), status: 200, statusText: '' };
+      status = fetched;
+      text = decodeFeedText(fetched.bytes);
       items = (await loading).parseRssItems(text, this.feedUrl);
     } catch (error) {
-      if (isNetworkFailure(error)) return this.fromCache();
+      if (isNetworkFailure(error)) return this.fromCache(isTimeout(error));
       // Not RSS (or not readable at all): the same text gets the Atom attempt, whose failure is the fetch's.
-      items = (await loading).parseAtomItems(text, this.feedUrl);
+      try {
+        items = (await loading).parseAtomItems(text, this.feedUrl);
+      } catch (atomError) {
+        throw new FeedUnreadableError(atomError, error instanceof FeedFetchError ? error : undefined, status.status, status.statusText);
+      }
     }
     await this.writeCache(items);
     return { source: 'network', items };
@@ -88,7 +115,7 @@ export class FeedRepository {
     }
   }
 
-  private async fromCache(): Promise<FeedFetchResult> {
+  private async fromCache(timedOut = false): Promise<FeedFetchResult> {
     let cached: readonly FeedItem[] | undefined;
     try {
       cached = await this.deps.cache.read(this.key);
@@ -96,11 +123,14 @@ export class FeedRepository {
       // No store is no entry; a damaged entry is still a failure of the fetch.
       if (!(error instanceof CacheOpenError)) throw error;
       this.deps.reportCacheFailure?.(error);
-      return { source: 'offline' };
+      return offline(timedOut);
     }
-    return cached === undefined ? { source: 'offline' } : { source: 'cache', items: [...cached] };
+    return cached === undefined ? offline(timedOut) : { source: 'cache', items: [...cached] };
   }
 }
+
+const offline = (timedOut: boolean): FeedFetchResult => (timedOut ? { source: 'offline', timedOut: true } : { source: 'offline' });
+const isTimeout = (error: unknown) => error instanceof FeedFetchError && error.failure.kind === 'network' && error.failure.reason === 'timeout';
 
 function parseAddress(feedUrl: string): string {
   try {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
@@ -25,9 +26,12 @@ import type { FeedItem } from './FeedItem';
 import { ErrorPanel } from './ErrorPanel';
 import { calendarCardDate } from './cardDates';
 import { FeedItemCard } from './FeedItemCard';
+import { feedRowHeight, FeedItemRow } from './FeedItemRow';
 import { feedColumns } from './feedGrid';
 import { useFeedServices } from './FeedServices';
+import { FeedEnd, NoArticles } from './FeedListEnds';
 import { PullToRefresh } from './platform/PullToRefresh';
+import { useScrollKeys } from './platform/scrollKeys';
 
 /** The page of a feed activity: spinner, grid of article cards, or the error panel. */
 export function FeedScreen({ config }: { config: RssActivityConfig }) {
@@ -41,7 +45,7 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
     () =>
       controller.subscribe(() => {
         const state = controller.get();
-        if (state.kind === 'FeedRefreshFailed') messageBar.show(state.message);
+        if (state.kind === 'FeedRefreshFailed') messageBar.show(state.message, 'alert');
       }),
     [controller, messageBar],
   );
@@ -54,7 +58,13 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
       <PageFrame config={config} actions={actions}>
         <View style={styles.body}>
           <FeedBody config={config} controller={controller} say={say} />
-          <MessageBar controller={messageBar} background={theme.colorScheme.error} foreground={theme.colorScheme.onError} textStyle={theme.textTheme.titleMedium} />
+          <MessageBar
+            controller={messageBar}
+            background={theme.colorScheme.onSurface}
+            foreground={theme.colorScheme.surface}
+            alert={{ background: theme.colorScheme.error, foreground: theme.colorScheme.onError }}
+            textStyle={theme.textTheme.titleMedium}
+          />
         </View>
       </PageFrame>
     </PageMessagesProvider>
@@ -101,10 +111,11 @@ function FeedBody({ config, controller, say }: { config: RssActivityConfig; cont
         </View>
       );
     case 'FeedFailed':
+      return <ErrorPanel title={state.title} message={state.message} detail={state.detail} onRetry={retry} theme={theme} />;
     case 'FeedOffline':
       return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
     case 'FeedRefreshFailed':
-      if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
+      if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} detail={state.detail} onRetry={retry} theme={theme} />;
       return <FeedGrid config={config} controller={controller} items={state.items} say={say} />;
     case 'FeedLoaded':
     case 'FeedRefreshing':
@@ -126,8 +137,17 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
   const [width, setWidth] = useState(window.width);
   // Only a pull shows the indicator; a retry from the error panel does not.
   const [pulling, setPulling] = useState(false);
-  const columns = feedColumns(width);
+  const theme = useActivityTheme(config);
+  const listRef = useRef<FlatList<FeedItem>>(null);
+  useScrollKeys(useIsFocused(), {
+    top: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    end: () => listRef.current?.scrollToEnd({ animated: false }),
+  });
+  const list = config.feedLayout === 'list';
+  const columns = list ? 1 : feedColumns(width);
   const side = width / columns;
+  // Rows of a list are all one height; cards are squares.
+  const rowLength = list ? feedRowHeight : side;
   const onRefresh = useCallback(() => {
     if (pulling) return;
     setPulling(true);
@@ -158,6 +178,7 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
       <PullToRefresh refreshing={pulling} onRefresh={onRefresh}>
         {({ refreshControl, onScroll }) => (
           <FlatList
+            ref={listRef}
             testID="feed-grid"
             // A list cannot change its column count in place.
             key={columns}
@@ -169,23 +190,25 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
             scrollEventThrottle={16}
             // Rows are half the width tall: the list knows its full length at once, and a fast
             // scroll lands on rows it can place without measuring them.
-            getItemLayout={(_rows, row) => ({ length: side, offset: side * row, index: row })}
+            getItemLayout={(_rows, row) => ({ length: rowLength, offset: rowLength * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
             extraData={marks}
-            renderItem={({ item }) => (
-              <FeedItemCard
-                config={config}
-                item={item}
-                size={side}
-                open={open}
-                share={share}
-                dateOf={dateOf}
-                read={services.readMarks ? (read?.has(articleId(item)) ?? false) : undefined}
-                saved={savedMarks ? saved.ids.has(savedMarks.savedId(config.route, item)) : undefined}
-                toggleSave={toggleSave}
-              />
-            )}
+            ListFooterComponent={items.length > 0 ? <FeedEnd theme={theme} /> : undefined}
+            ListEmptyComponent={services.explainStates ? <NoArticles theme={theme} onRefresh={onRefresh} /> : undefined}
+            renderItem={({ item }) => {
+              const shown = {
+                config,
+                item,
+                open,
+                share,
+                dateOf,
+                read: services.readMarks ? (read?.has(articleId(item)) ?? false) : undefined,
+                saved: savedMarks ? saved.ids.has(savedMarks.savedId(config.route, item)) : undefined,
+                toggleSave,
+              };
+              return list ? <FeedItemRow {...shown} /> : <FeedItemCard {...shown} size={side} />;
+            }}
           />
         )}
       </PullToRefresh>

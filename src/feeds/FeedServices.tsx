@@ -19,6 +19,8 @@ export interface FeedServices {
   // Where the app has them: which articles were read, and which are saved.
   readonly readMarks?: ReadMarks;
   readonly saved?: SavedMarks;
+  // Say when a feed is empty and what happened to one that failed.
+  readonly explainStates?: boolean;
 }
 
 const FeedServicesContext = createContext<FeedServices | undefined>(undefined);

@@ -22,6 +22,7 @@ export interface FeedServicesDeps {
   readonly store?: AppStore;
   readonly readMarks?: FeedServices['readMarks'];
   readonly saved?: FeedServices['saved'];
+  readonly explainStates?: boolean;
 }
 
 /** The feed screens' services, with the one "rss_cache" box of the process that they all share. */
@@ -55,6 +56,7 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
     dateOf: outputs.dateOf,
     readMarks,
     saved: outputs.saved,
+    explainStates: outputs.explainStates,
     createController(config) {
       const repository = new FeedRepository(config.feedUrl, {
         http: createFetchClient(),
@@ -64,7 +66,7 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
         requestAddress,
         reportCacheFailure,
       });
-      const controller = new FeedController(repository, outputs.debugPrint);
+      const controller = new FeedController(repository, outputs.debugPrint, outputs.explainStates);
       if (readMarks) {
         readMarks.track(config.feedUrl);
         // Marks are kept for the articles the feed still has.

@@ -21,6 +21,13 @@ describe('the fetch client', () => {
     expect(new TextDecoder().decode(await client.getBytes('https://feeds.test/rss'))).toBe('<html>not found</html>');
   });
 
+  it('tells the status with the body, after redirects', async () => {
+    const fetchFn: FetchFn = async (url) =>
+      url.endsWith('/old') ? new Response('', { status: 301, headers: { location: '/rss' } }) : new Response('gone', { status: 410, statusText: 'Gone' });
+    const fetched = await createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getDocument?.('https://feeds.test/old');
+    expect(fetched && { ...fetched, bytes: new TextDecoder().decode(fetched.bytes) }).toEqual({ bytes: 'gone', status: 410, statusText: 'Gone' });
+  });
+
   it.each<[string, FetchFn, Pick<FetchFailure, 'kind' | 'reason'>]>([
     ['a failed connection', async () => Promise.reject(new TypeError('Network request failed')), { kind: 'network', reason: 'socket' }],
     [

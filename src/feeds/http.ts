@@ -17,9 +17,18 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof FeedFetchError && error.failure.kind === 'network';
 }
 
+/** A body as it came, with the status it came with. */
+export interface FetchedDocument {
+  readonly bytes: Uint8Array;
+  readonly status: number;
+  readonly statusText: string;
+}
+
 export interface HttpClient {
   // The body bytes whatever the status code; rejects with a FeedFetchError.
   getBytes(url: string): Promise<Uint8Array>;
+  // The same, with the status, which says why a body that is no feed is none.
+  getDocument?(url: string): Promise<FetchedDocument>;
 }
 
 export interface FetchLimits {
@@ -49,25 +58,24 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  * (a loop, a bad scheme, or a target that refuses the app), not the network's.
  */
 export function createFetchClient(fetchFn: FetchFn = (url, init) => fetch(url, init), limits: FetchLimits = defaultFetchLimits): HttpClient {
-  return {
-    async getBytes(url) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+  const getDocument = async (url: string): Promise<FetchedDocument> => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+    try {
+      const response = await follow(fetchFn, url, controller.signal);
+      const declared = Number(response.headers.get('content-length') ?? NaN);
+      if (Number.isFinite(declared) && declared > limits.maxBytes) throw tooLarge(declared, limits);
       try {
-        const response = await follow(fetchFn, url, controller.signal);
-        const declared = Number(response.headers.get('content-length') ?? NaN);
-        if (Number.isFinite(declared) && declared > limits.maxBytes) throw tooLarge(declared, limits);
-        try {
-          return await readBody(response, limits.maxBytes);
-        } catch (error) {
-          if (error instanceof FeedFetchError) throw error;
-          throw classify(error, controller.signal);
-        }
-      } finally {
-        clearTimeout(timer);
+        return { bytes: await readBody(response, limits.maxBytes), status: response.status, statusText: response.statusText };
+      } catch (error) {
+        if (error instanceof FeedFetchError) throw error;
+        throw classify(error, controller.signal);
       }
-    },
+    } finally {
+      clearTimeout(timer);
+    }
   };
+  return { getDocument, getBytes: async (url) => (await getDocument(url)).bytes };
 }
 
 async function follow(fetchFn: FetchFn, url: string, signal: AbortSignal): Promise<Response> {

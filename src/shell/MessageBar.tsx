@@ -11,6 +11,8 @@ export interface MessageBarProps {
   controller: MessageBarController;
   background: Color;
   foreground: Color;
+  // The colours of a message shown as an alert; without them alerts look like the rest.
+  alert?: { readonly background: Color; readonly foreground: Color };
   textStyle?: TextStyle;
 }
 
@@ -19,7 +21,7 @@ export interface MessageBarProps {
  * Its region stays mounted while empty: screen readers announce what appears in a live region they
  * already know, not a region that arrives with its text. iOS has no live regions and is told directly.
  */
-export function MessageBar({ controller, background, foreground, textStyle }: MessageBarProps) {
+export function MessageBar({ controller, background, foreground, alert, textStyle }: MessageBarProps) {
   const state = useHolderState(controller);
   const insets = useSafeAreaInsets();
   const swipe = useMemo(
@@ -32,6 +34,7 @@ export function MessageBar({ controller, background, foreground, textStyle }: Me
       }),
     [controller],
   );
+  const alerting = state.kind === 'MessageBarShown' && state.tone === 'alert' && alert !== undefined;
   // Once per message, however often the effect runs.
   const announced = useRef(0);
   useEffect(() => {
@@ -47,9 +50,9 @@ export function MessageBar({ controller, background, foreground, textStyle }: Me
           {...swipe.panHandlers}
           accessible
           accessibilityLabel={state.message}
-          style={[styles.bar, { backgroundColor: toCssColor(background), paddingBottom: 14 + insets.bottom }]}
+          style={[styles.bar, { backgroundColor: toCssColor(alerting ? alert.background : background), paddingBottom: 14 + insets.bottom }]}
         >
-          <Text style={[styles.text, textStyle ? textStyleToRN(textStyle) : null, { color: toCssColor(foreground) }]}>{state.message}</Text>
+          <Text style={[styles.text, textStyle ? textStyleToRN(textStyle) : null, { color: toCssColor(alerting ? alert.foreground : foreground) }]}>{state.message}</Text>
         </View>
       ) : null}
     </View>

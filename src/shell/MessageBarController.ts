@@ -1,6 +1,10 @@
 import { StateHolder, systemTimers, type TimerHandle, type Timers } from '../core';
 
-export type MessageBarState = { readonly kind: 'MessageBarHidden' } | { readonly kind: 'MessageBarShown'; readonly message: string; readonly id: number };
+// 'alert': something failed and the bar says so in the theme's error colours; otherwise neutral ones.
+export type MessageTone = 'neutral' | 'alert';
+
+export type MessageBarState =
+  { readonly kind: 'MessageBarHidden' } | { readonly kind: 'MessageBarShown'; readonly message: string; readonly id: number; readonly tone: MessageTone };
 
 /** The page's message bar: one message at a time, shown for a fixed time or until dismissed. */
 export class MessageBarController extends StateHolder<MessageBarState> {
@@ -14,10 +18,10 @@ export class MessageBarController extends StateHolder<MessageBarState> {
     super({ kind: 'MessageBarHidden' });
   }
 
-  show(message: string): void {
+  show(message: string, tone: MessageTone = 'neutral'): void {
     this.timer?.cancel();
     this.shown += 1;
-    this.publish({ kind: 'MessageBarShown', message, id: this.shown });
+    this.publish({ kind: 'MessageBarShown', message, id: this.shown, tone });
     this.timer = this.timers.setTimeout(() => this.dismiss(), this.durationMs);
   }
 

@@ -60,6 +60,7 @@ export function main(): void {
     store,
     readMarks,
     saved,
+    explainStates: options.feedStates === 'explained',
   });
   const savedServices: SavedServices | undefined = saved && {
     saved,

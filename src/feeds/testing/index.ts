@@ -1,7 +1,7 @@
 import { CacheOpenError } from '../cache/errors';
 import type { FeedItem } from '../FeedItem';
 import type { FeedCache } from '../FeedRepository';
-import { FeedFetchError, type HttpClient } from '../http';
+import { FeedFetchError, type FetchedDocument, type HttpClient } from '../http';
 
 /** Test fakes for the feed logic: an in-memory cache and an HTTP client that answers as told. */
 export class MemoryFeedCache implements FeedCache {
@@ -21,18 +21,23 @@ export class MemoryFeedCache implements FeedCache {
   }
 }
 
-export type Answer = { body: string | Uint8Array } | { offline: true } | { timeout: true };
+export type Answer = { body: string | Uint8Array; status?: number; statusText?: string } | { offline: true } | { timeout: true };
 
 export class ScriptedHttpClient implements HttpClient {
   readonly requested: string[] = [];
   constructor(public answer: Answer) {}
 
   async getBytes(url: string): Promise<Uint8Array> {
+    return (await this.getDocument(url)).bytes;
+  }
+
+  async getDocument(url: string): Promise<FetchedDocument> {
     this.requested.push(url);
     const answer = this.answer;
     if ('offline' in answer) throw new FeedFetchError({ kind: 'network', reason: 'socket', detail: 'offline' });
     if ('timeout' in answer) throw new FeedFetchError({ kind: 'network', reason: 'timeout', detail: 'silent server' });
-    return typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+    const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+    return { bytes, status: answer.status ?? 200, statusText: answer.statusText ?? '' };
   }
 }
 
