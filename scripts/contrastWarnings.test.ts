@@ -48,6 +48,15 @@ describe('contrast of configured colours', () => {
     ]);
   });
 
+  it.each([
+    // Dark text on white cards reads well on the card, not over a darkened picture.
+    ['dark card text', 0xff1b2b33, 0xffffffff, ['feed cards with pictures, which show white text instead: contrast 3.08:1']],
+    ['white card text', 0xffffffff, 0xff45443e, []],
+  ])('warns when %s cannot be read over a card picture', (_case, onSurface, surface, expected) => {
+    const warnings = contrastWarnings(withScheme({ onSurface, surface, onBackground: 0xff000000, background: 0xffffffff }));
+    expect(warnings.filter((w) => w.background === 'a card picture under its veil').map((w) => `${w.where}: contrast ${w.ratio.toFixed(2)}:1`)).toEqual(expected);
+  });
+
   it('names the light scheme’s own colours for the app bar and header text', () => {
     const warnings = contrastWarnings(withScheme({ brightness: 'light', primary: 0xff44cb60, onPrimary: 0xffffffff, primaryContainer: undefined }));
     expect(warnings.map((w) => `${w.where}: ${w.text} on ${w.background}`)).toEqual([

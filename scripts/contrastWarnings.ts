@@ -3,7 +3,7 @@
 // choice, so these are warnings, each naming the two configured colours.
 import { formatPath } from '../src/config/build';
 import type { BuilderConfig } from '../src/config/schema';
-import { contrastRatio, over } from '../src/theme/color';
+import { contrastRatio, over, pictureTextColors, pictureVeils, withOpacity } from '../src/theme/color';
 
 type Argb = number;
 type Path = readonly (string | number)[];
@@ -87,6 +87,17 @@ export function contrastWarnings(config: BuilderConfig): ContrastWarning[] {
   }
 
   const warnings: ContrastWarning[] = [];
+  // Over a picture the app swaps text that cannot reach AA for white; the builder should know.
+  if (!pictureTextColors(scheme.onSurface as Argb).themeFits) {
+    const lightest = over(withOpacity(0xff000000, pictureVeils.unread), 0xffffffff);
+    warnings.push({
+      text: formatPath(['theme', 'colorScheme', 'onSurface']),
+      background: 'a card picture under its veil',
+      where: 'feed cards with pictures, which show white text instead',
+      ratio: contrastRatio(over(scheme.onSurface as Argb, lightest), lightest),
+      needed: 4.5,
+    });
+  }
   for (const pair of pairs) {
     const ratio = contrastRatio(over(pair.text.color, over(pair.background.color, 0xff000000)), over(pair.background.color, 0xff000000));
     const needed = neededRatio(pair.fontSize, pair.fontWeight);
