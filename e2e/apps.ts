@@ -65,7 +65,7 @@ export class AppModel {
     return this.source.initialRoute;
   }
 
-  private get options(): { dates?: 'calendar' | 'relative'; readState?: boolean; savedArticles?: boolean } {
+  private get options(): { dates?: 'calendar' | 'relative'; readState?: boolean; savedArticles?: boolean; feedStates?: 'plain' | 'explained' } {
     const file = path.join(this.dir ?? bundledDir, 'app-options.json');
     return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as AppModel['options']) : {};
   }
@@ -82,6 +82,10 @@ export class AppModel {
 
   get savedArticles(): boolean {
     return this.options.savedArticles ?? false;
+  }
+
+  get feedStates(): 'plain' | 'explained' {
+    return this.options.feedStates ?? 'plain';
   }
 
   activity(route: string): SourceActivity {
