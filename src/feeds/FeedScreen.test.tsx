@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
+import { toCssColor } from '../theme';
 import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { cardDating } from './cardDates';
@@ -54,6 +55,12 @@ function setup(shareOutcome: ShareOutcome = 'shared', dateOf?: FeedServices['dat
   };
   return { Page, settle, opened, shared };
 }
+
+const feedTheme = () => feed.theme ?? config.theme;
+const barColor = () => {
+  const bar = screen.getByTestId('message-bar-region').children[0];
+  return typeof bar === 'object' ? (StyleSheet.flatten(bar.props.style) as { backgroundColor?: string }).backgroundColor : undefined;
+};
 
 describe('FeedScreen', () => {
   it('shows relative dates where the app chose them, naming each card with the whole date and time', async () => {
@@ -118,6 +125,8 @@ describe('FeedScreen', () => {
     await settle((step) => step.reject(new Error('offline and no cache')));
     expect(screen.getByTestId('message-bar-region')).toHaveTextContent('There was an error while trying to display news.');
     expect(screen.getByLabelText('Talks resume, Feb 9, 2023')).toBeOnTheScreen();
+    // A failure is said in the theme's error colours.
+    expect(barColor()).toBe(toCssColor(feedTheme().colorScheme.error));
   });
 
   it('shows both the panel and the bar when a retry fails with nothing to show', async () => {
@@ -179,6 +188,8 @@ describe('FeedScreen', () => {
     await settle((step) => step.resolve([talks]));
     await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(screen.getByTestId('message-bar-region')).toHaveTextContent(message));
+    // What a share says is no failure of the feed: neutral colours.
+    if (message !== '') expect(barColor()).toBe(toCssColor(feedTheme().colorScheme.onSurface));
   });
 });
 
