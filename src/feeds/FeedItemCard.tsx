@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -51,7 +51,9 @@ const shareSide = 48;
  * One article: its picture under a dark veil, the title, the date and a share button. The card and
  * its share button are siblings, so neither control sits inside the other.
  */
-export function FeedItemCard({ config, item, size, open, share, dateOf, read, saved, toggleSave }: FeedItemCardProps) {
+// Drawn again only when one of its own props changes: a scroll re-renders the list's cells, which
+// otherwise redraws every card mounted.
+export const FeedItemCard = memo(function FeedItemCard({ config, item, size, open, share, dateOf, read, saved, toggleSave }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
   const imageUrl = webAddress(item.imageUrl);
@@ -110,7 +112,7 @@ export function FeedItemCard({ config, item, size, open, share, dateOf, read, sa
       {link ? <ShareLinkButton text={link} subject={item.title} color={onSurface} padding={sharePadding} align={shareAlign} style={styles.shareSlot} share={share} /> : null}
     </View>
   );
-}
+});
 
 // Seen at a glance besides the faded colours; its label puts "Read" into the card's name.
 export function ReadMark({ color, style }: { color: string; style: StyleProp<ViewStyle> }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedBoxMaxFontScale, revealOnFocus, useActivityTheme } from '../shell';
@@ -15,7 +16,7 @@ const buttonSide = 48;
  * One article as a row of a one-column list: its picture, then title and date, then Save and Share.
  * The row's button and its Save and Share are siblings, as on a card.
  */
-export function FeedItemRow({ config, item, open, share, dateOf, read, saved, toggleSave }: Omit<FeedItemCardProps, 'size'>) {
+export const FeedItemRow = memo(function FeedItemRow({ config, item, open, share, dateOf, read, saved, toggleSave }: Omit<FeedItemCardProps, 'size'>) {
   const theme = useActivityTheme(config);
   const themed = cardStyles(theme);
   const link = webAddress(item.link);
@@ -67,7 +68,7 @@ export function FeedItemRow({ config, item, open, share, dateOf, read, saved, to
       {link ? <ShareLinkButton text={link} subject={item.title} color={color} padding={centred} align={middle} style={styles.button} share={share} /> : null}
     </View>
   );
-}
+});
 
 const centred = { left: 12, top: 12, right: 12, bottom: 12 };
 const middle = { horizontal: 'center', vertical: 'center' } as const;
