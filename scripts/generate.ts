@@ -206,9 +206,7 @@ export async function generate(
     for (const picture of [...pictures].sort()) bundled.set(picture, placed(await bundledPicture(folder.assetsRoot, picture, path.join(stage, 'pictures'))));
     const modules: Record<string, string> = {
       'identity.json': `${JSON.stringify(written, null, 2)}\n`,
-      // Data as data: one string the engine parses at start, where an object literal of this size would
-      // be compiled into code (larger in the Hermes bundle and slower to evaluate on the web).
-      'appConfig.ts': `${header}import type { BuilderConfig } from '../schema';\n\n// The app folder's app-config.json, checked and converted.\nexport const builderConfig: BuilderConfig = JSON.parse(${jsonCode(JSON.stringify(data))});\n`,
+      'appConfig.ts': `${header}import type { BuilderConfig } from '../schema';\n\n// The app folder's app-config.json, checked and converted.\nexport const builderConfig: BuilderConfig = ${jsonCode(data)};\n`,
       'pictures.ts': `${header}export const pictures: Readonly<Record<string, number>> = {\n${[...pictures]
         .sort()
         .map((picture) => `  ${literal(picture)}: require(${literal(requirePath(outDir, bundled.get(picture)!))}),`)

@@ -1,14 +1,14 @@
 import type { PrintFn } from '../../core';
 import type { CrashSdk } from '../crashSdk';
 
-type Sentry = typeof import('./sentryApi');
+type Sentry = typeof import('@sentry/react-native');
 
 // Without the native module (Expo Go) the SDK runs in JavaScript only, which is enough here.
 // The package is loaded on start, not on import: it ships untranspiled modules, so importing this
 // folder's public surface in Jest would otherwise fail.
 function loadSentry(): Sentry {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-  return require('./sentryApi') as Sentry;
+  return require('@sentry/react-native') as Sentry;
 }
 
 /** The developer log is the web adapter's channel; the SDK has its own. */
