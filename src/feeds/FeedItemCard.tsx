@@ -51,8 +51,10 @@ const shareSide = 48;
  * One article: its picture under a dark veil, the title, the date and a share button. The card and
  * its share button are siblings, so neither control sits inside the other.
  */
-// Drawn again only when one of its own props changes: a scroll re-renders the list's cells, which
-// otherwise redraws every card mounted.
+/**
+ * Drawn again only when one of its own props changes: a scroll re-renders the list's cells, which
+ * otherwise redraws every card mounted.
+ */
 export const FeedItemCard = memo(function FeedItemCard({ config, item, size, open, share, dateOf, read, saved, toggleSave }: FeedItemCardProps) {
   const theme = useActivityTheme(config);
   const link = webAddress(item.link);
@@ -114,7 +116,7 @@ export const FeedItemCard = memo(function FeedItemCard({ config, item, size, ope
   );
 });
 
-// Seen at a glance besides the faded colours; its label puts "Read" into the card's name.
+/** Seen at a glance besides the faded colours; its label puts "Read" into the card's name. */
 export function ReadMark({ color, style }: { color: string; style: StyleProp<ViewStyle> }) {
   return (
     <View testID="feed-card-read" role="img" aria-label={readMarkLabel} accessibilityLabel={readMarkLabel} style={style}>
@@ -123,7 +125,7 @@ export function ReadMark({ color, style }: { color: string; style: StyleProp<Vie
   );
 }
 
-// Named by what a press does; the filled mark shows an article already saved.
+/** Named by what a press does; the filled mark shows an article already saved. */
 export function SaveButton({ saved, color, onPress, style }: { saved: boolean; color: string; onPress: () => void; style: StyleProp<ViewStyle> }) {
   const label = saved ? saveLabels.remove : saveLabels.save;
   return (
@@ -213,8 +215,10 @@ function CardTitle({ title, style, lineHeight, roomHeight }: { title: string; st
   );
 }
 
-// Feeds often write addresses on lines of their own: the stored text keeps its blanks, the card
-// uses the address inside them. Only web addresses open or load: other schemes count as none.
+/**
+ * Feeds often write addresses on lines of their own: the stored text keeps its blanks, the card
+ * uses the address inside them. Only web addresses open or load: other schemes count as none.
+ */
 export function webAddress(written: string | undefined): string | undefined {
   const address = written?.trim();
   return address && isLoadableWebAddress(address) ? address : undefined;
@@ -222,9 +226,11 @@ export function webAddress(written: string | undefined): string | undefined {
 
 type PictureState = 'loading' | 'fading' | 'done';
 
-// Fades in over 500 ms while the spinner fades out over a second; the spinner also goes when the
-// picture fails, and leaves the tree once faded so no animation keeps running. The title names the
-// card, so picture and spinner are decoration to screen readers.
+/**
+ * Fades in over 500 ms while the spinner fades out over a second; the spinner also goes when the
+ * picture fails, and leaves the tree once faded so no animation keeps running. The title names the
+ * card, so picture and spinner are decoration to screen readers.
+ */
 export function CardPicture({ uri }: { uri: string }) {
   const [state, setState] = useState<PictureState>('loading');
   const [spinner] = useState(() => new Animated.Value(1));

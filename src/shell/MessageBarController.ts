@@ -1,6 +1,6 @@
 import { StateHolder, systemTimers, type TimerHandle, type Timers } from '../core';
 
-// 'alert': something failed and the bar says so in the theme's error colours; otherwise neutral ones.
+/** 'alert': something failed and the bar says so in the theme's error colours; otherwise neutral ones. */
 export type MessageTone = 'neutral' | 'alert';
 
 export type MessageBarState =

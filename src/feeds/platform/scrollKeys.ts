@@ -1,9 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-export interface ScrollEnds {
-  top(): void;
-  end(): void;
-}
+import type { ScrollEnds } from './scrollEnds';
 
 // Keys typed into a field are the field's.
 function typing(target: EventTarget | null): boolean {
