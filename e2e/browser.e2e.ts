@@ -62,13 +62,34 @@ test.describe('internal browser in the browser build', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
-  test('the location never holds the article address, and a reload opens the feed instead', async ({ page }) => {
+  test('the location never holds the article address, and a reload shows the same article again', async ({ page }) => {
     await openArticle(page);
-    expect(decodeURIComponent(page.url())).not.toContain(article);
+    const address = page.url();
+    expect(decodeURIComponent(address)).not.toContain(article);
     await page.reload();
+    await expect(page.locator('iframe')).toHaveAttribute('src', article);
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Article one' })).toBeVisible();
     await expect(page.getByRole('heading', { name: feedTitle })).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    const buttons = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(buttons).toEqual(['Back', 'Share', 'About']);
+    // The reloaded page still closes.
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('the address of an article page opens only the feed in another tab, and frames nothing', async ({ page, context }) => {
+    await openArticle(page);
+    const address = page.url();
+    const articleRequests = () => requests.filter((url) => url === article).length;
+    const before = articleRequests();
+    const other = await context.newPage();
+    await other.goto(address);
+    await expect(other.getByRole('heading', { name: feedTitle, exact: true })).toBeVisible();
+    await expect(other).toHaveURL(new RegExp(`${bbcFeedRoute}$`));
+    await expect(other.locator('iframe')).toHaveCount(0);
+    expect(articleRequests()).toBe(before);
   });
 
   test('a page on the app’s own host shows in the frame but reaches nothing of the app', async ({ page, context, baseURL }) => {
@@ -120,6 +141,8 @@ test.describe('internal browser in the browser build', () => {
         await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`${route}$`));
         await expect(page.locator('iframe')).toHaveCount(0);
+        // Nothing stays behind: the home is alone, a feed has only the home below.
+        await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(route === homeRoute ? 0 : 1);
         expect(requests.filter((url) => url.includes('evil.example'))).toEqual([]);
       });
     }

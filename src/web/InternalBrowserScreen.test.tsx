@@ -74,10 +74,12 @@ describe('the internal browser screen', () => {
     const route = useRoute();
     return <Text accessibilityRole="header">{findActivity(config, route.name)?.config.title}</Text>;
   }
-  async function showWith(params: object | undefined) {
+  async function showWith(params: object | undefined, below: readonly string[] = []) {
+    let stack: string[] | undefined;
+    const routes = [...below.map((name) => ({ name })), { name: 'browser', params }];
     await renderOnPhone(
       <AppConfigProvider config={config}>
-        <NavigationContainer initialState={{ index: 0, routes: [{ name: 'browser', params }] }}>
+        <NavigationContainer initialState={{ index: routes.length - 1, routes }} onStateChange={(state) => (stack = state?.routes.map((route) => route.name))}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={internalBrowserScreen.name} component={internalBrowserScreen.component} />
             {[feed.route, config.initialRoute].map((route) => (
@@ -87,6 +89,7 @@ describe('the internal browser screen', () => {
         </NavigationContainer>
       </AppConfigProvider>,
     );
+    return () => stack;
   }
 
   it.each([
@@ -108,6 +111,17 @@ describe('the internal browser screen', () => {
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(fakeWebView.props).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  // As an address opens it: above the home.
+  it.each([
+    ['the home', '/gone', [config.initialRoute]],
+    ['another activity', feed.route, [config.initialRoute, feed.route]],
+  ])('above the home, with an unknown ticket and %s as host, leaves one page of each', async (_case, hostRoute, stack) => {
+    const opened = await showWith({ page: 'x-1', host: hostRoute }, [config.initialRoute]);
+    expect(await screen.findByRole('header', { name: hostRoute === feed.route ? feed.title : home?.title })).toBeOnTheScreen();
+    expect(opened()).toEqual(stack);
+    expect(fakeWebView.props).toBeUndefined();
   });
 });
 
@@ -146,12 +160,10 @@ describe('"Reader view" on the browser page', () => {
 });
 
 describe('an address that names the internal browser', () => {
-  it.each([
-    ['with a known host', { url: 'https://evil.example/login', host: feed.route }, feed.route],
-    ['with an unknown host', { url: 'https://evil.example/login', host: '/gone' }, config.initialRoute],
-    ['without a host', undefined, config.initialRoute],
-  ])('%s opens that activity instead', (_case, params, route) => {
-    expect(routeInsteadOfAddress([{ name: config.initialRoute }, { name: 'browser', params }], [internalBrowserScreen], config)).toBe(route);
+  // The screen itself opens the host for a ticket the tab does not keep (see above).
+  it('is left to the browser screen, so a reload can show its page again', () => {
+    const params = { host: feed.route, page: browserPages.issue(article) };
+    expect(routeInsteadOfAddress([{ name: config.initialRoute }, { name: 'browser', params }], [internalBrowserScreen], config)).toBeUndefined();
   });
 
   it('leaves an address of activities alone', () => {

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { OpenInstead, useAppConfig } from '../shell';
@@ -8,17 +8,30 @@ import { InternalBrowserPage } from './InternalBrowserPage';
 import { browserRouteName, readBrowserOffers, readBrowserParams } from './openInternalBrowser';
 import type { BrowserOffers } from './types';
 
-// Shows only an address the app opened itself. The shell never opens this screen from an address;
-// should it get params without a ticket of ours all the same, it opens the host activity (or the
-// home) in its place instead of framing anything. An unknown host frames the page as the home.
+// Shows only an address the app opened itself, in this tab. An address that names this screen (a
+// reload, a link) shows it only with a ticket the tab still keeps; with any other it opens the host
+// activity (or the home) in its place instead of framing anything. An unknown host frames the page
+// as the home.
 function InternalBrowserScreen() {
   const config = useAppConfig();
   const { params } = useRoute();
   const { url, host } = readBrowserParams(params);
   const hostConfig = hostFor(config, host);
   const choices = useBrowserChoices(readBrowserOffers(params));
-  if (url === undefined) return <OpenInstead route={hostConfig.route} />;
+  if (url === undefined) return <OpenHostInstead route={hostConfig.route} />;
   return <InternalBrowserPage url={url} hostConfig={hostConfig} choices={choices} />;
+}
+
+// An address opens this screen above the home: when the home is also where it should go, going back
+// leaves one home, not two.
+function OpenHostInstead({ route }: { route: string }) {
+  const navigation = useNavigation();
+  const state = navigation.getState();
+  const hostBelow = state !== undefined && state.routes[state.index - 1]?.name === route;
+  useEffect(() => {
+    if (hostBelow) navigation.goBack();
+  }, [navigation, hostBelow]);
+  return hostBelow ? null : <OpenInstead route={route} />;
 }
 
 // "Reader view" goes back to the reader page the browser was opened from, and opens it only when
@@ -46,9 +59,9 @@ function hostFor(config: AppConfig, route: string | undefined): ActivityConfig {
   return activity.config;
 }
 
-/** Addresses that name the browser open its host activity, or the home. */
+/** The screen decides itself what an address that names it opens: see InternalBrowserScreen. */
 export const internalBrowserScreen = {
   name: browserRouteName,
   component: InternalBrowserScreen,
-  insteadOfAddress: (params: unknown) => readBrowserParams(params).host,
+  addressable: true,
 } as const;

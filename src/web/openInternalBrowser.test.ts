@@ -51,7 +51,7 @@ describe('readBrowserParams', () => {
   it.each([
     ['a ticket the app issued', { host: '/news', page: ticket }, { url: 'https://a.b/story', host: '/news' }],
     ['an address in the params, as typed into the location bar', { url: 'https://evil.example/login', host: '/news' }, { url: undefined, host: '/news' }],
-    ['a ticket of an earlier page load', { page: 'q-1', host: '/news' }, { url: undefined, host: '/news' }],
+    ['a ticket this tab never issued', { page: 'q-1', host: '/news' }, { url: undefined, host: '/news' }],
     ['nothing', undefined, { url: undefined, host: undefined }],
     ['null', null, { url: undefined, host: undefined }],
     ['values of other types', { page: 1, host: ['/news'] }, { url: undefined, host: undefined }],
@@ -60,14 +60,23 @@ describe('readBrowserParams', () => {
   });
 });
 
-describe('the pages of two page loads', () => {
-  it('are told apart: each load issues its own tickets, and one never opens the other’s', () => {
-    const earlier = new BrowserPages();
-    const later = new BrowserPages();
+describe('the pages of two tabs', () => {
+  // Each tab keeps its pages in storage of its own.
+  const tabStorage = () => {
+    const items = new Map<string, string>();
+    return { read: (key: string) => items.get(key), write: (key: string, value: string) => void items.set(key, value) };
+  };
+
+  it('are told apart: each issues its own tickets, and one never opens the other’s, even after a reload', () => {
+    const [one, other] = [tabStorage(), tabStorage()];
+    const earlier = new BrowserPages(undefined, one);
+    const later = new BrowserPages(undefined, other);
     const ticket = earlier.issue('https://a.b/earlier');
     const own = later.issue('https://a.b/later');
     expect(own).not.toBe(ticket);
     expect(later.address(ticket)).toBeUndefined();
+    expect(new BrowserPages(undefined, other).address(ticket)).toBeUndefined();
+    expect(readBrowserParams({ page: ticket, host: '/news' }, new BrowserPages(undefined, other))).toEqual({ url: undefined, host: '/news' });
     expect(earlier.address(ticket)).toBe('https://a.b/earlier');
   });
 });

@@ -52,6 +52,20 @@ describe('the web page frame', () => {
     expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
   });
 
+  it('reloads in a new frame for the same address, reporting no progress again until that one has loaded', () => {
+    const { controller, frame } = renderFrame(article);
+    act(() => void frame.dispatchEvent(new Event('load')));
+    act(() => controller.refresh());
+    const frames = host.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    const reloaded = frames[0]!;
+    expect(reloaded).not.toBe(frame);
+    expect(reloaded.getAttribute('src')).toBe(article);
+    expect(controller.get().progress).not.toBe(100);
+    act(() => void reloaded.dispatchEvent(new Event('load')));
+    expect(controller.get()).toEqual({ kind: 'BrowserLoaded', progress: 100 });
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/hosts'])('shows the error page, with no permissions, instead of framing %j', (url) => {
     const { frame } = renderFrame(url);
     expect(frame.hasAttribute('src')).toBe(false);

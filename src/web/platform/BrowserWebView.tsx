@@ -44,15 +44,22 @@ export function BrowserWebView({ url, controller, stillBlankOffer }: BrowserWebV
     return () => clearTimeout(timer);
   }, [offering, url]);
 
+  // A cross-origin frame cannot be reloaded from outside, but a new frame loads the address afresh.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
-    // Reloading a cross-origin frame from outside is not allowed; there is no pull gesture to serve anyway.
-    controller.attachWebView({ reload() {} });
+    controller.attachWebView({
+      reload() {
+        controller.reportProgress(0);
+        setGeneration((n) => n + 1);
+      },
+    });
   }, [controller]);
 
   return (
     <View style={styles.view}>
       <View style={styles.view}>
         {createElement('iframe', {
+          key: generation,
           title: 'Web page',
           src: loadable ? url : undefined,
           srcDoc: loadable ? undefined : errorPageHtml,
