@@ -1,8 +1,9 @@
 // Jest runs the whole suite as iOS, and the platform adapters' tests again as Android (native
 // twins) and as the web (web twins, *.test.web.ts), each with its platform's module resolution.
 const shared = {
-  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '<rootDir>/.stryker-tmp/'],
-  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+  // bench/floor is a project of its own, measured beside the app, never tested with it.
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '<rootDir>/.stryker-tmp/', '<rootDir>/bench/floor/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/', '<rootDir>/bench/floor/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|@noble/hashes|fuse\\.js))',
   ],

@@ -1,8 +1,10 @@
-// Start-up and long-list figures of the web build, against another commit in the same run:
-//   npm run bench:startup -- --against <ref> [--runs 7]
-// Both builds are exported, served on 127.0.0.1 and measured in turn in Chromium, so load on the
-// machine hits both alike. Figures: time to the first home tile and total blocking time at 1× and
-// 4× CPU, and the longest task while a 1,000-item feed is scrolled to its end at 4×.
+// Start-up and long-list figures of the web build, against another commit and/or the bare app in the same run:
+//   npm run bench:startup -- [--against <ref>] [--against-floor] [--runs 7]
+// The builds are exported, served on 127.0.0.1 and measured in turn in Chromium, so load on the
+// machine hits all alike. Figures against a commit: time to the first home tile and total blocking
+// time at 1× and 4× CPU, and the longest task while a 1,000-item feed is scrolled to its end at 4×.
+// Against the floor (bench/floor: one native-stack screen with two buttons on the same stack): time to
+// the first tile, the floor's first button, and total blocking time at 4×.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,8 +18,9 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const against = option('--against');
-if (!against) {
-  console.error('usage: npm run bench:startup -- --against <ref> [--runs N]');
+const againstFloor = args.includes('--against-floor');
+if (!against && !againstFloor) {
+  console.error('usage: npm run bench:startup -- [--against <ref>] [--against-floor] [--runs N]');
   process.exit(2);
 }
 const runs = Number(option('--runs') ?? 7);
@@ -92,8 +95,10 @@ async function openPage(browser: Browser, rate: number, selector: string): Promi
   return page;
 }
 
-async function startup(browser: Browser, base: string, rate: number): Promise<{ tile: number; tbt: number }> {
-  const selector = '[data-testid="dashboard-cell-0"]';
+const homeTile = '[data-testid="dashboard-cell-0"]';
+const floorButton = '[data-testid="floor-button-0"]';
+
+async function startup(browser: Browser, base: string, rate: number, selector = homeTile): Promise<{ tile: number; tbt: number }> {
   const page = await openPage(browser, rate, selector);
   await page.goto(base + '/');
   await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, undefined, { timeout: 60_000 });
@@ -137,67 +142,90 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
+type Build = { name: string; base: string; dir: string; selector: string };
+
+const figuresOf = () => ({
+  tile1: [] as number[],
+  tbt1: [] as number[],
+  tile4: [] as number[],
+  tbt4: [] as number[],
+  longest: [] as number[],
+  full: [] as boolean[],
+});
+type Figures = ReturnType<typeof figuresOf>;
+
+function printRow(label: string, mine: number[], theirs: number[]) {
+  const a = median(mine);
+  const b = median(theirs);
+  console.log(`  ${label.padEnd(46)} ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ratio ${b > 0 ? (a / b).toFixed(2) : '-'}`);
+}
+
 async function main() {
   const servers: ChildProcess[] = [];
   let refTree: string | undefined;
   try {
-    console.log(`exporting this tree and ${against} …`);
-    exportWeb(root, join(work, 'current'));
-    refTree = prepareRef(against as string);
-    exportWeb(refTree, join(work, 'ref-dist'));
-    const builds = [
-      { name: 'this tree', base: 'http://127.0.0.1:8191' },
-      { name: against as string, base: 'http://127.0.0.1:8192' },
-    ];
-    servers.push(await serve(join(work, 'current'), 8191), await serve(join(work, 'ref-dist'), 8192));
+    console.log(`exporting this tree${against ? `, ${against}` : ''}${againstFloor ? ', the floor' : ''} …`);
+    const current: Build = { name: 'this tree', base: 'http://127.0.0.1:8191', dir: join(work, 'current'), selector: homeTile };
+    exportWeb(root, current.dir);
+    const ref: Build | undefined = against ? { name: against, base: 'http://127.0.0.1:8192', dir: join(work, 'ref-dist'), selector: homeTile } : undefined;
+    if (ref) {
+      refTree = prepareRef(ref.name);
+      exportWeb(refTree, ref.dir);
+    }
+    const floor: Build | undefined = againstFloor ? { name: 'floor', base: 'http://127.0.0.1:8193', dir: join(work, 'floor-dist'), selector: floorButton } : undefined;
+    if (floor) exportWeb(join(root, 'bench', 'floor'), floor.dir);
+    const builds = [current, ref, floor].filter((build): build is Build => build !== undefined);
+    for (const build of builds) servers.push(await serve(build.dir, Number(new URL(build.base).port)));
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    const figures = builds.map(() => ({
-      tile1: [] as number[],
-      tbt1: [] as number[],
-      tile4: [] as number[],
-      tbt4: [] as number[],
-      longest: [] as number[],
-      full: [] as boolean[],
-    }));
+    const figures = new Map(builds.map((build) => [build, figuresOf()]));
     for (let round = 0; round < runs; round++) {
-      // Alternate who goes first, so neither always meets a cold cache or a warm machine.
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const k of order) {
-        const build = builds[k];
-        const f = figures[k];
-        if (!build || !f) continue;
-        const one = await startup(browser, build.base, 1);
-        const four = await startup(browser, build.base, 4);
-        const scroll = await scrollFeed(browser, build.base);
-        f.tile1.push(one.tile);
-        f.tbt1.push(one.tbt);
+      // Each round starts with the next build, so none always meets a cold cache or a warm machine.
+      const order = builds.map((_, k) => builds[(k + round) % builds.length] as Build);
+      for (const build of order) {
+        const f = figures.get(build) as Figures;
+        // The 1× and scrolling figures are for comparing commits; the floor has no feed.
+        const full = ref !== undefined && build !== floor;
+        if (full) {
+          const one = await startup(browser, build.base, 1);
+          f.tile1.push(one.tile);
+          f.tbt1.push(one.tbt);
+        }
+        const four = await startup(browser, build.base, 4, build.selector);
         f.tile4.push(four.tile);
         f.tbt4.push(four.tbt);
-        f.longest.push(scroll.longest);
-        f.full.push(scroll.fullLengthAtStart);
+        if (full) {
+          const scroll = await scrollFeed(browser, build.base);
+          f.longest.push(scroll.longest);
+          f.full.push(scroll.fullLengthAtStart);
+        }
       }
       process.stdout.write(`round ${round + 1}/${runs}\r`);
     }
     await browser.close();
-    console.log(`\nmedian of ${runs} runs each, interleaved; ratio = this tree / ${against}`);
-    const rows: [string, (f: (typeof figures)[number]) => number[]][] = [
-      ['first home tile, 1× CPU (ms)', (f) => f.tile1],
-      ['total blocking time, 1× CPU (ms)', (f) => f.tbt1],
-      ['first home tile, 4× CPU (ms)', (f) => f.tile4],
-      ['total blocking time, 4× CPU (ms)', (f) => f.tbt4],
-      ['longest task scrolling 1,000 items, 4× (ms)', (f) => f.longest],
-    ];
-    const [mine, theirs] = figures;
-    if (!mine || !theirs) return;
-    for (const [label, pick] of rows) {
-      const a = median(pick(mine));
-      const b = median(pick(theirs));
-      console.log(`  ${label.padEnd(46)} ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ratio ${b > 0 ? (a / b).toFixed(2) : '-'}`);
+    const mine = figures.get(current) as Figures;
+    if (ref) {
+      const theirs = figures.get(ref) as Figures;
+      console.log(`\nmedian of ${runs} runs each, interleaved; ratio = this tree / ${ref.name}`);
+      const rows: [string, (f: Figures) => number[]][] = [
+        ['first home tile, 1× CPU (ms)', (f) => f.tile1],
+        ['total blocking time, 1× CPU (ms)', (f) => f.tbt1],
+        ['first home tile, 4× CPU (ms)', (f) => f.tile4],
+        ['total blocking time, 4× CPU (ms)', (f) => f.tbt4],
+        ['longest task scrolling 1,000 items, 4× (ms)', (f) => f.longest],
+      ];
+      for (const [label, pick] of rows) printRow(label, pick(mine), pick(theirs));
+      console.log(`  full scroll length at first paint: this tree ${mine.full.every(Boolean) ? 'yes' : 'no'}, ${ref.name} ${theirs.full.every(Boolean) ? 'yes' : 'no'}`);
     }
-    console.log(`  full scroll length at first paint: this tree ${mine.full.every(Boolean) ? 'yes' : 'no'}, ${against} ${theirs.full.every(Boolean) ? 'yes' : 'no'}`);
+    if (floor) {
+      const theirs = figures.get(floor) as Figures;
+      console.log(`\nmedian of ${runs} runs each, interleaved, 4× CPU; ratio = this tree / the floor (bench/floor)`);
+      console.log(`  ${''.padEnd(46)} ${'app'.padStart(7)}  ${'floor'.padStart(7)}`);
+      printRow('first tile (floor: its first button) (ms)', mine.tile4, theirs.tile4);
+      printRow('total blocking time (ms)', mine.tbt4, theirs.tbt4);
+    }
   } finally {
     for (const server of servers) server.kill();
     if (refTree && existsSync(refTree)) run('git', ['worktree', 'remove', '--force', refTree], root);

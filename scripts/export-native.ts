@@ -1,5 +1,6 @@
-// Bundles the app for Android and iOS as the release builds do (Hermes bytecode), so a module that
-// does not resolve on a phone fails here. Prints the bundle sizes and the time taken.
+// Bundles the app for Android and iOS as the release builds do (Hermes bytecode, source maps split off),
+// so a module that does not resolve on a phone fails here and the size budgets measure what ships.
+// Prints the bundle sizes and the time taken.
 // Run: npm run export:native
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -19,7 +20,8 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function main(): void {
   const started = Date.now();
-  const args = ['export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir];
+  // hermesc then gets -output-source-map, as in the Gradle and Xcode release builds, and the location info goes to the .map.
+  const args = ['export', ...platforms.flatMap((platform) => ['--platform', platform]), '--source-maps', '--output-dir', outputDir];
   const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), ...args], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
