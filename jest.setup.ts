@@ -16,3 +16,14 @@ jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
 
 // The web view is a native component; tests drive a stand-in that reports like it.
 jest.mock('react-native-webview', () => jest.requireActual('./src/web/testing/FakeWebViewPackage'));
+
+// The crash SDK ships untranspiled modules and needs its native module; no test runs it. The
+// adapter's own test gives a recording stand-in of its own.
+jest.mock('@sentry/react-native', () => ({
+  init: () => {},
+  reactNativeErrorHandlersIntegration: () => ({ name: 'ReactNativeErrorHandlers' }),
+  setUser: () => {},
+  setTag: () => {},
+  captureException: () => {},
+  addBreadcrumb: () => {},
+}));

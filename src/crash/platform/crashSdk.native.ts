@@ -1,22 +1,20 @@
 import type { PrintFn } from '../../core';
 import type { CrashSdk } from '../crashSdk';
 
-type Sentry = typeof import('@sentry/react-native');
+import { addBreadcrumb, captureException, init, reactNativeErrorHandlersIntegration, setTag, setUser } from '@sentry/react-native';
 
-// Without the native module (Expo Go) the SDK runs in JavaScript only, which is enough here.
-// The package is loaded on start, not on import: it ships untranspiled modules, so importing this
-// folder's public surface in Jest would otherwise fail.
-function loadSentry(): Sentry {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-  return require('@sentry/react-native') as Sentry;
-}
+// Imported by name, so production bundles keep only these of the SDK, without its tracing,
+// feedback, replay and profiling modules. Without the native module (Expo Go) the SDK runs in
+// JavaScript only, which is enough here.
+const sentryApi = { addBreadcrumb, captureException, init, reactNativeErrorHandlersIntegration, setTag, setUser };
+type Sentry = typeof sentryApi;
 
 /** The developer log is the web adapter's channel; the SDK has its own. */
 export function platformCrashSdk(_developerLog: PrintFn): CrashSdk {
   let sentry: Sentry | undefined;
   return {
     async init(options) {
-      const loaded = loadSentry();
+      const loaded = sentryApi;
       const { beforeSend } = options;
       loaded.init({
         dsn: options.dsn,
