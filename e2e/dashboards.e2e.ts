@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -14,6 +14,33 @@ const papersButton = banners.find((tile) => tile.target !== newsRoute)!;
 const firstPaper = bundled.tilesOn(papersButton.target!)[0]!;
 
 test.use({ viewport: { width: 360, height: 800 } });
+
+// Caption words the browser broke across two lines, and captions wider than the room their band
+// leaves; bands on pages that are not shown have no size and are left out. Returns what it checked.
+function cutCaptions(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    let checked = 0;
+    for (const band of document.querySelectorAll<HTMLElement>('[data-testid="dashboard-tile-caption"]')) {
+      const caption = band.querySelector<HTMLElement>(':scope > [dir="auto"]');
+      const text = caption?.firstChild;
+      const bandBox = band.getBoundingClientRect();
+      if (!caption || !text || bandBox.width === 0) continue;
+      checked += 1;
+      const words = caption.textContent ?? '';
+      const room = bandBox.right - parseFloat(getComputedStyle(band).paddingRight);
+      if (caption.scrollWidth > caption.clientWidth + 1 || caption.getBoundingClientRect().right > room + 1) cut.push(`${words} (wider than its band)`);
+      for (const word of words.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) cut.push(`${word[0]} (broken across lines in "${words}")`);
+      }
+    }
+    return { checked, cut };
+  });
+}
 
 async function size(locator: Locator) {
   const box = await locator.boundingBox();
@@ -72,4 +99,28 @@ test.describe('dashboards in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: homeTitle })).toBeVisible();
   });
+});
+
+test.describe('tile captions', () => {
+  test.beforeEach(async ({ context }) => {
+    await answerOutsideRequests(context);
+  });
+
+  // The home, both banners' pages, a paper's and a book's: every caption style the app has.
+  const pages = [homeRoute, ...banners.map((tile) => tile.target!), firstPaper.target!, book.target!];
+
+  for (const width of [360, 390, 412]) {
+    test(`fit their tiles at ${width} wide, never broken inside a word`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      for (const route of pages) {
+        await page.goto(route);
+        await expect(page.getByRole('heading', { level: 1, name: bundled.title(route), exact: true })).toBeVisible();
+        // Each caption measures its widest word once before it settles on a size.
+        await expect(page.locator('[data-testid="dashboard-tile-caption-measure"]:visible')).toHaveCount(0);
+        const { checked, cut } = await cutCaptions(page);
+        expect(checked, route).toBeGreaterThan(0);
+        expect(cut, route).toEqual([]);
+      }
+    });
+  }
 });

@@ -1,4 +1,5 @@
 // The faces the pictures are lettered in, measured from their files so text is fitted before it is drawn.
+import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -79,6 +80,14 @@ export const faces = {
   roboto700: loadFace('Roboto', 700, fontPath('roboto', '700Bold', 'Roboto_700Bold')),
   roboto900: loadFace('Roboto', 900, fontPath('roboto', '900Black', 'Roboto_900Black')),
 };
+
+const fontFiles = Object.values(faces).map((f) => f.file);
+
+/** A picture's SVG as PNG, lettered in these faces only so it comes out the same on every machine. */
+export function renderPng(svg: string): Buffer {
+  const png = new Resvg(svg, { font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Roboto' }, shapeRendering: 2, textRendering: 2 }).render().asPng();
+  return Buffer.from(png);
+}
 
 // Width in em; tracking is in em too.
 function measure(text: string, face: Face, tracking = 0): number {

@@ -35,15 +35,15 @@ export interface Tile {
  * The chosen app's configuration, checked as every build checks it except for the pictures it
  * names, which are what this script draws.
  */
-export function readConfig(): BuilderConfig {
-  const checked = validateBuilderConfig(readAppConfigSource(process.env), () => true);
+export function readConfig(env: NodeJS.ProcessEnv = process.env): BuilderConfig {
+  const checked = validateBuilderConfig(readAppConfigSource(env), () => true);
   if (!checked.ok) throw new ConfigError(checked.problems);
   return checked.value;
 }
 
 /** The chosen app's options file, checked; none means every option left out. */
-export function readOptions(): AppOptions {
-  const file = appFolder(process.env).optionsFile;
+export function readOptions(env: NodeJS.ProcessEnv = process.env): AppOptions {
+  const file = appFolder(env).optionsFile;
   if (!file) return {};
   const checked = validateAppOptions(JSON.parse(readFileSync(file, 'utf8')));
   if (!checked.ok) throw new ConfigError(checked.problems.map((p) => ({ ...p, path: `app-options.json: ${p.path}` })));
@@ -65,11 +65,15 @@ export function collectTiles(config: BuilderConfig): Tile[] {
   // Where each component is shown: which dashboard, and whether inside a carousel.
   const shownOn = new Map<string, { dashboard: Activity; inCarousel: boolean }>();
   const refKey = (ref: { ownerRoute: string; componentKey: string }) => `${ref.ownerRoute}|${ref.componentKey}`;
+  // A book in a carousel may also stand on a shelf page; it stays a book cover there.
+  const show = (ref: { ownerRoute: string; componentKey: string }, where: { dashboard: Activity; inCarousel: boolean }) => {
+    if (!shownOn.get(refKey(ref))?.inCarousel) shownOn.set(refKey(ref), where);
+  };
   for (const dash of activities) {
-    if (dash.source.kind === 'dashboard') for (const ref of dash.source.config.layout) shownOn.set(refKey(ref), { dashboard: dash, inCarousel: false });
+    if (dash.source.kind === 'dashboard') for (const ref of dash.source.config.layout) show(ref, { dashboard: dash, inCarousel: false });
     for (const [, comp] of dash.components) {
       if (comp.type !== 'carouselGroup') continue;
-      for (const ref of comp.items) shownOn.set(refKey(ref), { dashboard: dash, inCarousel: true });
+      for (const ref of comp.items) show(ref, { dashboard: dash, inCarousel: true });
     }
   }
 

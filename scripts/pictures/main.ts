@@ -1,26 +1,19 @@
 // Draws every configured dashboard picture as SVG and renders it to PNG, with the app icon and the
 // splash icon (the require map of the app is written by scripts/generate.ts).
 // Run: npx tsx scripts/pictures/main.ts [--check]
-import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConfigError } from '../../src/config/build';
 import { appFolder, projectRoot } from '../../settings/appFolder';
 import { appPictures } from './appPictures';
-import { faces } from './fonts';
+import { renderPng } from './fonts';
 import { collectTiles, readConfig, readOptions } from './layout';
 import { paletteFor } from './palettes';
 import { drawTile } from './tilePictures';
 
 // The app READER_APP_DIR chooses, else the bundled one; its pictures are drawn in its own folder.
 const app = appFolder(process.env);
-const fontFiles = Object.values(faces).map((f) => f.file);
-
-function render(svg: string): Buffer {
-  const png = new Resvg(svg, { font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Roboto' }, shapeRendering: 2, textRendering: 2 }).render().asPng();
-  return Buffer.from(png);
-}
 
 // --check draws everything in memory and lists the committed files that differ, instead of writing.
 const checkOnly = process.argv.includes('--check');
@@ -65,7 +58,7 @@ function main(): void {
   let total = 0;
   let largest = { size: 0, image: '' };
   for (const tile of tiles) {
-    const png = render(drawTile(tile, tiles, design));
+    const png = renderPng(drawTile(tile, tiles, design));
     writeIfChanged(path.join(app.assetsRoot, tile.image), png);
     total += png.length;
     if (png.length > largest.size) largest = { size: png.length, image: tile.image };
@@ -76,7 +69,7 @@ function main(): void {
   console.log(`${tiles.length} pictures, ${kb(total)} in total, largest ${kb(largest.size)} (${largest.image}); removed ${removed} stale file(s).`);
   // Only the newsstand design has a mark of its own; other apps bring their icon or have one drawn by the build.
   if ((options.pictureDesign ?? 'newsstand') === 'newsstand' && app.bundled) {
-    for (const [file, draw] of Object.entries(appPictures)) writeIfChanged(path.join(app.dir, file), render(draw()));
+    for (const [file, draw] of Object.entries(appPictures)) writeIfChanged(path.join(app.dir, file), renderPng(draw()));
     console.log(`App icons and splash: ${Object.keys(appPictures).join(', ')}.`);
   }
   if (checkOnly && differing.length > 0) {

@@ -4,6 +4,10 @@ import { hash } from './drawing';
 
 type PictureDesign = (typeof pictureDesigns)[number];
 
+/** What a home-page tile can picture beside its name: feeds of the world, front pages, a shelf of books, the sea. */
+export const motifs = ['globe', 'papers', 'shelf', 'sea'] as const;
+export type Motif = (typeof motifs)[number];
+
 /** The bundled app's green, also its mark's. */
 export const GREEN = '#44CB60';
 
@@ -93,7 +97,17 @@ interface Design {
   feeds: FeedStyle[];
   books: Record<string, BookStyle>;
   papers: Record<string, PaperStyle>;
-  words: { feeds: string; papers: string; edition: string; sections: string[]; contact: string };
+  words: {
+    // The kicker over a home tile's name, one per motif, so no two tiles share one.
+    motifs: Record<Motif, string>;
+    // What a page holds, counted on the tile that opens it: singular and plural.
+    units: Record<'feeds' | 'papers' | 'shelves', [string, string]>;
+    // The kicker of a link tile that is not a book's, by what it opens.
+    links: Record<'web' | 'download' | 'mail' | 'phone', string>;
+    edition: string;
+    sections: string[];
+    contact: string;
+  };
 }
 
 const paperAndPage: Design = {
@@ -105,7 +119,14 @@ const paperAndPage: Design = {
   feeds: feedStyles,
   books: {},
   papers: {},
-  words: { feeds: 'TODAY’S HEADLINES', papers: 'FRONT PAGES', edition: 'DAILY EDITION', sections: ['WORLD', 'POLITICS', 'CULTURE'], contact: 'GET IN TOUCH' },
+  words: {
+    motifs: { globe: 'TODAY’S HEADLINES', papers: 'FRONT PAGES', shelf: 'THE LIBRARY', sea: 'BY THE SEA' },
+    units: { feeds: ['live feed', 'live feeds'], papers: ['daily paper', 'daily papers'], shelves: ['shelf', 'shelves'] },
+    links: { web: 'ONLINE EDITION', download: 'GET THE APP', mail: 'WRITE TO US', phone: 'CALL US' },
+    edition: 'DAILY EDITION',
+    sections: ['WORLD', 'POLITICS', 'CULTURE'],
+    contact: 'GET IN TOUCH',
+  },
 };
 
 // Sand, sea glass and deep water for the field station's almanac.
@@ -133,7 +154,14 @@ const tideline: Design = {
     'Woods & Gardens': { city: 'Shelf', accent: '#3E6B3A', paper: '#F4F2E6' },
     'Visit & Volunteer': { city: 'Saltmere', accent: '#C9803A', paper: '#F7F0E2' },
   },
-  words: { feeds: 'SKY AND EARTH', papers: 'THE SHELVES', edition: 'FIELD NOTES', sections: ['SHORE', 'SKY', 'SHELF'], contact: 'COME AND VISIT' },
+  words: {
+    motifs: { globe: 'SKY AND EARTH', papers: 'NOTICE BOARD', shelf: 'THE SHELVES', sea: 'ALONG THE COAST' },
+    units: { feeds: ['live feed', 'live feeds'], papers: ['page', 'pages'], shelves: ['shelf', 'shelves'] },
+    links: { web: 'ON THE WEB', download: 'GET THE APP', mail: 'BY LETTER', phone: 'BY TELEPHONE' },
+    edition: 'FIELD NOTES',
+    sections: ['SHORE', 'SKY', 'SHELF'],
+    contact: 'COME AND VISIT',
+  },
 };
 
 const designs: Record<PictureDesign, Design> = { newsstand: paperAndPage, almanac: tideline };

@@ -14,8 +14,8 @@ if (!homeButton || !linkCard) throw new Error('fixture tiles missing');
 const cardFill = toCssColor(0xffb5daea);
 const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
-function renderTile(tile: DashboardTile, actions?: RecordingActions) {
-  return renderInDashboard(<DashboardTileView tile={tile} width={360} height={180} theme={theme} />, actions);
+function renderTile(tile: DashboardTile, actions?: RecordingActions, width = 360) {
+  return renderInDashboard(<DashboardTileView tile={tile} width={width} height={180} theme={theme} />, actions);
 }
 
 describe('DashboardTileView', () => {
@@ -120,6 +120,61 @@ describe('DashboardTileView', () => {
       await renderTile(linkCard);
       await userEvent.setup().press(screen.getByRole('button', { name: linkCard.label }));
       expect(screen.getByRole('button', { name: linkCard.label })).toBeOnTheScreen();
+    });
+  });
+
+  // The tile is 360 wide with no margins: the band leaves 330 for the caption, 20 pt in the fixture.
+  describe('a caption whose widest word is wider than its band', () => {
+    const measure = () => screen.queryByTestId('dashboard-tile-caption-measure', { includeHiddenElements: true });
+    const laidOut = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+    const captionSize = (label: string) => styleOf(screen.getByText(label)).fontSize;
+
+    it('measures its words one a line, hidden, in the caption’s own style and text scaling', async () => {
+      await renderTile({ ...homeButton, label: 'Alice in  Wonderland' });
+      const measured = measure()!;
+      expect(measured.props.children).toBe('Alice\nin\nWonderland');
+      expect(styleOf(measured)).toMatchObject({ fontSize: homeButton.labelStyle?.fontSize, fontFamily: homeButton.labelStyle?.fontFace });
+      expect(measured).toHaveProp('maxFontSizeMultiplier', 1.5);
+      expect(screen.getAllByText('Alice in Wonderland')).toHaveLength(1);
+    });
+
+    it('measures nothing when it has no words', async () => {
+      await renderTile({ ...homeButton, label: '  ' });
+      expect(measure()).toBeNull();
+    });
+
+    it.each<[string, Partial<DashboardTile>, number, number]>([
+      ['a word that fits keeps the configured size', { label: 'Newsroom' }, 330, 20],
+      ['a word wider than the band shrinks the caption until it fits', { label: 'Frankensteinian' }, 400, 16.25],
+      ['the margins narrow the band', { label: 'Frankensteinians', margin: { left: 10, top: 0, right: 10, bottom: 0 } }, 400, 15.25],
+    ])('%s', async (_name, change, widest, size) => {
+      const tile = { ...homeButton, ...change } as DashboardTile;
+      await renderTile(tile);
+      await fireEvent(measure()!, 'layout', laidOut(widest));
+      expect(captionSize(tile.label)).toBe(size);
+      expect(measure()).toBeNull();
+    });
+
+    it('waits for a width while its page lies hidden at no size', async () => {
+      await renderTile({ ...homeButton, label: 'Antidisestablishment' });
+      await fireEvent(measure()!, 'layout', laidOut(0));
+      expect(measure()).not.toBeNull();
+      expect(captionSize('Antidisestablishment')).toBe(20);
+      await fireEvent(measure()!, 'layout', laidOut(400));
+      expect(captionSize('Antidisestablishment')).toBe(16.25);
+    });
+
+    it('is drawn at the fitted size at once when it shows again, and refitted in a narrower tile', async () => {
+      const tile = { ...homeButton, label: 'Counterrevolutionaries' };
+      await renderTile(tile);
+      await fireEvent(measure()!, 'layout', laidOut(400));
+      await screen.unmount();
+      await renderTile(tile);
+      expect(measure()).toBeNull();
+      expect(captionSize(tile.label)).toBe(16.25);
+      await screen.unmount();
+      await renderTile(tile, undefined, 180);
+      expect(captionSize(tile.label)).toBe(7.25);
     });
   });
 });
