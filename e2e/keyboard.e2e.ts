@@ -110,6 +110,24 @@ test.describe('the keyboard alone', () => {
     expect(await changedPixels(page, focused, plain)).toBeGreaterThan(2000);
   });
 
+  test('the title focused on arrival shows a ring only once a key is pressed, and the ring covers none of it', async ({ page }) => {
+    await page.goto(homeRoute);
+    const title = page.getByRole('heading', { level: 1, name: 'Home' });
+    await expect(title).toBeFocused();
+    const inside = await box(title);
+    const around = { x: inside.x - 8, y: inside.y - 8, width: inside.width + 16, height: inside.height + 16 };
+    const shot = async (clip: typeof inside) => (await page.screenshot({ clip })).toString('base64');
+    // Loaded without a key pressed, as after a click on a link: the focus is there, the ring is not.
+    const arrived = { around: await shot(around), inside: await shot(inside) };
+    // A key that moves nothing: the reader is on the keyboard now.
+    await page.keyboard.press('Shift');
+    await expect(title).toBeFocused();
+    const keyed = { around: await shot(around), inside: await shot(inside) };
+    // 3 + 2 pixels all round the title's box change well over a thousand pixels; its glyphs none.
+    expect(await changedPixels(page, arrived.around, keyed.around)).toBeGreaterThan(1000);
+    expect(await changedPixels(page, arrived.inside, keyed.inside)).toBe(0);
+  });
+
   test('opens a book of a strip, closes the drawer and the menu with Escape, opens a feed card and shares it', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Chromium on Linux has no Web Share API; made sure of here, so Share copies the link.

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { TitleGroup } from '../config';
 import { headingProps, textStyleToRN } from '../shell';
@@ -17,10 +18,15 @@ export interface TitleGroupViewProps {
 // An empty label still takes one line of its style.
 const emptyLine = '\u200B';
 
-/** A section heading under the page title; it wraps, and breaks a word only when one alone is too wide. */
+/**
+ * A section heading under the page title; it wraps between words only, and in a browser a word too
+ * wide for the heading on its own draws the heading smaller instead of breaking.
+ */
 export function TitleGroupView({ group, theme, width, onHeight }: TitleGroupViewProps) {
   const style = group.titleStyle ?? theme.textTheme.titleMedium;
   const insets = headingInsets(group.insets, width);
+  const text = useRef<HostInstance>(null);
+  const fontSize = useWidestWordFit(text, `${width} ${group.label}`, style?.fontSize);
   // A page hidden under another lays its heading out at no size at all: that is no measurement.
   const onLayout = onHeight
     ? (event: LayoutChangeEvent) => {
@@ -29,14 +35,47 @@ export function TitleGroupView({ group, theme, width, onHeight }: TitleGroupView
     : undefined;
   return (
     <View onLayout={onLayout} style={[styles.column, { paddingLeft: insets.left, paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-      <Text {...headingProps(2)} accessibilityLabel={group.label} style={[styles.text, style ? textStyleToRN(style) : undefined]}>
+      <Text
+        ref={text}
+        {...headingProps(2)}
+        accessibilityLabel={group.label}
+        style={[styles.text, style ? textStyleToRN(style) : undefined, fontSize === undefined ? undefined : { fontSize }]}
+      >
         {group.label === '' ? emptyLine : group.label}
       </Text>
     </View>
   );
 }
 
+// The web's text breaks a word wider than its line anywhere; here it overflows instead, which is
+// what the heading measures to draw itself smaller. Phones draw their own text.
+const webTextStyle = Platform.OS === 'web' ? ({ wordWrap: 'normal' } as TextStyle) : undefined;
+
+// The size that draws the widest word within the heading's box, or undefined while it fits at its
+// own. Measured again whenever `layout` (what the heading shows, at which width) or its box changes.
+function useWidestWordFit(ref: RefObject<unknown>, layout: string, configured: number | undefined): number | undefined {
+  const [fit, setFit] = useState<{ layout: string; configured: number | undefined; fontSize: number }>();
+  const current = fit?.layout === layout && fit.configured === configured ? fit : undefined;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
+    const measure = () => {
+      // Laid out at no size under another page, or fitting: nothing to draw smaller.
+      if (element.clientWidth === 0 || element.scrollWidth <= element.clientWidth) return;
+      const drawn = parseFloat(getComputedStyle(element).fontSize);
+      setFit({ layout, configured, fontSize: Math.floor((drawn * element.clientWidth * 100) / element.scrollWidth) / 100 });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+    // Again after each fit too: rounding may leave the word a pixel too wide.
+  }, [ref, layout, configured, current?.fontSize]);
+  return current?.fontSize;
+}
+
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  text: { maxWidth: '100%' },
+  text: { maxWidth: '100%', ...webTextStyle },
 });

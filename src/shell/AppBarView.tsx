@@ -1,12 +1,14 @@
 import { MaterialIcons } from './platform/icons';
 import { usePreventRemove } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config';
 
 import { fixedBoxMaxFontScale, headingProps } from './accessibility';
 import { useHolderState } from './useHolderState';
+import { useOneLineFit } from './platform/textFit';
 import { ActionButton } from './ActionButton';
 import { useRouteNavigator } from './AppShell';
 import { OverflowMenu } from './OverflowMenu';
@@ -43,6 +45,8 @@ function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, s
 
   const { buttons, overflow } = splitActions(actions);
   const titleStyle = theme.textTheme.titleLarge;
+  const titleText = useRef<HostInstance>(null);
+  const fitted = useOneLineFit(titleText, title, titleStyle?.fontSize ?? styles.title.fontSize);
   // A translucent primary colour gives a flat bar.
   const elevation = alphaOf(theme.primaryColor) === 0xff ? 4 : 0;
 
@@ -75,12 +79,14 @@ function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, s
       <View style={styles.toolbar}>
         {leadingControl}
         <Text
+          ref={titleText}
           numberOfLines={1}
           maxFontSizeMultiplier={fixedBoxMaxFontScale}
           {...headingProps(1)}
-          style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }]}
+          accessibilityLabel={fitted ? title : undefined}
+          style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }, fitted ? { fontSize: fitted.fontSize } : null]}
         >
-          {title}
+          {fitted?.text ?? title}
         </Text>
         {buttons.map((action) => (
           <ActionButton key={action.id} action={action} color={foreground} navigator={navigator} />

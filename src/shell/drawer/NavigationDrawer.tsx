@@ -33,6 +33,7 @@ import type { DrawerController } from './DrawerController';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { useOneLineFit } from '../platform/textFit';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const slideMs = 250;
@@ -218,11 +219,13 @@ interface DrawerRowProps {
 }
 
 function DrawerRow({ testID, title, titleStyle, minLeadingWidth, leading, onPress }: DrawerRowProps) {
+  const text = useRef<HostInstance>(null);
+  const fitted = useOneLineFit(text, title, titleStyle?.fontSize);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <View style={[styles.leading, { minWidth: minLeadingWidth }]}>{leading}</View>
-      <Text numberOfLines={1} style={[styles.rowTitle, titleStyle ? textStyleToRN(titleStyle) : null]}>
-        {title}
+      <Text ref={text} numberOfLines={1} style={[styles.rowTitle, titleStyle ? textStyleToRN(titleStyle) : null, fitted ? { fontSize: fitted.fontSize } : null]}>
+        {fitted?.text ?? title}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 
+import { appFocusAttribute } from './focusStyle';
+
 // On arrival focus goes to the page title, the page's only h1; when the page is shown again after
 // the one above it is left, it goes back to the control last focused in it (the tile or card that
 /** opened the other page), as long as that control is still there. */
@@ -26,17 +28,25 @@ export function usePageFocus(root: RefObject<unknown>): void {
       const back = last.current;
       // Without scrolling: the page returns to its own offset, where that control was.
       if (back && back.isConnected && page.contains(back)) {
-        back.focus({ preventScroll: true });
+        focusByApp(back);
         return;
       }
       const title = page.querySelector('h1');
       if (!(title instanceof HTMLElement)) return;
       // Focusable from script only, so Tab never stops on it.
       title.tabIndex = -1;
-      title.focus({ preventScroll: true });
+      focusByApp(title);
     });
     return () => cancelAnimationFrame(frame);
   }, [focused, root]);
+}
+
+// Marked while it keeps the focus, so that its ring waits for the keyboard (see focusStyle.ts).
+function focusByApp(element: HTMLElement): void {
+  element.setAttribute(appFocusAttribute, '');
+  element.addEventListener('blur', () => element.removeAttribute(appFocusAttribute), { once: true });
+  element.focus({ preventScroll: true });
+  if (document.activeElement !== element) element.removeAttribute(appFocusAttribute);
 }
 
 function asElement(node: unknown): HTMLElement | null {
