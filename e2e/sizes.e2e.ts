@@ -74,7 +74,7 @@ test.describe('a desktop window', () => {
 test.describe('the ends of a feed', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('End goes to the marked end, Home back to the first article', async ({ page, app }) => {
+  test('End goes to the marked end; Home, or a tap on the title, back to the first article', async ({ page, app }) => {
     const feed = app.feeds[0];
     if (!feed) return;
     await answerFeeds(page, () => ({ status: 200, body: rss(60) }));
@@ -85,6 +85,10 @@ test.describe('the ends of a feed', () => {
     await expect(page.getByText('End of the feed')).toBeInViewport();
     await expect(cards(page).filter({ hasText: /^Article 60\b/ })).toBeInViewport();
     await page.keyboard.press('Home');
+    await expect(cards(page).filter({ hasText: /^Article 1\b/ })).toBeInViewport();
+    await page.keyboard.press('End');
+    await expect(page.getByText('End of the feed')).toBeInViewport();
+    await page.getByRole('heading', { level: 1, name: feed.title }).click();
     await expect(cards(page).filter({ hasText: /^Article 1\b/ })).toBeInViewport();
   });
 });

@@ -52,12 +52,15 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
   useEffect(() => () => messageBar.dismiss(), [messageBar]);
   const say = useCallback((message: string) => messageBar.show(message), [messageBar]);
   const actions = useFeedActions(config, controller);
+  // The grid, once shown, says how to go back to its top.
+  const toTop = useRef<(() => void) | undefined>(undefined);
+  const onTitlePress = useCallback(() => toTop.current?.(), []);
 
   return (
     <PageMessagesProvider say={say}>
-      <PageFrame config={config} actions={actions}>
+      <PageFrame config={config} actions={actions} onTitlePress={onTitlePress}>
         <View style={styles.body}>
-          <FeedBody config={config} controller={controller} say={say} />
+          <FeedBody config={config} controller={controller} say={say} toTop={toTop} />
           <MessageBar
             controller={messageBar}
             background={theme.colorScheme.onSurface}
@@ -98,7 +101,9 @@ function useFeedActions(config: RssActivityConfig, controller: FeedController): 
   }, [config, controller, readMarks, shell]);
 }
 
-function FeedBody({ config, controller, say }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void }) {
+type ToTop = { current: (() => void) | undefined };
+
+function FeedBody({ config, controller, say, toTop }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void; toTop: ToTop }) {
   const state = useHolderState(controller);
   const theme = useActivityTheme(config);
   const retry = useCallback(() => void controller.refresh(), [controller]);
@@ -116,10 +121,10 @@ function FeedBody({ config, controller, say }: { config: RssActivityConfig; cont
       return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
     case 'FeedRefreshFailed':
       if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} detail={state.detail} onRetry={retry} theme={theme} />;
-      return <FeedGrid config={config} controller={controller} items={state.items} say={say} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTop={toTop} />;
     case 'FeedLoaded':
     case 'FeedRefreshing':
-      return <FeedGrid config={config} controller={controller} items={state.items} say={say} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTop={toTop} />;
   }
 }
 
@@ -128,9 +133,10 @@ interface FeedGridProps {
   controller: FeedController;
   items: readonly FeedItem[];
   say: (message: string) => void;
+  toTop: ToTop;
 }
 
-function FeedGrid({ config, controller, items, say }: FeedGridProps) {
+function FeedGrid({ config, controller, items, say, toTop }: FeedGridProps) {
   const services = useFeedServices();
   const navigator = useRouteNavigator();
   const window = useWindowDimensions();
@@ -143,6 +149,12 @@ function FeedGrid({ config, controller, items, say }: FeedGridProps) {
     top: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     end: () => listRef.current?.scrollToEnd({ animated: false }),
   });
+  useEffect(() => {
+    toTop.current = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    return () => {
+      toTop.current = undefined;
+    };
+  }, [toTop]);
   const list = config.feedLayout === 'list';
   const columns = list ? 1 : feedColumns(width);
   const side = width / columns;

@@ -34,9 +34,11 @@ interface AppBarViewProps {
   onSearch: (text: string) => void;
   // The status-bar inset above the toolbar.
   topInset: number;
+  // A tap on the title, e.g. to go back to the top of the page's list.
+  onTitlePress?: () => void;
 }
 
-function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset }: AppBarViewProps) {
+function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, searchBar, onSearch, topInset, onTitlePress }: AppBarViewProps) {
   const navigator = useRouteNavigator();
   const foreground = toCssColor(theme.appBar.foregroundColor);
   const searchShown = useHolderState(searchBar).kind === 'SearchBarShown';
@@ -84,6 +86,7 @@ function AppBarView({ title, theme, leading, hasDrawer, onOpenDrawer, actions, s
           maxFontSizeMultiplier={fixedBoxMaxFontScale}
           {...headingProps(1)}
           accessibilityLabel={fitted ? title : undefined}
+          onPress={onTitlePress}
           style={[styles.title, titleStyle ? textStyleToRN(titleStyle) : null, { color: foreground }, fitted ? { fontSize: fitted.fontSize } : null]}
         >
           {fitted?.text ?? title}
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, marginLeft: 16 },
 });
 
-export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'actions' | 'searchBar' | 'onSearch' | 'onOpenDrawer'> {
+export interface ActivityAppBarProps extends Pick<AppBarViewProps, 'theme' | 'actions' | 'searchBar' | 'onSearch' | 'onOpenDrawer' | 'onTitlePress'> {
   config: ActivityConfig;
 }
 

@@ -29,6 +29,8 @@ export interface PageFrameProps {
   search?: PageSearchSlot;
   // A request to show the search bar, e.g. from a search control of the page.
   searchBarController?: SearchBarController;
+  // A tap on the app bar's title.
+  onTitlePress?: () => void;
 }
 
 /** Lives as long as the page: leaving and coming back starts with the bar hidden. */
@@ -38,7 +40,7 @@ export function useSearchBarController(given?: SearchBarController): SearchBarCo
 }
 
 /** The frame of every activity page but the dashboard: theme, background, drawer, app bar and content. */
-export function PageFrame({ config, children, actions, search, searchBarController }: PageFrameProps) {
+export function PageFrame({ config, children, actions, search, searchBarController, onTitlePress }: PageFrameProps) {
   const app = useAppConfig();
   const theme = useActivityTheme(config);
   const services = useShellServices();
@@ -57,7 +59,7 @@ export function PageFrame({ config, children, actions, search, searchBarControll
 
   return (
     <View ref={root} style={[styles.page, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
-      <ActivityAppBar config={config} theme={theme} onOpenDrawer={drawer.open} actions={pageActions} searchBar={searchBar} onSearch={slot.onSearch} />
+      <ActivityAppBar config={config} theme={theme} onOpenDrawer={drawer.open} actions={pageActions} searchBar={searchBar} onSearch={slot.onSearch} onTitlePress={onTitlePress} />
       <View role="main" style={styles.content}>
         <CrossFade showSecond={slot.showResults} first={children} second={slot.results} />
       </View>
