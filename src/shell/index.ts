@@ -24,7 +24,7 @@ export { ShellLauncher } from './ShellLauncher';
 export { configuredActions, ShellServicesProvider, useShellServices } from './ShellServices';
 export type { ShellServices } from './ShellServices';
 export { textStyleToRN } from './textStyle';
-export { useAppFonts } from './useAppFonts';
+export { preloadAppFonts, useAppFonts } from './useAppFonts';
 export { useHolderState } from './useHolderState';
 export { fixedBoxMaxFontScale, headingProps, hiddenFromScreenReaders } from './accessibility';
 export { usePageFocus } from './platform/pageFocus';

@@ -6,7 +6,7 @@ import { cardDating, createAppStore, createFeedServices, type AppStore } from '.
 import { boxMarkStorage, ReadMarksHolder, readMarksBox } from '../readMarks';
 import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
 import { boxSavedStorage, openSavedArticle, SavedArticles, savedArticlesBox, type SavedServices } from '../saved';
-import { NavigationService, ShellLauncher } from '../shell';
+import { NavigationService, preloadAppFonts, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
 import { openExternalUrl } from '../web';
 import {
@@ -79,12 +79,16 @@ export function main(): void {
   startApp({
     initToolkit: () => initToolkit(createRoot(launcher, splashScreen)),
     createAppHolder: () => new AppHolder(loadPreferences),
-    buildAppConfig: () =>
-      buildAppConfig(bundledBuilderConfig(), {
+    buildAppConfig: () => {
+      const config = buildAppConfig(bundledBuilderConfig(), {
         settings: bundledSettings(),
         platform: targetPlatform(),
         fonts,
-      }),
+      });
+      // The faces are known now; they download while the services start.
+      preloadAppFonts(fonts.usedFaces());
+      return config;
+    },
     silenceDebugPrint: output.silenceDebugPrint,
     installErrorZone,
     crashReporter: crash,
