@@ -53,14 +53,14 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
   const say = useCallback((message: string) => messageBar.show(message), [messageBar]);
   const actions = useFeedActions(config, controller);
   // The grid, once shown, says how to go back to its top.
-  const toTop = useRef<(() => void) | undefined>(undefined);
-  const onTitlePress = useCallback(() => toTop.current?.(), []);
+  const toTopRef = useRef<(() => void) | undefined>(undefined);
+  const onTitlePress = useCallback(() => toTopRef.current?.(), []);
 
   return (
     <PageMessagesProvider say={say}>
       <PageFrame config={config} actions={actions} onTitlePress={onTitlePress}>
         <View style={styles.body}>
-          <FeedBody config={config} controller={controller} say={say} toTop={toTop} />
+          <FeedBody config={config} controller={controller} say={say} toTopRef={toTopRef} />
           <MessageBar
             controller={messageBar}
             background={theme.colorScheme.onSurface}
@@ -103,7 +103,7 @@ function useFeedActions(config: RssActivityConfig, controller: FeedController): 
 
 type ToTop = { current: (() => void) | undefined };
 
-function FeedBody({ config, controller, say, toTop }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void; toTop: ToTop }) {
+function FeedBody({ config, controller, say, toTopRef }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void; toTopRef: ToTop }) {
   const state = useHolderState(controller);
   const theme = useActivityTheme(config);
   const retry = useCallback(() => void controller.refresh(), [controller]);
@@ -121,10 +121,10 @@ function FeedBody({ config, controller, say, toTop }: { config: RssActivityConfi
       return <ErrorPanel title={state.title} message={state.message} onRetry={retry} theme={theme} />;
     case 'FeedRefreshFailed':
       if (state.items.length === 0) return <ErrorPanel title={state.title} message={state.message} detail={state.detail} onRetry={retry} theme={theme} />;
-      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTop={toTop} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTopRef={toTopRef} />;
     case 'FeedLoaded':
     case 'FeedRefreshing':
-      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTop={toTop} />;
+      return <FeedGrid config={config} controller={controller} items={state.items} say={say} toTopRef={toTopRef} />;
   }
 }
 
@@ -133,10 +133,10 @@ interface FeedGridProps {
   controller: FeedController;
   items: readonly FeedItem[];
   say: (message: string) => void;
-  toTop: ToTop;
+  toTopRef: ToTop;
 }
 
-function FeedGrid({ config, controller, items, say, toTop }: FeedGridProps) {
+function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
   const services = useFeedServices();
   const navigator = useRouteNavigator();
   const window = useWindowDimensions();
@@ -150,11 +150,11 @@ function FeedGrid({ config, controller, items, say, toTop }: FeedGridProps) {
     end: () => listRef.current?.scrollToEnd({ animated: false }),
   });
   useEffect(() => {
-    toTop.current = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    toTopRef.current = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
     return () => {
-      toTop.current = undefined;
+      toTopRef.current = undefined;
     };
-  }, [toTop]);
+  }, [toTopRef]);
   const list = config.feedLayout === 'list';
   const columns = list ? 1 : feedColumns(width);
   const side = width / columns;
