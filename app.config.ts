@@ -124,6 +124,8 @@ const config: ExpoConfig = {
     settings: withoutAnalytics(bundledPart(settings)),
     // Web exports only: demo interstitials that report their impressions, for the browser tests.
     webDemoAds: process.env.READER_WEB_DEMO_ADS === '1',
+    // Web exports only: feeds through the production server's relay (server/app.ts).
+    webFeedRelay: settings.web?.feedRelay === true,
   },
 };
 

@@ -5,7 +5,7 @@ import { defineConfig } from '@playwright/test';
 import { otherApps } from './e2e/apps';
 import type { AppOptions } from './e2e/fixtures';
 
-const productionJourneys = '**/production.e2e.ts';
+const productionJourneys = ['**/production.e2e.ts', '**/production-server.e2e.ts'];
 // The journeys that hold for any configuration run on every app; the others are about the bundled one.
 // The axe and keyboard journeys drive the bundled app's own pages; any-app.e2e.ts runs axe on every app.
 // reader.e2e.ts walks the link modes of whichever feeds use them, and skips where none does;

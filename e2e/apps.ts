@@ -267,3 +267,30 @@ export function deriveRenamedApp(target = renamedAppDir): void {
   // Last: its presence says the folder is whole.
   writeFileSync(path.join(target, 'app-config.json'), configText);
 }
+
+// The bundled app with every feed address on a feed host of this machine, built for the production
+// server's relay: the browser tests read its feeds through the relay from a host that sends no CORS
+// headers. The port is compiled into its export, so it is fixed per tree, below the ports the system
+// hands out.
+const treeNumber = parseInt(createHash('sha256').update(projectRoot).digest('hex').slice(0, 8), 16);
+export const relayedFeedPort = 20000 + (treeNumber % 12000);
+export const relayedApp: AppUnderTest = { name: 'relayed', dir: path.join(path.dirname(renamedAppDir), 'relayed'), dist: 'dist-apps/relayed' };
+export const relayedFeedPath = (feedNumber: number) => `/feeds/${feedNumber}.xml`;
+/** The title the feed host gives the feed at that path; its items are "<title> item 1" and on. */
+export const localFeedTitle = (feedNumber: number) => `Harbour desk ${feedNumber}`;
+
+export function deriveRelayedApp(target = relayedApp.dir!): void {
+  const source = JSON.parse(readFileSync(configFile(undefined), 'utf8')) as Source;
+  let feedNumber = 0;
+  const activities = source.activities.map((activity): SourceActivity => {
+    if (activity.kind !== 'rss') return activity;
+    feedNumber += 1;
+    return { ...activity, config: { ...activity.config, feedUrl: `http://127.0.0.1:${relayedFeedPort}${relayedFeedPath(feedNumber)}` } } as SourceActivity;
+  });
+  const configText = `${JSON.stringify({ ...source, activities }, null, 2)}\n`;
+  if (existsSync(path.join(target, 'app-config.json')) && readFileSync(path.join(target, 'app-config.json'), 'utf8') === configText) return;
+  rmSync(target, { recursive: true, force: true });
+  cpSync(bundledDir, target, { recursive: true, filter: (file) => path.basename(file) !== 'app-config.json' });
+  // Last: its presence says the folder is whole.
+  writeFileSync(path.join(target, 'app-config.json'), configText);
+}

@@ -118,6 +118,16 @@ const settingsSchema = z
       })
       .strict()
       .describe('The ad SDK'),
+    web: z
+      .object({
+        feedRelay: z
+          .boolean({ error: 'must be true or false (1 or 0 in the variable)' })
+          .optional()
+          .describe("Whether the web export reads feeds through the production server's relay (/__feed-proxy) rather than from the feed hosts (READER_WEB_FEED_RELAY, 1 or 0)"),
+      })
+      .strict()
+      .optional()
+      .describe('The web export'),
   })
   .strict()
   .describe("An app's service keys and addresses (settings.json in the app folder); each can be overridden by the environment variable named");
@@ -138,7 +148,16 @@ const settingsEnvironment = {
   READER_ADS_INTERSTITIAL_IOS: ['ads', 'interstitialAdUnitId', 'ios'],
   READER_FIREBASE_ANDROID_FILE: ['firebase', 'androidServicesFile'],
   READER_FIREBASE_IOS_FILE: ['firebase', 'iosServicesFile'],
+  READER_WEB_FEED_RELAY: ['web', 'feedRelay'],
 };
+
+// Switches set from the environment as "1" or "0"; empty counts as unset, as for READER_WEB_DEMO_ADS.
+const switchVariables = new Set(['READER_WEB_FEED_RELAY']);
+
+function environmentValue(name, value) {
+  if (!switchVariables.has(name)) return value;
+  return value === '1' ? true : value === '0' ? false : value === '' ? undefined : value;
+}
 
 function setPath(target, path, value) {
   let node = target;
@@ -178,7 +197,8 @@ function resolveSettings(raw, env) {
   const copy = JSON.parse(JSON.stringify(raw ?? {}));
   for (const [name, path] of Object.entries(settingsEnvironment)) {
     const value = env[name];
-    if (value !== undefined) setPath(copy, path, value);
+    const setting = value === undefined ? undefined : environmentValue(name, value);
+    if (setting !== undefined) setPath(copy, path, setting);
   }
   return validated(settingsSchema, copy);
 }

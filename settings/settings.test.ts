@@ -54,6 +54,7 @@ describe('the settings rules', () => {
     ['READER_PROJECT_ID', '10000011', 'projectId', '7-digit'],
     ['READER_ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544/3347511713', 'ads.androidAppId', 'app id'],
     ['READER_ADS_INTERSTITIAL_IOS', 'ca-app-pub-3940256099942544~4411468910', 'ads.interstitialAdUnitId.ios', 'ad unit id'],
+    ['READER_WEB_FEED_RELAY', 'yes', 'web.feedRelay', 'true or false'],
   ])('refuse %s=%j, naming the setting and never the value', (variable, value, setting, rule) => {
     const message = failure(() => resolveSettings(defaults, { [variable]: value }));
     expect(message).toContain(`${setting} (${variable}): `);
@@ -79,6 +80,18 @@ describe('the settings rules', () => {
     ['a signing key with punctuation and a space', { READER_TELEMETRY_SIGNING_KEY: 'a b!c#d$' }],
   ])('accept %s', (_case, env) => {
     expect(() => resolveSettings(defaults, env)).not.toThrow();
+  });
+
+  it.each([
+    ['1', undefined, true],
+    ['0', true, false],
+    // Empty counts as unset, as READER_WEB_DEMO_ADS does: the file decides.
+    ['', true, true],
+    [undefined, true, true],
+    [undefined, undefined, undefined],
+  ])('read READER_WEB_FEED_RELAY=%j over a file saying %j as %j', (variable, inFile, expected) => {
+    const file = inFile === undefined ? defaults : { ...defaults, web: { feedRelay: inFile } };
+    expect(resolveSettings(file, variable === undefined ? {} : { READER_WEB_FEED_RELAY: variable }).web?.feedRelay).toBe(expected);
   });
 
   it('name a missing or unknown setting without quoting the file', () => {
@@ -136,6 +149,21 @@ describe('the bundled part of the settings', () => {
     expect(config?.extra?.settings).toEqual(bundledWithoutAnalytics);
     expect(JSON.stringify(config?.plugins)).toContain(full.ads.androidAppId);
     expect(config?.android?.googleServicesFile).toBe('/secrets/google-services.json');
+  });
+
+  it('carries the web feed relay switch beside the settings, not in them', () => {
+    const env = { ...process.env };
+    let config: ExpoConfig | undefined;
+    try {
+      process.env.READER_WEB_FEED_RELAY = '1';
+      jest.isolateModules(() => {
+        config = jest.requireActual<{ default: ExpoConfig }>('../app.config').default;
+      });
+    } finally {
+      process.env = env;
+    }
+    expect(config?.extra?.webFeedRelay).toBe(true);
+    expect(config?.extra?.settings).not.toHaveProperty('web');
   });
 
   it('fails app.config.ts on a bad value, naming the setting', () => {
