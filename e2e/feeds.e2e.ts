@@ -87,11 +87,12 @@ test.describe('a feed in the browser', () => {
   test('shows a spinner, then the cards newest first with picture, title and date', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    await serveFeed(page, [{ body: rss([older, newer]) }]);
+    // Registered last, so it answers the feed first: the feed waits until the spinner has been seen.
     await page.context().route(feedUrl, async (route) => {
       await held;
       await route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: rss([older, newer]) });
     });
-    await serveFeed(page, [{ body: rss([older, newer]) }]);
     await page.goto(feedRoute);
     await expect(page.getByLabel('Loading')).toBeVisible();
     release();
