@@ -2,7 +2,8 @@
 //   npm run bench:startup -- [--against <ref>] [--against-floor] [--runs 7]
 // The builds are exported, served on 127.0.0.1 and measured in turn in Chromium, so load on the
 // machine hits all alike. Figures against a commit: time to the first home tile and total blocking
-// time at 1× and 4× CPU, and the longest task while a 1,000-item feed is scrolled to its end at 4×.
+// time at 1× and 4× CPU, and the longest task and the tasks of 50 ms or more while a 1,000-item feed
+// is scrolled to its end at 4×.
 // Against the floor (bench/floor: one native-stack screen with two buttons on the same stack): time to
 // the first tile, the floor's first button, and total blocking time at 4×.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -112,7 +113,7 @@ async function startup(browser: Browser, base: string, rate: number, selector = 
   return { tile: seen, tbt: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0) };
 }
 
-async function scrollFeed(browser: Browser, base: string): Promise<{ longest: number; fullLengthAtStart: boolean }> {
+async function scrollFeed(browser: Browser, base: string): Promise<{ longest: number; over50: number; fullLengthAtStart: boolean }> {
   const page = await openPage(browser, 4, '[data-testid="feed-card"]');
   await page.goto(base + feedRoute);
   await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, undefined, { timeout: 60_000 });
@@ -133,7 +134,9 @@ async function scrollFeed(browser: Browser, base: string): Promise<{ longest: nu
   await page.waitForTimeout(500);
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: Tasks }).__tasks);
   await page.context().close();
-  return { longest: Math.max(0, ...tasks.filter((t) => t.start >= started).map((t) => t.duration)), fullLengthAtStart };
+  const scrolling = tasks.filter((t) => t.start >= started).map((t) => t.duration);
+  // The long-task observer reports tasks of 50 ms or more only.
+  return { longest: Math.max(0, ...scrolling), over50: scrolling.filter((duration) => duration >= 50).length, fullLengthAtStart };
 }
 
 const median = (values: number[]) => {
@@ -150,6 +153,7 @@ const figuresOf = () => ({
   tile4: [] as number[],
   tbt4: [] as number[],
   longest: [] as number[],
+  over50: [] as number[],
   full: [] as boolean[],
 });
 type Figures = ReturnType<typeof figuresOf>;
@@ -199,6 +203,7 @@ async function main() {
         if (full) {
           const scroll = await scrollFeed(browser, build.base);
           f.longest.push(scroll.longest);
+          f.over50.push(scroll.over50);
           f.full.push(scroll.fullLengthAtStart);
         }
       }
@@ -215,6 +220,7 @@ async function main() {
         ['first home tile, 4× CPU (ms)', (f) => f.tile4],
         ['total blocking time, 4× CPU (ms)', (f) => f.tbt4],
         ['longest task scrolling 1,000 items, 4× (ms)', (f) => f.longest],
+        ['tasks of 50 ms or more scrolling 1,000 items, 4×', (f) => f.over50],
       ];
       for (const [label, pick] of rows) printRow(label, pick(mine), pick(theirs));
       console.log(`  full scroll length at first paint: this tree ${mine.full.every(Boolean) ? 'yes' : 'no'}, ${ref.name} ${theirs.full.every(Boolean) ? 'yes' : 'no'}`);
