@@ -61,7 +61,10 @@ function contrast(a: string, b: string): number {
 }
 
 async function cardColors(cardButton: Locator) {
-  const title = await cardButton.locator('div[dir="auto"]').first().evaluate((element) => getComputedStyle(element).color);
+  const title = await cardButton
+    .locator('div[dir="auto"]')
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
   const fill = await frameOf(cardButton).evaluate((element) => getComputedStyle(element).backgroundColor);
   return { title, fill };
 }
@@ -128,7 +131,10 @@ test.describe('read marks and saved articles', () => {
     const feeds = app.feeds.filter((candidate) => candidate.linkMode === 'openInReaderView').slice(0, 2);
     test.skip(feeds.length < 2, 'fewer than two feeds open the reader view');
     const [first, second] = feeds as [(typeof feeds)[number], (typeof feeds)[number]];
-    const served = await serveFeeds(page, feeds.map((feed) => feed.feedUrl));
+    const served = await serveFeeds(
+      page,
+      feeds.map((feed) => feed.feedUrl),
+    );
     const [storyA] = itemsOf(0) as [Item, Item];
     const [storyB, tidesB] = itemsOf(1) as [Item, Item];
 

@@ -50,7 +50,9 @@ test.describe('a desktop window', () => {
   test('shows the home dashboard in a centred column of phone proportions', async ({ page, app }) => {
     await page.goto(app.home);
     await expect(page.getByTestId(/^dashboard-cell-/).first()).toBeVisible();
-    const boxes = await page.getByTestId(/^dashboard-cell-/).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map((box) => [box.left, box.right]));
+    const boxes = await page
+      .getByTestId(/^dashboard-cell-/)
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map((box) => [box.left, box.right]));
     const left = Math.min(...boxes.map(([l]) => l!));
     const right = Math.max(...boxes.map(([, r]) => r!));
     expect(right - left).toBeLessThanOrEqual(600.5);

@@ -51,7 +51,12 @@ describe('the options file', () => {
   it('names an unknown key with the keys that exist', () => {
     expect(validateAppOptions({ icon: 'icon.png', slug: 'ok' })).toEqual({
       ok: false,
-      problems: [{ path: 'icon', message: 'is not an option; the options are slug, scheme, easProjectId, owner, pictureDesign, dates, readState, savedArticles, feedStates, adaptiveIconBackground' }],
+      problems: [
+        {
+          path: 'icon',
+          message: 'is not an option; the options are slug, scheme, easProjectId, owner, pictureDesign, dates, readState, savedArticles, feedStates, adaptiveIconBackground',
+        },
+      ],
     });
   });
 

@@ -63,7 +63,9 @@ describe("the folder's icon and splash", () => {
   it('refuses an options file with an unknown key, naming the file', async () => {
     writeFileSync(path.join(dir, 'app-options.json'), '{ "icon": "icon.png" }');
     const { problems } = await checkIdentityFiles(path.join(dir, 'app-options.json'), identityFolder(dir));
-    expect(problems).toEqual(['app-options.json: icon: is not an option; the options are slug, scheme, easProjectId, owner, pictureDesign, dates, readState, savedArticles, feedStates, adaptiveIconBackground']);
+    expect(problems).toEqual([
+      'app-options.json: icon: is not an option; the options are slug, scheme, easProjectId, owner, pictureDesign, dates, readState, savedArticles, feedStates, adaptiveIconBackground',
+    ]);
   });
 
   it('makes the adaptive layers from the icon: shrunk to the visible part, on its own edge colour', async () => {

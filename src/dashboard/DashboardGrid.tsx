@@ -137,9 +137,9 @@ export function DashboardGrid({ components, columns, header, storageKey, theme: 
 }
 
 /** Past a phone's width the tiles keep a phone's proportions in a centred column of this width. */
-export const dashboardMaxWidth = 600;
+const dashboardMaxWidth = 600;
 
-export function dashboardWidth(viewportWidth: number): number {
+function dashboardWidth(viewportWidth: number): number {
   return Math.min(viewportWidth, dashboardMaxWidth);
 }
 

@@ -135,9 +135,9 @@ export function SaveButton({ saved, color, onPress, style }: { saved: boolean; c
   );
 }
 
-export const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
+const sharePadding = { left: 8, top: 8, right: 3, bottom: 3 };
 const savePlacement = { paddingLeft: 8, paddingTop: 8, paddingRight: 3, paddingBottom: 3, alignItems: 'flex-end', justifyContent: 'flex-end' } as const;
-export const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
+const shareAlign = { horizontal: 'flex-end', vertical: 'flex-end' } as const;
 
 // A theme's card styles, made once: a browser then gives every card the same classes instead of
 // working out inline styles for each card a scroll mounts.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headingProps, textStyleToRN } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
 
-export const feedEndTexts = {
+const feedEndTexts = {
   end: 'End of the feed',
   empty: 'No articles yet',
   emptyHint: 'The feed has nothing in it for now. Pull down or press Refresh to look again.',

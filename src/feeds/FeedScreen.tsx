@@ -74,7 +74,7 @@ export function FeedScreen({ config }: { config: RssActivityConfig }) {
   );
 }
 
-export const markAllReadLabel = 'Mark all as read';
+const markAllReadLabel = 'Mark all as read';
 
 // The configured actions, then "Mark all as read" and "Saved" where the app has them; undefined
 // (the configured ones alone) otherwise.
@@ -170,10 +170,7 @@ function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
   const read = useHolderState(services.readMarks ?? noMarks).get(config.feedUrl);
   const saved = useHolderState(services.saved ?? noSaved);
   const savedMarks = services.saved;
-  const toggleSave = useCallback(
-    (item: FeedItem) => savedMarks?.toggle(config.route, item).toggle(say),
-    [savedMarks, config.route, say],
-  );
+  const toggleSave = useCallback((item: FeedItem) => savedMarks?.toggle(config.route, item).toggle(say), [savedMarks, config.route, say]);
   useEffect(() => savedMarks?.track(), [savedMarks]);
   // Cells draw again when a mark changes.
   const marks = useMemo(() => ({ read, saved }), [read, saved]);

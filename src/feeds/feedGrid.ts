@@ -3,7 +3,7 @@
 const smallestCardSide = 150;
 
 /** Past this width (tablets, desktop browsers) the grid takes as many columns as fit a comfortable card. */
-export const wideLayoutFrom = 600;
+const wideLayoutFrom = 600;
 const comfortableCard = { least: 200, most: 320 } as const;
 
 export function feedColumns(width: number): number {

@@ -13,4 +13,3 @@ export { createAppStore } from './appStore';
 export type { AppStore } from './appStore';
 export { cacheKey, CacheReadError, FeedItemAdapter } from './cache';
 export type { Box } from './cache';
-export type { FeedDateTime } from './FeedItem';

@@ -13,7 +13,14 @@ const c: FeedItem = { title: 'C', link: 'https://news.test/c' };
 const d: FeedItem = { title: 'D', publishedAt: { epochMs: 1_700_000_000_000, offsetMinutes: 0 } };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const readOf = (holder: ReadMarksHolder, url: string, items: readonly FeedItem[]) => items.map((item) => holder.get().get(url)?.has(item.link?.trim() ?? `\u0000${item.title}`) ?? false);
+const readOf = (holder: ReadMarksHolder, url: string, items: readonly FeedItem[]) =>
+  items.map(
+    (item) =>
+      holder
+        .get()
+        .get(url)
+        ?.has(item.link?.trim() ?? `\u0000${item.title}`) ?? false,
+  );
 
 describe('read marks on the device', () => {
   let disk: ReturnType<typeof temporaryBackendPath>;
@@ -29,7 +36,10 @@ describe('read marks on the device', () => {
     const backend = new NodeSqliteBoxBackend(disk.path);
     backends.push(backend);
     const store = new BoxStore(backend);
-    const holder = new ReadMarksHolder(boxMarkStorage(() => store.openBox(readMarksBox)), report);
+    const holder = new ReadMarksHolder(
+      boxMarkStorage(() => store.openBox(readMarksBox)),
+      report,
+    );
     return { holder, store };
   }
 

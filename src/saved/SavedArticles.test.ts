@@ -28,7 +28,11 @@ describe('saved articles on the device', () => {
     const store = new BoxStore(backend);
     store.register(FeedItemAdapter);
     let clock = start;
-    const saved = new SavedArticles(boxSavedStorage(() => store.openBox(savedArticlesBox), report), report, () => (clock += 1000));
+    const saved = new SavedArticles(
+      boxSavedStorage(() => store.openBox(savedArticlesBox), report),
+      report,
+      () => (clock += 1000),
+    );
     return { saved, store };
   }
 
@@ -86,7 +90,12 @@ describe('saved articles on the device', () => {
   });
 
   it(`refuses past ${maxSavedArticles} and says so, dropping nothing`, async () => {
-    const many = Array.from({ length: maxSavedArticles }, (_, index) => ({ id: `${tide}\n${index}`, hostRoute: tide, item: { link: `https://tide.test/${index}` }, savedAt: index }));
+    const many = Array.from({ length: maxSavedArticles }, (_, index) => ({
+      id: `${tide}\n${index}`,
+      hostRoute: tide,
+      item: { link: `https://tide.test/${index}` },
+      savedAt: index,
+    }));
     const said: string[] = [];
     const saved = new SavedArticles({ read: async () => many, write: async () => {} }, () => {});
     await saved.save(geo, two, (message) => said.push(message));
@@ -110,7 +119,9 @@ describe('saved articles on the device', () => {
 
   it('lists a stored list newest saved first whatever its order on disk', async () => {
     const first = launch();
-    await (await first.store.openBox(savedArticlesBox)).put('articles', [
+    await (
+      await first.store.openBox(savedArticlesBox)
+    ).put('articles', [
       [tide, 1000, one],
       [geo, 5000, two],
       [tide, 3000, three],

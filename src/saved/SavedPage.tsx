@@ -15,7 +15,7 @@ export const savedTexts = {
 } as const;
 
 /** The home's frame, titled "Saved", with a back arrow and no configured actions. */
-export function savedFrameConfig(app: AppConfig, route: string): ActivityConfig {
+function savedFrameConfig(app: AppConfig, route: string): ActivityConfig {
   const home = findActivity(app, app.initialRoute) ?? app.activities[0];
   if (!home) throw new Error('The configuration has no activities');
   return { ...home.config, route, title: savedLabel, navigation: 'backButton', actions: [] };

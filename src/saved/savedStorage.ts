@@ -31,7 +31,9 @@ export function boxSavedStorage(openBox: () => Promise<Box>, report: (error: unk
       return articles;
     },
     async write(articles) {
-      await (await openBox()).put(
+      await (
+        await openBox()
+      ).put(
         listKey,
         articles.map((article) => [article.hostRoute, article.savedAt, article.item]),
       );

@@ -17,7 +17,22 @@ interface ActionContext {
 }
 
 // A glyph of the Material Icons font, by its name in @expo/vector-icons.
-type MaterialGlyph = 'info' | 'share' | 'open-in-new' | 'arrow-back' | 'arrow-back-ios' | 'search' | 'menu' | 'more-vert' | 'chrome-reader-mode' | 'open-in-browser' | 'public' | 'bookmark' | 'bookmark-border' | 'bookmarks' | 'done-all';
+type MaterialGlyph =
+  | 'info'
+  | 'share'
+  | 'open-in-new'
+  | 'arrow-back'
+  | 'arrow-back-ios'
+  | 'search'
+  | 'menu'
+  | 'more-vert'
+  | 'chrome-reader-mode'
+  | 'open-in-browser'
+  | 'public'
+  | 'bookmark'
+  | 'bookmark-border'
+  | 'bookmarks'
+  | 'done-all';
 
 /** An action of a page's app bar: a button, or an entry of its overflow menu. */
 export interface PageAction {
