@@ -41,6 +41,15 @@ export interface FeedItemCardProps {
 
 export const readMarkLabel = 'Read';
 
+/**
+ * What phones read for a card or row: title, the whole date, and "Read". Browsers name it by its
+ * own text, which is the same words, so what a person sees is exactly what a speech tool can ask for.
+ */
+export function cardName(item: FeedItem, date: CardDate | undefined, read: boolean | undefined): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return [item.title, date?.full ?? date?.text, read ? readMarkLabel : undefined].filter((part) => part !== undefined).join(', ') || undefined;
+}
+
 // Around each card; the theme's card style sets no margin of its own.
 const cardMargin = 4;
 const textInset = 13;
@@ -67,11 +76,8 @@ export const FeedItemCard = memo(function FeedItemCard({ config, item, size, ope
   const onSurface = read ? tone.readText : tone.text;
   const textStyle = read ? tone.readStyle : tone.style;
   const canSave = link !== undefined && saved !== undefined && toggleSave !== undefined;
-  // Phones read the label; browsers name the card by its own text, which is the same words, so what
-  // a person sees is exactly what a speech tool can ask for.
   // A relative date ("2 h ago") is named in full.
-  const name =
-    Platform.OS === 'web' ? undefined : [item.title, date?.full ?? date?.text, read ? readMarkLabel : undefined].filter((part) => part !== undefined).join(', ') || undefined;
+  const name = cardName(item, date, read);
 
   return (
     <View style={[styles.card, themed.card, read ? themed.readCard : null, cardSize(size)]}>

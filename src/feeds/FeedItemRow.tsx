@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedBoxMaxFontScale, revealOnFocus, useActivityTheme } from '../shell';
 import { toCssColor } from '../theme';
-import { CardPicture, cardStyles, ReadMark, readMarkLabel, SaveButton, webAddress, type FeedItemCardProps } from './FeedItemCard';
+import { CardPicture, cardName, cardStyles, ReadMark, SaveButton, webAddress, type FeedItemCardProps } from './FeedItemCard';
 import { useTooltip } from './platform/tooltip';
 import { ShareLinkButton } from './ShareLinkButton';
 
@@ -25,8 +25,7 @@ export const FeedItemRow = memo(function FeedItemRow({ config, item, open, share
   const dateRef = useTooltip(date?.full);
   const color = read ? themed.readText : toCssColor(theme.colorScheme.onSurface);
   const canSave = link !== undefined && saved !== undefined && toggleSave !== undefined;
-  const name =
-    Platform.OS === 'web' ? undefined : [item.title, date?.full ?? date?.text, read ? readMarkLabel : undefined].filter((part) => part !== undefined).join(', ') || undefined;
+  const name = cardName(item, date, read);
 
   return (
     <View testID="feed-row" style={[themed.card, read ? themed.readCard : null, styles.row]}>
