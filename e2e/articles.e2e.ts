@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, outside, test } from './fixtures';
 import { configuredColors } from './sampleApps';
+import { rssOf as rss } from './support';
 
 // Read marks and saved articles, on whichever app keeps them; an app without them (the bundled one)
 // must show and store nothing of either. Feed addresses, routes and titles come from the app under test.
@@ -20,16 +21,6 @@ const itemsOf = (index: number): Item[] => [
   { title: `Harbour news ${index}`, link: `https://news.example.test/${index}/harbour.html`, content: `<p>The whole story of feed ${index}.</p>` },
   { title: `Tide table ${index}`, link: `https://news.example.test/${index}/tides.html` },
 ];
-
-const rss = (items: readonly Item[]) => `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Feed</title>
-${items
-  .map(
-    (item, index) =>
-      `<item><title>${item.title}</title><link>${item.link}</link><pubDate>Thu, 0${9 - index} Feb 2023 10:00:00 GMT</pubDate>${item.content ? `<content:encoded><![CDATA[${item.content}]]></content:encoded>` : ''}</item>`,
-  )
-  .join('\n')}
-</channel></rss>`;
 
 async function serveFeeds(page: Page, feedUrls: readonly string[]) {
   const state = { offline: false };

@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, outside, test } from './fixtures';
 import { configuredColors } from './sampleApps';
-import { recordOpenedLinks, runPageAction } from './support';
+import { recordOpenedLinks, rssOf as rss, runPageAction } from './support';
 
 // The reader view, on an app whose feeds open their articles there or in the system browser. Feed
 // addresses, routes and titles come from the app under test.
@@ -26,16 +26,6 @@ const hostile = {
   ].join(''),
 };
 const titleOnly = { title: 'Tide tables for March', link: 'https://news.example.test/tides.html' };
-
-const rss = (items: { title: string; link: string; content?: string }[]) => `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Feed</title>
-${items
-  .map(
-    (item, index) =>
-      `<item><title>${item.title}</title><link>${item.link}</link><pubDate>Thu, 0${9 - index} Feb 2023 10:00:00 GMT</pubDate>${item.content ? `<content:encoded><![CDATA[${item.content}]]></content:encoded>` : ''}</item>`,
-  )
-  .join('\n')}
-</channel></rss>`;
 
 type Answer = 'feed' | 'offline';
 

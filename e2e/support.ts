@@ -51,3 +51,14 @@ export async function runPageAction(page: Page, name: string): Promise<void> {
   await more.click();
   await page.getByRole('menuitem', { name, exact: true }).click();
 }
+
+/** An RSS document of the items in order, a day apart from Feb 9, 2023, with their text where they have one. */
+export const rssOf = (items: readonly { title: string; link: string; content?: string }[]) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Feed</title>
+${items
+  .map(
+    (item, index) =>
+      `<item><title>${item.title}</title><link>${item.link}</link><pubDate>Thu, 0${9 - index} Feb 2023 10:00:00 GMT</pubDate>${item.content ? `<content:encoded><![CDATA[${item.content}]]></content:encoded>` : ''}</item>`,
+  )
+  .join('\n')}
+</channel></rss>`;
