@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RssActivityConfig } from '../config';
@@ -101,7 +101,7 @@ function useFeedActions(config: RssActivityConfig, controller: FeedController): 
   }, [config, controller, readMarks, shell]);
 }
 
-type ToTop = { current: (() => void) | undefined };
+type ToTop = RefObject<(() => void) | undefined>;
 
 function FeedBody({ config, controller, say, toTopRef }: { config: RssActivityConfig; controller: FeedController; say: (message: string) => void; toTopRef: ToTop }) {
   const state = useHolderState(controller);
@@ -145,16 +145,14 @@ function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
   const [pulling, setPulling] = useState(false);
   const theme = useActivityTheme(config);
   const listRef = useRef<FlatList<FeedItem>>(null);
-  useScrollKeys(useIsFocused(), {
-    top: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
-    end: () => listRef.current?.scrollToEnd({ animated: false }),
-  });
+  const toTop = useCallback((animated: boolean) => listRef.current?.scrollToOffset({ offset: 0, animated }), []);
+  useScrollKeys(useIsFocused(), { top: () => toTop(false), end: () => listRef.current?.scrollToEnd({ animated: false }) });
   useEffect(() => {
-    toTopRef.current = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    toTopRef.current = () => toTop(true);
     return () => {
       toTopRef.current = undefined;
     };
-  }, [toTopRef]);
+  }, [toTopRef, toTop]);
   const list = config.feedLayout === 'list';
   const columns = list ? 1 : feedColumns(width);
   const side = width / columns;
@@ -197,8 +195,8 @@ function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
             refreshControl={refreshControl}
             onScroll={onScroll ? (event) => onScroll(event.nativeEvent.contentOffset.y) : undefined}
             scrollEventThrottle={16}
-            // Rows are half the width tall: the list knows its full length at once, and a fast
-            // scroll lands on rows it can place without measuring them.
+            // Rows are a card's side tall (a list's rows all one height): the list knows its full
+            // length at once, and a fast scroll lands on rows it can place without measuring them.
             getItemLayout={(_rows, row) => ({ length: rowLength, offset: rowLength * row, index: row })}
             initialNumToRender={6}
             windowSize={5}
