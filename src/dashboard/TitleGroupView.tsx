@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { TitleGroup } from '../config';
-import { headingProps, textStyleToRN } from '../shell';
+import { headingProps, textStyleToRN, useWidestWordFit } from '../shell';
 import type { AppTheme } from '../theme';
 import { headingInsets } from './placement';
 
@@ -50,30 +50,6 @@ export function TitleGroupView({ group, theme, width, onHeight }: TitleGroupView
 // The web's text breaks a word wider than its line anywhere; here it overflows instead, which is
 // what the heading measures to draw itself smaller. Phones draw their own text.
 const webTextStyle = Platform.OS === 'web' ? ({ wordWrap: 'normal' } as TextStyle) : undefined;
-
-// The size that draws the widest word within the heading's box, or undefined while it fits at its
-// own. Measured again whenever `layout` (what the heading shows, at which width) or its box changes.
-function useWidestWordFit(ref: RefObject<unknown>, layout: string, configured: number | undefined): number | undefined {
-  const [fit, setFit] = useState<{ layout: string; configured: number | undefined; fontSize: number }>();
-  const current = fit?.layout === layout && fit.configured === configured ? fit : undefined;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
-    const measure = () => {
-      // Laid out at no size under another page, or fitting: nothing to draw smaller.
-      if (element.clientWidth === 0 || element.scrollWidth <= element.clientWidth) return;
-      const drawn = parseFloat(getComputedStyle(element).fontSize);
-      setFit({ layout, configured, fontSize: Math.floor((drawn * element.clientWidth * 100) / element.scrollWidth) / 100 });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-    // Again after each fit too: rounding may leave the word a pixel too wide.
-  }, [ref, layout, configured, current?.fontSize]);
-  return current?.fontSize;
-}
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },

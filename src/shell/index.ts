@@ -33,3 +33,4 @@ export { PageMessagesProvider } from './PageMessages';
 export { saveLabels } from './saveToggle';
 export { useSaveAction } from './useSaveAction';
 export type { SaveToggle } from './saveToggle';
+export { useWidestWordFit } from './platform/textFit';

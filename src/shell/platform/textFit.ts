@@ -80,3 +80,29 @@ export function useOneLineFit(ref: RefObject<unknown>, text: string, fontSize: n
 
   return fitted && fitted.text === text && fitted.fontSize === fontSize ? fitted.line : undefined;
 }
+
+/**
+ * The size that draws the widest word of a wrapping text within its box, or undefined while it fits
+ * at its own. Measured again whenever `layout` (what it shows, at which width) or its box changes.
+ */
+export function useWidestWordFit(ref: RefObject<unknown>, layout: string, configured: number | undefined): number | undefined {
+  const [fit, setFit] = useState<{ layout: string; configured: number | undefined; fontSize: number }>();
+  const current = fit?.layout === layout && fit.configured === configured ? fit : undefined;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!(element instanceof HTMLElement)) return;
+    const measure = () => {
+      // Laid out at no size under another page, or fitting: nothing to draw smaller.
+      if (element.clientWidth === 0 || element.scrollWidth <= element.clientWidth) return;
+      const drawn = parseFloat(getComputedStyle(element).fontSize);
+      setFit({ layout, configured, fontSize: Math.floor((drawn * element.clientWidth * 100) / element.scrollWidth) / 100 });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+    // Again after each fit too: rounding may leave the word a pixel too wide.
+  }, [ref, layout, configured, current?.fontSize]);
+  return current?.fontSize;
+}
