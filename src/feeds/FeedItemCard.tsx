@@ -39,7 +39,7 @@ export interface FeedItemCardProps {
   toggleSave?: (item: FeedItem) => void;
 }
 
-export const readMarkLabel = 'Read';
+const readMarkLabel = 'Read';
 
 /**
  * What phones read for a card or row: title, the whole date, and "Read". Browsers name it by its
