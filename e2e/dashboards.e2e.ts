@@ -115,11 +115,11 @@ test.describe('tile captions', () => {
       for (const route of pages) {
         await page.goto(route);
         await expect(page.getByRole('heading', { level: 1, name: bundled.title(route), exact: true })).toBeVisible();
-        // Each caption measures its widest word once before it settles on a size.
+        // Each caption measures its widest word once before it settles on a size, and cells mount as
+        // the grid lays out: what counts is the settled page.
         await expect(page.locator('[data-testid="dashboard-tile-caption-measure"]:visible')).toHaveCount(0);
-        const { checked, cut } = await cutCaptions(page);
-        expect(checked, route).toBeGreaterThan(0);
-        expect(cut, route).toEqual([]);
+        await expect.poll(async () => (await cutCaptions(page)).cut, { message: route }).toEqual([]);
+        expect((await cutCaptions(page)).checked, route).toBeGreaterThan(0);
       }
     });
   }
