@@ -5,7 +5,7 @@ import type { AdEventType as AdEventTypes, InterstitialAd } from 'react-native-g
 
 import type { AdapterStatus, FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial, MobileAdsSdk, PlatformMobileAds } from '../types';
 
-type GoogleMobileAds = typeof import('react-native-google-mobile-ads');
+type GoogleMobileAds = typeof import('./googleMobileAds.native').googleMobileAds;
 
 // The library looks these up with TurboModuleRegistry.getEnforcing when it is first imported,
 // which throws where they are not linked.
@@ -15,7 +15,7 @@ export function loadGoogleMobileAds(
   lookUp: (name: string) => unknown = (name) => TurboModuleRegistry.get(name),
   // A static import would throw before the look-up could decline.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  load: () => GoogleMobileAds = () => require('react-native-google-mobile-ads') as GoogleMobileAds,
+  load: () => GoogleMobileAds = () => (require('./googleMobileAds.native') as typeof import('./googleMobileAds.native')).googleMobileAds,
 ): GoogleMobileAds | undefined {
   try {
     if (requiredNativeModules.some((name) => lookUp(name) == null)) return undefined;
