@@ -2,6 +2,7 @@ export { cardDating } from './cardDates';
 export { createFeedServices } from './createFeedServices';
 export { FeedController } from './FeedController';
 export { FeedScreen } from './FeedScreen';
+export { DeferredFeedScreen } from './DeferredFeedScreen';
 export { FeedServicesProvider } from './FeedServices';
 export type { FeedServices } from './FeedServices';
 export type { FeedItem } from './FeedItem';

@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { findActivity } from '../config';
 import { OpenInstead, useAppConfig } from '../shell';
 import { readerRouteName, readReaderParams } from './articleOpening';
-import { ReaderPage } from './ReaderPage';
+import { DeferredReaderPage } from './DeferredReaderPage';
 
 // Shows only an article the app opened itself. An address that names the reader (a reload, a deep
 // link) opens its feed instead, as the shell does for every screen outside the route table; should
@@ -16,7 +16,7 @@ function ReaderScreen() {
   const hostActivity = findActivity(config, opened?.article.hostRoute ?? host ?? config.initialRoute) ?? findActivity(config, config.initialRoute);
   if (!hostActivity) throw new Error('The configuration has no initial activity');
   if (opened === undefined) return <OpenInstead route={hostActivity.config.route} />;
-  return <ReaderPage article={opened.article} hostConfig={hostActivity.config} params={opened.params} />;
+  return <DeferredReaderPage article={opened.article} hostConfig={hostActivity.config} params={opened.params} />;
 }
 
 /** Addresses that name the reader open its feed, or the home. */

@@ -1,10 +1,10 @@
-import { SavedPage } from './SavedPage';
+import { DeferredSavedPage } from './DeferredSavedPage';
 
 /** The route of the saved articles' page, the same in every app that keeps them. */
 export const savedRoute = 'saved';
 
 function SavedScreen() {
-  return <SavedPage route={savedRoute} />;
+  return <DeferredSavedPage route={savedRoute} />;
 }
 
 /** Its address (/saved on the web) opens it as it is. */

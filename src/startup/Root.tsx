@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../dashboard';
-import { FeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
+import { DeferredFeedScreen, FeedServicesProvider, type FeedServices } from '../feeds';
 import { readerScreen, ReaderServicesProvider, type ReaderServices } from '../reader';
 import { savedRoute, savedScreen, SavedServicesProvider, type SavedServices } from '../saved';
-import { AboutScreen, ContactScreen } from '../screens';
+import { DeferredAboutScreen, DeferredContactScreen } from '../screens';
 import {
   AppShell,
   orientationPort,
@@ -41,9 +41,9 @@ const extraScreensWithSaved = [internalBrowserScreen, readerScreen, savedScreen]
 
 const pages: PageBuilders = {
   DashboardActivity: DashboardScreen,
-  RssActivity: FeedScreen,
-  ContactActivity: ContactScreen,
-  AboutActivity: AboutScreen,
+  RssActivity: DeferredFeedScreen,
+  ContactActivity: DeferredContactScreen,
+  AboutActivity: DeferredAboutScreen,
 };
 
 /** Registered with the platform at once; shows nothing (the launch screen stays) until start-up runs the shell. */

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { OpenInstead, useAppConfig } from '../shell';
 import type { BrowserChoices } from './browserActions';
-import { InternalBrowserPage } from './InternalBrowserPage';
+import { DeferredInternalBrowserPage } from './DeferredInternalBrowserPage';
 import { browserRouteName, readBrowserOffers, readBrowserParams } from './openInternalBrowser';
 import type { BrowserOffers } from './types';
 
@@ -19,7 +19,7 @@ function InternalBrowserScreen() {
   const hostConfig = hostFor(config, host);
   const choices = useBrowserChoices(readBrowserOffers(params));
   if (url === undefined) return <OpenHostInstead route={hostConfig.route} />;
-  return <InternalBrowserPage url={url} hostConfig={hostConfig} choices={choices} />;
+  return <DeferredInternalBrowserPage url={url} hostConfig={hostConfig} choices={choices} />;
 }
 
 // An address opens this screen above the home: when the home is also where it should go, going back

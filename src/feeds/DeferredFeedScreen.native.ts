@@ -1,0 +1,2 @@
+// Phones ship one bundle: loading the screen later would save nothing.
+export { FeedScreen as DeferredFeedScreen } from './FeedScreen';

@@ -1,0 +1,2 @@
+// Phones ship one bundle: loading the page later would save nothing.
+export { ReaderPage as DeferredReaderPage } from './ReaderPage';
