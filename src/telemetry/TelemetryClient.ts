@@ -2,7 +2,16 @@ import type { TelemetrySettings } from '../config';
 import { EventStream, type Subscribable } from './EventStream';
 import type { Clock, PrintFn, TimerHandle, Timers } from '../core';
 import type { AppLifecyclePort, AppLifecycleState, HttpPort, RandomInt } from './ports';
-import { decodeBody, eventPath, eventUrl, pingParameters, pingPath, telemetryUrl } from './wire';
+import { decodeBody, eventPath, pingParameters, pingPath, telemetryUrl } from './wire';
+
+// Only ad events are signed; the hash code loads with the first one.
+let signing: Promise<typeof import('./eventSigning')> | undefined;
+const loadSigning = () => {
+  signing ??= import('./eventSigning');
+  // A failed load is tried again with the next event.
+  signing.catch(() => (signing = undefined));
+  return signing;
+};
 
 /** The part of the interstitial manager the service's answer may change. */
 export interface AdIntervalTarget {
@@ -91,7 +100,9 @@ export class TelemetryClient implements AdTelemetry {
   async reportAdEvent(network: string, event: string): Promise<void> {
     try {
       const { baseUrl, projectKey, signingKey } = this.settings;
-      const url = eventUrl(baseUrl, projectKey, signingKey, network, event, this.deps.clock.now());
+      const now = this.deps.clock.now();
+      const { eventUrl } = await loadSigning();
+      const url = eventUrl(baseUrl, projectKey, signingKey, network, event, now);
       this.deps.print(`Report url -> ${url}`);
       await this.deps.http.get(url);
     } catch (error) {

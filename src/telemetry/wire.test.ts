@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 
 import { eventSignatureAnswers } from './testing/signatureAnswers';
-import { authorityOf, base64UrlUnpadded, decodeBody, encodeQuery, eventUrl, signText, telemetryUrl, verifyEventSignature } from './wire';
+import { base64UrlUnpadded, eventUrl, signText, verifyEventSignature } from './eventSigning';
+import { authorityOf, decodeBody, encodeQuery, telemetryUrl } from './wire';
 
 const projectKey = '3f0c9a52-5d1e-4b7a-9c61-2e8f4d0b7a13';
 const signingKey = 'k9#Lp2Wz';

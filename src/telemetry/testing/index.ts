@@ -3,7 +3,8 @@ import type { AdIntervalTarget } from '../TelemetryClient';
 import type { AnalyticsBuilder, AnalyticsSetupPort } from '../startAnalytics';
 import type { FirebasePort } from '../firebase';
 import type { AppLifecyclePort, AppLifecycleState, HttpPort, HttpResponse } from '../ports';
-import { eventPath, pingPath, type SignatureCheck } from '../wire';
+import type { SignatureCheck } from '../eventSigning';
+import { eventPath, pingPath } from '../wire';
 import { checkEventRequest } from './independentSignature';
 
 // Fakes for the telemetry and analytics ports. Plain TypeScript: usable from Jest and from Node.
