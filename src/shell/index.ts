@@ -34,4 +34,4 @@ export { saveLabels } from './saveToggle';
 export { useSaveAction } from './useSaveAction';
 export type { SaveToggle } from './saveToggle';
 export { useWidestWordFit } from './platform/textFit';
-export { deferredScreen } from './platform/deferredScreen';
+export { deferredScreen, preloadDeferredScreensWhenIdle } from './platform/deferredScreen';

@@ -9,6 +9,7 @@ import { DeferredAboutScreen, DeferredContactScreen } from '../screens';
 import {
   AppShell,
   orientationPort,
+  preloadDeferredScreensWhenIdle,
   useAppFonts,
   useHolderState,
   type NavigationService,
@@ -58,7 +59,10 @@ export function createRoot(launcher: ShellLauncher<LaunchedShell>, splash: Splas
 function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashScreenPort }) {
   const ready = useAppFonts(shell.fontFaces);
   useEffect(() => {
-    if (ready) splash.hide();
+    if (!ready) return;
+    splash.hide();
+    // The web page fetches the other pages' code once the first is drawn.
+    return preloadDeferredScreensWhenIdle();
   }, [ready, splash]);
   if (!ready) return null;
   return (
