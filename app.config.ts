@@ -96,6 +96,9 @@ const config: ExpoConfig = {
     themeColor: identity.primaryColor,
     favicon: identity.icon,
   },
+  // Chunks shared by code loaded later (the feed and article readers' HTML parser) stay out of the
+  // page's first scripts, which the default chunking names in the HTML.
+  experiments: { chunking: { mode: 'granular' } },
   // withLinkQueries declares the schemes the app asks the system about before opening a link.
   plugins: [
     'expo-font',

@@ -49,7 +49,12 @@ function assetFigures(entries: { bytes: number; ext: string }[]): AssetFigures {
 }
 
 const gzipped = (paths: string[]) => paths.reduce((n, path) => n + gzipSync(readFileSync(path), { level: 9 }).length, 0);
-const isEntryChunk = (path: string) => /[\\/]index-[0-9a-f]+\.js$/.test(path);
+// What the page loads before it can draw: the scripts its HTML names (the runtime and the entry);
+// the other chunks (feed conversion, search, later pages) load when asked for.
+function htmlScripts(webDir: string): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => join(webDir, match[1] ?? ''));
+}
 
 function measure(nativeDir: string, webDir: string) {
   const js = (exported: string, platform: string) => files(join(exported, '_expo', 'static', 'js', platform));
@@ -69,9 +74,8 @@ function measure(nativeDir: string, webDir: string) {
     web: {
       js: bytes(webJs),
       jsGzip: gzipped(webJs),
-      // What the page loads before it can draw: the entry chunk; feed conversion and search load later.
-      firstLoad: bytes(webJs.filter(isEntryChunk)),
-      firstLoadGzip: gzipped(webJs.filter(isEntryChunk)),
+      firstLoad: bytes(htmlScripts(webDir)),
+      firstLoadGzip: gzipped(htmlScripts(webDir)),
       assets: assetFigures(webAssets.map((path) => ({ bytes: statSync(path).size, ext: extname(path).toLowerCase() }))),
     },
   };
