@@ -9,11 +9,11 @@ function Greeting({ name }: { name: string }) {
 }
 
 class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <Text>failed</Text> : this.props.children;
   }
 }
