@@ -20,6 +20,7 @@ import {
 } from '../shell';
 import { DemoInterstitialHost } from '../ads';
 import { internalBrowserScreen, openExternalUrl } from '../web';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import type { SplashScreenPort } from './splash';
 import type { ShellRoot } from './startApp';
 
@@ -66,7 +67,7 @@ function LoadedShell({ shell, splash }: { shell: LaunchedShell; splash: SplashSc
   }, [ready, splash]);
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <FeedServicesProvider services={shell.feedServices}>
         <ReaderServicesProvider services={shell.readerServices}>
           <SavedServicesProvider services={shell.savedServices}>
