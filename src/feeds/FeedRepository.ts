@@ -1,4 +1,5 @@
 import { CacheOpenError } from './cache/errors';
+import { nextTask } from './conversion/slicing';
 import type { FeedItem } from './FeedItem';
 import { FeedFetchError, isNetworkFailure, type HttpClient } from './http';
 import { decodeFeedText } from './utf8';
@@ -13,9 +14,10 @@ export interface FeedCache {
 }
 
 export interface FeedConversions {
-  // `feedUrl` is what relative links and pictures are resolved against.
-  parseRssItems(text: string, feedUrl: string): FeedItem[];
-  parseAtomItems(text: string, feedUrl: string): FeedItem[];
+  // `feedUrl` is what relative links and pictures are resolved against. The app's conversions answer
+  // later: they run in slices, and the screen takes input between them.
+  parseRssItems(text: string, feedUrl: string): FeedItem[] | Promise<FeedItem[]>;
+  parseAtomItems(text: string, feedUrl: string): FeedItem[] | Promise<FeedItem[]>;
 }
 
 export interface FeedRepositoryDeps {
@@ -87,17 +89,19 @@ export class FeedRepository {
       const fetched = http.getDocument ? await http.getDocument(requested) : { bytes: await http.getBytes(requested), status: 200, statusText: '' };
       status = fetched;
       text = decodeFeedText(fetched.bytes);
-      items = (await loading).parseRssItems(text, this.feedUrl);
+      items = await (await loading).parseRssItems(text, this.feedUrl);
     } catch (error) {
       if (isNetworkFailure(error)) return this.fromCache(isTimeout(error));
       // Not RSS (or not readable at all): the same text gets the Atom attempt, whose failure is the fetch's.
       try {
-        items = (await loading).parseAtomItems(text, this.feedUrl);
+        items = await (await loading).parseAtomItems(text, this.feedUrl);
       } catch (atomError) {
         throw new FeedUnreadableError(atomError, error instanceof FeedFetchError ? error : undefined, status.status, status.statusText);
       }
     }
     await this.writeCache(items);
+    // The entry is encoded in this task; the screen draws the items in the next.
+    await nextTask();
     return { source: 'network', items };
   }
 

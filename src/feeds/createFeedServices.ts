@@ -34,7 +34,10 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   let conversions: Promise<FeedConversions> | undefined;
   const loadConversions = () => {
     if (conversions === undefined) {
-      const loading = import('./conversion/feedConversions').then(({ parseRssItems, parseAtomItems }) => ({ parseRssItems, parseAtomItems }));
+      const loading = import('./conversion/feedConversions').then(({ parseRssItemsInSlices, parseAtomItemsInSlices }) => ({
+        parseRssItems: parseRssItemsInSlices,
+        parseAtomItems: parseAtomItemsInSlices,
+      }));
       // A failed load is tried again by the next download.
       loading.catch(() => (conversions = undefined));
       conversions = loading;

@@ -1,6 +1,7 @@
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
 import { NodeSqliteBoxBackend, temporaryBackendPath } from './cache/testing/NodeSqliteBoxBackend';
 import { formatFeedDate, parseAtomItems, parseRssItems } from './conversion';
+import { parseAtomItemsInSlices, parseRssItemsInSlices } from './conversion/feedConversions';
 import { byDateNewestFirst } from './FeedController';
 import { FeedRepository, type FeedCache } from './FeedRepository';
 import { ScriptedHttpClient } from './testing';
@@ -17,7 +18,9 @@ function setup(feedUrl: string) {
     },
   };
   const http = new ScriptedHttpClient({ offline: true });
-  const repository = new FeedRepository(feedUrl, { http, cache, conversions: { parseRssItems, parseAtomItems }, cacheKey });
+  // The conversions in slices, as the app loads them.
+  const conversions = { parseRssItems: parseRssItemsInSlices, parseAtomItems: parseAtomItemsInSlices };
+  const repository = new FeedRepository(feedUrl, { http, cache, conversions, cacheKey });
   return { http, repository, backend, dispose: () => (backend.close(), file.dispose()) };
 }
 

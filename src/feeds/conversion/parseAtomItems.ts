@@ -4,7 +4,8 @@ import { parseIsoDateTime } from './feedDates';
 import { htmlDocumentsText } from './htmlToText';
 import { makeFeedItem } from './makeFeedItem';
 import { maxDescriptionLength, maxTitleLength } from './parseRssItems';
-import { cutText, readFeedEntries, type EntryAttributes, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
+import { cutText, entryWork, itemWorkPerCheck, scanFeedEntries, type EntryAttributes, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
+import { runInSlices, runToEnd, WorkMeter, type Slicing, type Steps } from './slicing';
 
 const atomParseErrorMessage = 'Atom parse Error';
 
@@ -29,15 +30,30 @@ class AtomParseError extends Error {
  * published date included): no partial result.
  */
 export function parseAtomItems(text: string, feedUrl?: string): FeedItem[] {
-  const reading = readFeedEntries(text, atomRoots, entryShape);
+  return runToEnd(atomItemSteps(text, feedUrl, Infinity));
+}
+
+/** parseAtomItems in slices of work that leave the event loop free in between; the same items or error. */
+export function parseAtomItemsInSlices(text: string, feedUrl?: string, slicing?: Slicing): Promise<FeedItem[]> {
+  return runInSlices(atomItemSteps(text, feedUrl), slicing);
+}
+
+function* atomItemSteps(text: string, feedUrl: string | undefined, scanWorkPerCheck?: number): Steps<FeedItem[]> {
+  const reading = yield* scanFeedEntries(text, atomRoots, entryShape, scanWorkPerCheck);
   if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new AtomParseError();
   if (reading.end === 'too deep' && reading.entries.length === 0) throw new AtomParseError();
   const outerBase = entryBase(feedUrl, reading.outerBases);
-  try {
-    return reading.entries.map((entry) => atomItem(entry, entry.xmlBase === undefined ? outerBase : entryBase(outerBase, [entry.xmlBase])));
-  } catch {
-    throw new AtomParseError();
+  const items: FeedItem[] = [];
+  const meter = new WorkMeter(itemWorkPerCheck);
+  for (const entry of reading.entries) {
+    try {
+      items.push(atomItem(entry, entry.xmlBase === undefined ? outerBase : entryBase(outerBase, [entry.xmlBase])));
+    } catch {
+      throw new AtomParseError();
+    }
+    if (meter.add(entryWork(entry))) yield;
   }
+  return items;
 }
 
 // The first link to a page ending in ".html"; else the first alternate link (no rel means alternate).

@@ -4,7 +4,8 @@ import { parseRssDate } from './feedDates';
 import { contentImageUrls, descriptionImageUrl } from './findImageUrls';
 import { htmlToText } from './htmlToText';
 import { makeFeedItem } from './makeFeedItem';
-import { readFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
+import { entryWork, itemWorkPerCheck, scanFeedEntries, type EntryShape, type FeedEntry, type RootRule } from './readFeedEntries';
+import { runInSlices, runToEnd, WorkMeter, type Slicing, type Steps } from './slicing';
 
 const rssParseErrorMessage = 'Rss parse Error';
 
@@ -41,12 +42,22 @@ const itemShape: EntryShape = {
  * item could be converted; a failing item (or too deep a nesting) later on keeps the items before it.
  */
 export function parseRssItems(text: string, feedUrl?: string): FeedItem[] {
-  const reading = readFeedEntries(text, rssRoots, itemShape);
+  return runToEnd(rssItemSteps(text, feedUrl, Infinity));
+}
+
+/** parseRssItems in slices of work that leave the event loop free in between; the same items or error. */
+export function parseRssItemsInSlices(text: string, feedUrl?: string, slicing?: Slicing): Promise<FeedItem[]> {
+  return runInSlices(rssItemSteps(text, feedUrl), slicing);
+}
+
+function* rssItemSteps(text: string, feedUrl: string | undefined, scanWorkPerCheck?: number): Steps<FeedItem[]> {
+  const reading = yield* scanFeedEntries(text, rssRoots, itemShape, scanWorkPerCheck);
   if (reading.kind === 'unreadable' || reading.end === 'text ended') throw new Error(rssParseErrorMessage);
   const outerBase = entryBase(feedUrl, reading.outerBases);
   const items: FeedItem[] = [];
   // Past the depth limit the rest is unread, as in a document that failed there.
   let failed = reading.end === 'too deep';
+  const meter = new WorkMeter(itemWorkPerCheck);
   for (const entry of reading.entries) {
     try {
       items.push(rssItem(entry, entry.xmlBase === undefined ? outerBase : entryBase(outerBase, [entry.xmlBase])));
@@ -54,6 +65,7 @@ export function parseRssItems(text: string, feedUrl?: string): FeedItem[] {
       failed = true;
       break;
     }
+    if (meter.add(entryWork(entry))) yield;
   }
   if (failed && items.length === 0) throw new Error(rssParseErrorMessage);
   return items;

@@ -1,6 +1,8 @@
 import { decodeXML } from 'entities';
 import { Parser } from 'htmlparser2';
 
+import { runToEnd, WorkMeter, type Steps } from './slicing';
+
 /** How entries sit under one accepted root element (names as written, prefix included). */
 export interface RootRule {
   // The element whose children are the entries: the first child of the root with this name, or the root itself.
@@ -54,12 +56,25 @@ const maxEntries = 5000;
 const xmlBase = 'xml:base';
 const stop: unique symbol = Symbol('stop reading');
 
+// Parser events (element starts and text runs, a run counting once more per 512 characters)
+// between two check points: a fraction of a millisecond on a slow phone.
+const scanWorkPerCheck = 64;
+
 /**
  * Streams the document once with htmlparser2 in XML mode (it reads no DTD, so declared entities
  * are never expanded) and keeps only the wanted children of each entry. No tree is built and
  * nothing recurses.
  */
 export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRule>, shape: EntryShape): FeedReading {
+  // One parser run without pauses: the reference for the paused reading.
+  return runToEnd(scanFeedEntries(text, roots, shape, Infinity));
+}
+
+/**
+ * readFeedEntries as steps: the parser is paused after about `workPerCheck` events and resumed at
+ * the next step, where it left off, so the events and the reading are those of one run.
+ */
+export function* scanFeedEntries(text: string, roots: ReadonlyMap<string, RootRule>, shape: EntryShape, workPerCheck = scanWorkPerCheck): Steps<FeedReading> {
   const entries: FeedEntry[] = [];
   const outerBases: string[] = [];
   let depth = 0;
@@ -84,10 +99,19 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
   // Where an xml:base on the element just opened belongs.
   let baseTarget: 'outer' | 'entry' | undefined;
   let inCdata = false;
+  const meter = new WorkMeter(workPerCheck);
+  let paused = false;
+  const count = (units: number) => {
+    if (meter.add(units)) {
+      paused = true;
+      parser.pause();
+    }
+  };
 
   const parser = new Parser(
     {
       onopentagname(name) {
+        count(1);
         depth++;
         pendingNames = undefined;
         baseTarget = undefined;
@@ -157,8 +181,10 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
           pendingRecord[name] = decodeXML(value);
         }
       },
-      // Text arrives as whole runs between markup, so references never straddle two calls.
+      // Text arrives as whole runs between markup (the text is written at once, and a pause cuts no
+      // run), so references never straddle two calls.
       ontext(data) {
+        count(1 + (data.length >> 9));
         if (captureName === undefined || captured.length >= captureLimit) return;
         captured += inCdata ? data : decodeXML(data);
         if (captured.length > captureLimit) captured = cutText(captured, captureLimit);
@@ -200,6 +226,11 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
 
   try {
     parser.write(text);
+    while (paused) {
+      yield;
+      paused = false;
+      parser.resume();
+    }
   } catch (error) {
     if (error !== stop) throw error;
   }
@@ -208,6 +239,18 @@ export function readFeedEntries(text: string, roots: ReadonlyMap<string, RootRul
   if (rootName === undefined || rule === undefined) return { kind: 'unreadable', reason: 'no root element' };
   if (rule.requiredChild !== undefined && !sawRequired) return { kind: 'unreadable', reason: 'missing required child' };
   return { kind: 'entries', root: rootName, entries, end, outerBases };
+}
+
+/**
+ * Entries converted between two check points, each of its texts counting once more per 512
+ * characters: the HTML reduction's cost grows with its input.
+ */
+export const itemWorkPerCheck = 16;
+
+export function entryWork(entry: FeedEntry): number {
+  let units = 1;
+  for (const text of entry.texts.values()) units += text.length >> 9;
+  return units;
 }
 
 /** At most `limit` code units, never splitting a surrogate pair. */
