@@ -2,8 +2,8 @@
 //   npm run bench:startup -- [--against <ref>] [--against-floor] [--runs 7]
 // The builds are exported, served on 127.0.0.1 and measured in turn in Chromium, so load on the
 // machine hits all alike. Figures against a commit: time to the first home tile and total blocking
-// time at 1× and 4× CPU, and the longest task and the tasks of 50 ms or more while a 1,000-item feed
-// is scrolled to its end at 4×.
+// time at 1× and 4× CPU, the longest task from the tap on a 1,000-item feed's tile to its first card
+// at 4×, and the longest task and the tasks of 50 ms or more while that feed is scrolled to its end at 4×.
 // Against the floor (bench/floor: one native-stack screen with two buttons on the same stack): time to
 // the first tile, the floor's first button, and total blocking time at 4×.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -30,6 +30,9 @@ const work = mkdtempSync(join(tmpdir(), 'reader-startup-'));
 const settings = JSON.parse(readFileSync(join(root, 'apps', 'paper-and-page', 'settings.json'), 'utf8')) as { telemetry: { baseUrl: string } };
 const telemetryHost = new URL(settings.telemetry.baseUrl).host;
 const feedRoute = '/rss_1675681937_52dbd98bb8';
+// The dashboard whose tile opens that feed.
+const feedDashboard = '/dashboard_1675681879_c1f44fb152';
+const feedTile = 'BBC World';
 const feedUrl = 'https://feeds.bbci.co.uk/news/world/rss.xml';
 
 function run(command: string, commandArgs: string[], cwd: string) {
@@ -113,6 +116,26 @@ async function startup(browser: Browser, base: string, rate: number, selector = 
   return { tile: seen, tbt: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0) };
 }
 
+// The feed's first load as a user meets it: the app has started on the feed's dashboard, and the
+// tile is tapped. Tasks count from the tap until the first card shows.
+async function firstFeedLoad(browser: Browser, base: string): Promise<number> {
+  const page = await openPage(browser, 4, '[data-testid="feed-card"]');
+  await page.goto(base + feedDashboard);
+  const tile = page.getByRole('button', { name: feedTile, exact: true });
+  await tile.waitFor({ timeout: 60_000 });
+  // Start-up work that follows the first tile is not the feed's.
+  await page.waitForTimeout(3000);
+  const tapped = await page.evaluate(() => performance.now());
+  await tile.click();
+  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, undefined, { timeout: 60_000 });
+  const { seen, tasks } = await page.evaluate(() => {
+    const w = window as unknown as { __seen: number; __tasks: Tasks };
+    return { seen: w.__seen, tasks: w.__tasks };
+  });
+  await page.context().close();
+  return Math.max(0, ...tasks.filter((t) => t.start >= tapped && t.start <= seen).map((t) => t.duration));
+}
+
 async function scrollFeed(browser: Browser, base: string): Promise<{ longest: number; over50: number; fullLengthAtStart: boolean }> {
   const page = await openPage(browser, 4, '[data-testid="feed-card"]');
   await page.goto(base + feedRoute);
@@ -152,6 +175,7 @@ const figuresOf = () => ({
   tbt1: [] as number[],
   tile4: [] as number[],
   tbt4: [] as number[],
+  firstLoad: [] as number[],
   longest: [] as number[],
   over50: [] as number[],
   full: [] as boolean[],
@@ -161,7 +185,7 @@ type Figures = ReturnType<typeof figuresOf>;
 function printRow(label: string, mine: number[], theirs: number[]) {
   const a = median(mine);
   const b = median(theirs);
-  console.log(`  ${label.padEnd(46)} ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ratio ${b > 0 ? (a / b).toFixed(2) : '-'}`);
+  console.log(`  ${label.padEnd(58)} ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ratio ${b > 0 ? (a / b).toFixed(2) : '-'}`);
 }
 
 async function main() {
@@ -201,6 +225,7 @@ async function main() {
         f.tile4.push(four.tile);
         f.tbt4.push(four.tbt);
         if (full) {
+          f.firstLoad.push(await firstFeedLoad(browser, build.base));
           const scroll = await scrollFeed(browser, build.base);
           f.longest.push(scroll.longest);
           f.over50.push(scroll.over50);
@@ -219,6 +244,7 @@ async function main() {
         ['total blocking time, 1× CPU (ms)', (f) => f.tbt1],
         ['first home tile, 4× CPU (ms)', (f) => f.tile4],
         ['total blocking time, 4× CPU (ms)', (f) => f.tbt4],
+        ["longest task at the 1,000-item feed's first load, 4× (ms)", (f) => f.firstLoad],
         ['longest task scrolling 1,000 items, 4× (ms)', (f) => f.longest],
         ['tasks of 50 ms or more scrolling 1,000 items, 4×', (f) => f.over50],
       ];
@@ -228,7 +254,7 @@ async function main() {
     if (floor) {
       const theirs = figures.get(floor) as Figures;
       console.log(`\nmedian of ${runs} runs each, interleaved, 4× CPU; ratio = this tree / the floor (bench/floor)`);
-      console.log(`  ${''.padEnd(46)} ${'app'.padStart(7)}  ${'floor'.padStart(7)}`);
+      console.log(`  ${''.padEnd(58)} ${'app'.padStart(7)}  ${'floor'.padStart(7)}`);
       printRow('first tile (floor: its first button) (ms)', mine.tile4, theirs.tile4);
       printRow('total blocking time (ms)', mine.tbt4, theirs.tbt4);
     }
