@@ -61,8 +61,9 @@ export function nextTask(): Promise<void> {
 
 const clock = typeof performance === 'object' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
-// Half a frame at 60 Hz, leaving the rest of it to rendering and input.
-const defaultSlicing: Slicing = { budgetMs: 8, now: clock, yieldToLoop: nextTask };
+// Under the 50 ms a browser counts as a long task, so a tap waits at most that long; shorter slices
+// made a 1,000-item feed show later at 4× CPU (each yield lets a frame and other tasks in).
+const defaultSlicing: Slicing = { budgetMs: 40, now: clock, yieldToLoop: nextTask };
 
 /** Counts work since the last check point and says when the next one is due. */
 export class WorkMeter {
