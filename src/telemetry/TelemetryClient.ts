@@ -7,9 +7,12 @@ import { decodeBody, eventPath, pingParameters, pingPath, telemetryUrl } from '.
 // Only ad events are signed; the hash code loads with the first one.
 let signing: Promise<typeof import('./eventSigning')> | undefined;
 const loadSigning = () => {
-  signing ??= import('./eventSigning');
-  // A failed load is tried again with the next event.
-  signing.catch(() => (signing = undefined));
+  if (signing === undefined) {
+    const loading = import('./eventSigning');
+    // A failed load is tried again with the next event.
+    loading.catch(() => (signing = undefined));
+    signing = loading;
+  }
   return signing;
 };
 
