@@ -1,3 +1,4 @@
+export { loadOnce } from './loadOnce';
 export { output } from './output';
 export type { PrintFn } from './output';
 export { preferencesFrom } from './preferences';

@@ -1,4 +1,4 @@
-import type { PrintFn } from '../core';
+import { loadOnce, type PrintFn } from '../core';
 import { shareLink } from '../web';
 import { createAppStore, type AppStore } from './appStore';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
@@ -31,19 +31,13 @@ export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   const reportCacheFailure = store.reportFailure;
   const openFeedCache = createFeedCacheOpener(store);
   // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
-  let conversions: Promise<FeedConversions> | undefined;
-  const loadConversions = () => {
-    if (conversions === undefined) {
-      const loading = import('./conversion/feedConversions').then(({ parseRssItemsInSlices, parseAtomItemsInSlices }) => ({
-        parseRssItems: parseRssItemsInSlices,
-        parseAtomItems: parseAtomItemsInSlices,
-      }));
-      // A failed load is tried again by the next download.
-      loading.catch(() => (conversions = undefined));
-      conversions = loading;
-    }
-    return conversions;
-  };
+  // A failed load is tried again by the next download.
+  const loadConversions = loadOnce((): Promise<FeedConversions> =>
+    import('./conversion/feedConversions').then(({ parseRssItemsInSlices, parseAtomItemsInSlices }) => ({
+      parseRssItems: parseRssItemsInSlices,
+      parseAtomItems: parseAtomItemsInSlices,
+    })),
+  );
   const feedCache: FeedCache = {
     async read(key) {
       return readFeedItems(await openFeedCache(), key);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core';
 import type { ActivityConfig, RssActivityConfig } from '../config';
 import type { FeedItem, FeedServices, ReadMarks, SavedMarks } from '../feeds';
 import type { NavigationService, RouteNavigator, SaveToggle } from '../shell';
@@ -66,17 +67,9 @@ export function createArticleOpener(deps: ArticleOpenerDeps): FeedServices['open
   };
 }
 
+// A failed load is tried again by the next tap.
 function lazyReading(): () => Promise<ArticleReading> {
-  let loading: Promise<ArticleReading> | undefined;
-  return () => {
-    if (loading === undefined) {
-      const started = import('./readArticle').then(({ readArticle, saysMoreThanTitle }) => ({ readArticle, saysMoreThanTitle }));
-      // A failed load is tried again by the next tap.
-      started.catch(() => (loading = undefined));
-      loading = started;
-    }
-    return loading;
-  };
+  return loadOnce(() => import('./readArticle').then(({ readArticle, saysMoreThanTitle }): ArticleReading => ({ readArticle, saysMoreThanTitle })));
 }
 
 // A navigation to the host activity as far as interceptors and analytics go, then the reader page.

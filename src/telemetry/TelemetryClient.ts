@@ -1,20 +1,11 @@
 import type { TelemetrySettings } from '../config';
 import { EventStream, type Subscribable } from './EventStream';
-import type { Clock, PrintFn, TimerHandle, Timers } from '../core';
+import { loadOnce, type Clock, type PrintFn, type TimerHandle, type Timers } from '../core';
 import type { AppLifecyclePort, AppLifecycleState, HttpPort, RandomInt } from './ports';
 import { decodeBody, eventPath, pingParameters, pingPath, telemetryUrl } from './wire';
 
-// Only ad events are signed; the hash code loads with the first one.
-let signing: Promise<typeof import('./eventSigning')> | undefined;
-const loadSigning = () => {
-  if (signing === undefined) {
-    const loading = import('./eventSigning');
-    // A failed load is tried again with the next event.
-    loading.catch(() => (signing = undefined));
-    signing = loading;
-  }
-  return signing;
-};
+// Only ad events are signed; the hash code loads with the first one (a failed load, with the next).
+const loadSigning = loadOnce(() => import('./eventSigning'));
 
 /** The part of the interstitial manager the service's answer may change. */
 export interface AdIntervalTarget {

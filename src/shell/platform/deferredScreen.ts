@@ -1,5 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from '../../core';
+
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
 
@@ -14,18 +16,8 @@ const loaders: Loader[] = [];
  */
 export function deferredScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // Fetched again by the next page that shows it.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch is tried again by the next page that shows it.
+  const fetchScreen = loadOnce(() => load().then((screen) => (loaded = screen)));
   loaders.push(fetchScreen);
   return function DeferredScreen(props: P) {
     const [screen, setScreen] = useState<{ readonly component?: ComponentType<P>; readonly error?: unknown }>(() => ({ component: loaded }));
