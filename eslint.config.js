@@ -53,7 +53,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time CommonJS and Node scripts.
-    files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js', 'plugins/**/*.js', 'metro.config.js'],
+    files: ['settings/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js', 'plugins/**/*.js', 'bundler/**/*.js', 'metro.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

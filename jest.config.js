@@ -5,7 +5,7 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '<rootDir>/.stryker-tmp/', '<rootDir>/bench/floor/'],
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/', '<rootDir>/bench/floor/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|@noble/hashes|fuse\\.js))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype|@noble/hashes|fuse\\.js|@sentry/.*))',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 };
@@ -13,8 +13,8 @@ const shared = {
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android', testMatch: ['<rootDir>/src/**/platform/**/*.test.{ts,tsx}'] },
+    { ...shared, preset: 'jest-expo/ios', resolver: '<rootDir>/bundler/jestResolver.js' },
+    { ...shared, preset: 'jest-expo/android', resolver: '<rootDir>/bundler/jestResolver.js', testMatch: ['<rootDir>/src/**/platform/**/*.test.{ts,tsx}'] },
     { ...shared, preset: 'jest-expo/web', testMatch: ['<rootDir>/src/**/platform/**/*.test.web.{ts,tsx}'] },
   ],
 };

@@ -17,8 +17,8 @@ jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
 // The web view is a native component; tests drive a stand-in that reports like it.
 jest.mock('react-native-webview', () => jest.requireActual('./src/web/testing/FakeWebViewPackage'));
 
-// The crash SDK ships untranspiled modules and needs its native module; no test runs it. The
-// adapter's own test gives a recording stand-in of its own.
+// The crash SDK starts timers and sends reports: tests get a silent stand-in, the adapter's test a
+// recording one, and crashSdk.sentry.test.ts the SDK itself.
 jest.mock('@sentry/react-native', () => ({
   init: () => {},
   reactNativeErrorHandlersIntegration: () => ({ name: 'ReactNativeErrorHandlers' }),

@@ -10,6 +10,15 @@ const { feedRelayMiddleware } = require('./server/feedRelayMiddleware');
 // left out; the app reports errors only.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false, enableSourceContextInDevelopment: false });
 
+// The phones' bundles leave out the crash SDK's modules for what the app never turns on.
+const { isLeftOutOfPhoneBundles } = require('./bundler/sentryTrim');
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  const phone = platform === 'android' || platform === 'ios';
+  return phone && resolution.type === 'sourceFile' && isLeftOutOfPhoneBundles(resolution.filePath) ? { type: 'empty' } : resolution;
+};
+
 // The web bundle inlines the app config (settings, the demo-ads flag) into expo-constants when it is
 // transformed, and Metro's cache does not see that input: without this, a cached transform keeps an
 // earlier config. Keying the cache on the public config makes each config get its own transforms.

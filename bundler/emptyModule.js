@@ -1,0 +1,1 @@
+// Stands in for a module the phones' bundles leave out.
