@@ -6,7 +6,8 @@ import type { BrowserContext } from '@playwright/test';
 export async function serveWithDrawerAndMenu(context: BrowserContext, title: string): Promise<void> {
   const action = (label: string, url: string) => `{label:"${label}",icon:{codePoint:59662,fontFamily:"MaterialIcons",fontPackage:"",matchTextDirection:!1},url:"${url}"}`;
   const actions = [action('Press room', 'https://press.example.test/'), action('Shop', 'https://shop.example.test/'), action('Help', 'https://help.example.test/')].join(',');
-  const pattern = new RegExp(`(title:"${title}",keywords:\\[[^\\]]*\\],)navigation:"backButton",actions:\\[\\]`);
+  // Texts the configuration repeats are constants of the generated module, so "backButton" may be a name.
+  const pattern = new RegExp(`(title:"${title}",keywords:\\[[^\\]]*\\],)navigation:(?:"backButton"|[\\w$]+),actions:\\[\\]`);
   // The configuration is in the entry chunk; the feed conversion and the matcher load as chunks of their own.
   await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
     const response = await route.fetch();
