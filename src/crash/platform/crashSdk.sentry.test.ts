@@ -68,7 +68,7 @@ describe('the crash SDK as bundled for phones', () => {
     sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', message: 'didPush /news', data: { state: 'didPush', to: '/news' } });
     sdk.captureException(new Error('Could not launch x'), undefined);
     sdk.captureException('not an error', 'at launch');
-    await Sentry.flush(2000);
+    await Sentry.flush();
 
     const events = sent.filter((request) => request.items[1]?.type === 'event');
     for (const request of events) expect(request.url.startsWith(`${envelopeAddress}&`)).toBe(true);
@@ -80,7 +80,7 @@ describe('the crash SDK as bundled for phones', () => {
       tags: { appId: 'a.b', versionCode: '1005' },
       exception: { values: [{ type: 'Error', value: 'Could not launch x' }] },
     });
-    expect(first.breadcrumbs).toEqual(
+    expect(first?.breadcrumbs).toEqual(
       expect.arrayContaining([expect.objectContaining({ category: 'navigation', message: 'didPush /news', data: { state: 'didPush', to: '/news' } })]),
     );
     expect(second).toMatchObject({ extra: { stackTrace: 'at launch' } });
@@ -91,7 +91,7 @@ describe('the crash SDK as bundled for phones', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const sdk = await started();
     sdk.captureException(new Error('dropped'), undefined);
-    await Sentry.flush(2000);
+    await Sentry.flush();
     expect(sent.filter((request) => request.items[1]?.type === 'event')).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ describe('the crash SDK as bundled for phones', () => {
     const sdk = await started();
     sdk.setTag('appId', 'a.b');
     sdk.captureException(new Error('native path'), undefined);
-    await SentryWithNative.flush(2000);
+    await SentryWithNative.flush();
     await SentryWithNative.close();
 
     expect(sent).toEqual([]);
