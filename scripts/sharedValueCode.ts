@@ -3,16 +3,15 @@
 // The configuration repeats its tile styles, insets and routes dozens of times; the bundles carry
 // each of them once. The value is read-only (the app freezes it), so shared references are safe.
 
+import { literal, propertyKey } from './codeText';
+
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-// JSON's escapes, with the line separators JSON leaves bare escaped too: inside a string literal
-// they are fine, but some tools still read them as line ends.
-const stringCode = (text: string) => JSON.stringify(text).replace(/[\u2028\u2029]/g, (match) => (match === '\u2028' ? '\\u2028' : '\\u2029'));
 // "__proto__" written as a plain key would set the record's prototype instead of a property.
-const keyCode = (key: string) => (key === '__proto__' ? `[${stringCode(key)}]` : /^[A-Za-z_$][\w$]*$/.test(key) ? key : stringCode(key));
+const keyCode = (key: string) => (key === '__proto__' ? `[${literal(key)}]` : propertyKey(key));
 
 /** The constants' declarations, then `expression`, which evaluates to a value deep-equal to `value`. */
-export function sharedValueCode(value: unknown, namePrefix = 'shared'): { declarations: string; expression: string } {
+export function sharedValueCode(value: unknown): { declarations: string; expression: string } {
   const root = value as Json;
   const occurrences = new Map<string, number>();
   const countIn = (node: Json) => {
@@ -28,7 +27,7 @@ export function sharedValueCode(value: unknown, namePrefix = 'shared'): { declar
     const text = JSON.stringify(node);
     const name = names.get(text);
     if (name !== undefined) return name;
-    if (typeof node === 'string') return stringCode(node);
+    if (typeof node === 'string') return literal(node);
     if (node === null || typeof node !== 'object') return text;
     const inner = `${indent}  `;
     const parts = Array.isArray(node) ? node.map((child) => code(child, inner)) : Object.entries(node).map(([key, child]) => `${keyCode(key)}: ${code(child, inner)}`);
@@ -42,7 +41,7 @@ export function sharedValueCode(value: unknown, namePrefix = 'shared'): { declar
   const repeated = [...occurrences].filter(([, count]) => count > 1).sort(([a], [b]) => a.length - b.length || (a < b ? -1 : 1));
   for (const [text, count] of repeated) {
     const body = code(JSON.parse(text) as Json, '');
-    const name = `${namePrefix}${names.size}`;
+    const name = `shared${names.size}`;
     // Written out at each use, or once plus its name at each use.
     if (count * body.length <= body.length + count * name.length + name.length + 12) continue;
     declarations.push(`const ${name} = ${body};\n`);

@@ -73,7 +73,7 @@ describe('the crash SDK as bundled for phones', () => {
     const events = sent.filter((request) => request.items[1]?.type === 'event');
     for (const request of events) expect(request.url.startsWith(`${envelopeAddress}&`)).toBe(true);
     expect(events).toHaveLength(2);
-    const [first, second] = events.map((request) => request.items[2] as Record<string, any>); // eslint-disable-line @typescript-eslint/no-explicit-any
+    const [first, second] = events.map((request) => request.items[2]);
     expect(first).toMatchObject({
       release: 'a.b+1.0.0+1005@2.44.9',
       user: { id: '1000001' },
