@@ -12,9 +12,16 @@ const generatedDir = path.join(projectRoot, 'src', 'config', 'generated');
 // The generator and the code it runs: the configuration rules, the theme that resolves fonts and
 // what makes the app's icons.
 const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path.join(projectRoot, folder));
-const codeFiles = ['generate.ts', 'checkAppFolder.ts', 'appIdentity.ts', 'identityPictures.ts', 'pictures/drawing.ts', 'pictures/fonts.ts'].map((file) =>
-  path.join(projectRoot, 'scripts', file),
-);
+const codeFiles = [
+  'generate.ts',
+  'checkAppFolder.ts',
+  'appIdentity.ts',
+  'identityPictures.ts',
+  'sharedValueCode.ts',
+  'codeText.ts',
+  'pictures/drawing.ts',
+  'pictures/fonts.ts',
+].map((file) => path.join(projectRoot, 'scripts', file));
 // The folder's own files beside its configuration.
 const folderFiles = ['app-options.json', 'icon.png', 'splash.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png', 'certs/certificate.pem'];
 

@@ -3,12 +3,12 @@
 // The configuration repeats its tile styles, insets and routes dozens of times; the bundles carry
 // each of them once. The value is read-only (the app freezes it), so shared references are safe.
 
-import { literal, propertyKey } from './codeText';
+import { jsonCode } from './codeText';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 // "__proto__" written as a plain key would set the record's prototype instead of a property.
-const keyCode = (key: string) => (key === '__proto__' ? `[${literal(key)}]` : propertyKey(key));
+const keyCode = (key: string) => (key === '__proto__' ? `[${jsonCode(key)}]` : /^[A-Za-z_$][\w$]*$/.test(key) ? key : jsonCode(key));
 
 /** The constants' declarations, then `expression`, which evaluates to a value deep-equal to `value`. */
 export function sharedValueCode(value: unknown): { declarations: string; expression: string } {
@@ -27,7 +27,7 @@ export function sharedValueCode(value: unknown): { declarations: string; express
     const text = JSON.stringify(node);
     const name = names.get(text);
     if (name !== undefined) return name;
-    if (typeof node === 'string') return literal(node);
+    if (typeof node === 'string') return jsonCode(node);
     if (node === null || typeof node !== 'object') return text;
     const inner = `${indent}  `;
     const parts = Array.isArray(node) ? node.map((child) => code(child, inner)) : Object.entries(node).map(([key, child]) => `${keyCode(key)}: ${code(child, inner)}`);
