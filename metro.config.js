@@ -10,10 +10,16 @@ const { feedRelayMiddleware } = require('./server/feedRelayMiddleware');
 // left out; the app reports errors only.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false, enableSourceContextInDevelopment: false });
 
-// The phones' bundles leave out the crash SDK's modules for what the app never turns on.
+// The phones' bundles leave out the crash SDK's modules for what the app never turns on;
+// htmlparser2 decodes entities with the copy of entities everything else uses; expo-sqlite's dev
+// tools client, which returns at once outside development, is left out of release bundles.
 const { isLeftOutOfPhoneBundles } = require('./bundler/sentryTrim');
+const { sharedEntitiesFile } = require('./bundler/sharedEntities');
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const shared = sharedEntitiesFile(context.originModulePath, moduleName);
+  if (shared) return { type: 'sourceFile', filePath: shared };
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolution = resolveBefore ? resolveBefore(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   const phone = platform === 'android' || platform === 'ios';
   return phone && resolution.type === 'sourceFile' && isLeftOutOfPhoneBundles(resolution.filePath) ? { type: 'empty' } : resolution;

@@ -118,6 +118,28 @@ describe('reading an article', () => {
   });
 });
 
+describe('character references in an article', () => {
+  // What a browser makes of each, by the HTML rules: names with and without the semicolon, numbers
+  // and the numbers it replaces, names it does not know.
+  it.each([
+    ['named ones', 'caf&eacute; &amp; cr&egrave;me', 'café & crème'],
+    ['an old name without its semicolon', '&copy 2026 and &notit;', '© 2026 and ¬it;'],
+    ['numbers in hex and decimal, beyond the basic plane', '&#x1F600; &#128512;', '😀 😀'],
+    ['numbers a browser replaces', '&#0; &#x80; &#xD800;', '\uFFFD € \uFFFD'],
+    ['an unknown name and a bare ampersand', '&bogus; & that', '&bogus; & that'],
+  ])('in text: %s', (_case, html, text) => {
+    expect(textOf(read(`<p>${html}</p>`).blocks)).toBe(text);
+  });
+
+  it.each([
+    ['a named one with its semicolon', 'https://news.example/a?x=1&amp;y=2', 'https://news.example/a?x=1&y=2'],
+    ['an old name without its semicolon before "="', 'https://news.example/a?x=1&copy=2', 'https://news.example/a?x=1&copy=2'],
+    ['a number', 'https://news.example/&#x61;', 'https://news.example/a'],
+  ])('in a link: %s', (_case, href, link) => {
+    expect(read(`<p><a href="${href}">here</a></p>`).blocks).toEqual([{ kind: 'paragraph', spans: [{ text: 'here', link }] }]);
+  });
+});
+
 describe('hostile content in an article', () => {
   // What a person sees of each (the text of every block) and what must not be anywhere in the document.
   const cases: [string, string, string, string[]][] = [
