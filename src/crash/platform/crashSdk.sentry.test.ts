@@ -44,12 +44,17 @@ async function started(): Promise<CrashSdk> {
 
 describe('the crash SDK as bundled for phones', () => {
   it('leaves out what the app never turns on', () => {
-    expect([Sentry.reactNativeTracingIntegration, Sentry.mobileReplayIntegration, Sentry.FeedbackForm, Sentry.TouchEventBoundary]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    const leftOut = {
+      tracing: Sentry.reactNativeTracingIntegration,
+      replay: Sentry.mobileReplayIntegration,
+      feedback: Sentry.FeedbackForm,
+      touches: Sentry.TouchEventBoundary,
+      screenshots: Sentry.screenshotIntegration,
+      failedRequests: Sentry.httpClientIntegration,
+      browserErrors: Sentry.browserApiErrorsIntegration,
+      consoleLogs: Sentry.consoleLoggingIntegration,
+    };
+    expect(Object.values(leftOut).filter((value) => value !== undefined)).toEqual([]);
     expect(Sentry.captureException).toBeInstanceOf(Function);
   });
 
