@@ -6,7 +6,8 @@
 // integration it always creates (and leaves idle), and the debug-id lookup events carry. So do the
 // default integrations that run on a phone whatever the options; those that run only in a browser
 // or only when an option the app leaves off is on (screenshots, view hierarchy, logs, failed
-// requests) go.
+// requests) go, and so does the drop-in navigation container the app does not use (its lookup
+// requires React Navigation whole, which keeps every export of it in the bundle).
 // Each left-out module becomes an empty one; its names read as undefined where they are imported.
 // The SDK's own test (src/crash/platform/crashSdk.sentry.test.ts) runs with the same list.
 // Per package: the file paths under its build folder that the phones leave out.
@@ -14,7 +15,7 @@ const leftOutByPackage = [
   {
     folder: /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](.+)\.js$/,
     leftOut:
-      /^(tracing\/(?!origin|utils|ops|pendingDeepLink|integrations\/nativeFrames)|feedback\/|replay\/|profiling\/(?!debugid|hermes)|touchevents|ragetap|integrations\/(screenshot|viewhierarchy|logEnricherIntegration)$)/,
+      /^(tracing\/(?!origin|utils|ops|pendingDeepLink|integrations\/nativeFrames)|feedback\/|replay\/|profiling\/(?!debugid|hermes)|touchevents|ragetap|NavigationContainer$|reactNavigationImport$|integrations\/(screenshot|viewhierarchy|logEnricherIntegration)$)/,
   },
   // The browser's error and session integrations (the phones have their own), the failed-request
   // one (off unless asked for), and the page click and history breadcrumbs (off on phones).

@@ -53,6 +53,7 @@ describe('the crash SDK as bundled for phones', () => {
       failedRequests: Sentry.httpClientIntegration,
       browserErrors: Sentry.browserApiErrorsIntegration,
       consoleLogs: Sentry.consoleLoggingIntegration,
+      navigationContainer: Sentry.NavigationContainer,
     };
     expect(Object.values(leftOut).filter((value) => value !== undefined)).toEqual([]);
     expect(Sentry.captureException).toBeInstanceOf(Function);
