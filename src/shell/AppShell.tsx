@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { findActivity, type AboutActivityConfig, type AppConfig, type ContactActivityConfig, type DashboardActivityConfig, type RssActivityConfig } from '../config';
 import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
@@ -76,7 +76,9 @@ export function AppShell({ config, pages, navigation, orientation, breadcrumbObs
 
   const linking = useMemo(() => linkingFor(config, extraScreens), [config, extraScreens]);
   const theme = useMemo(() => navigationTheme(config), [config]);
-  const page = useMemo(() => pageFor(pages), [pages]);
+  const [shellUp] = useState(() => new ShellUp());
+  useEffect(() => shellUp.mark(), [shellUp]);
+  const page = useMemo(() => pageFor(pages, shellUp), [pages, shellUp]);
   const [announcements] = useState(() => new MessageBarController(announcementMs));
   const say = useMemo(() => (message: string) => announcements.show(message), [announcements]);
   useEffect(installFocusStyle, []);
@@ -153,12 +155,32 @@ function navigationTheme(config: AppConfig): Theme {
   };
 }
 
+// Marked once the first pages are committed; a page asks only when it mounts, so nothing needs to
+// draw again when it changes.
+class ShellUp {
+  private up = false;
+
+  mark(): void {
+    this.up = true;
+  }
+
+  get isUp(): boolean {
+    return this.up;
+  }
+}
+
 // The page builder: finds the first activity with this screen's route and shows its kind's page.
-function pageFor(pages: PageBuilders) {
+// A page opened once the shell is up first shows as the empty screen, and React draws its content
+// after, in slices that let input through: the tap that opened it is not held up by the whole
+// page. The pages the app starts with draw at once.
+function pageFor(pages: PageBuilders, shellUp: ShellUp) {
   return function ActivityPage({ route }: { route: RouteProp<ParamListBase> }) {
     const config = useAppConfig();
+    const [opened] = useState(() => shellUp.isUp);
+    const drawn = useDeferredValue(true, !opened);
     const activity = findActivity(config, route.name);
     if (!activity) throw new Error(`No activity has the route "${route.name}"`);
+    if (!drawn) return null;
     switch (activity.kind) {
       case 'DashboardActivity':
         return <pages.DashboardActivity config={activity.config} />;
