@@ -198,7 +198,8 @@ function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
             // Rows are a card's side tall (a list's rows all one height): the list knows its full
             // length at once, and a fast scroll lands on rows it can place without measuring them.
             getItemLayout={(_rows, row) => ({ length: rowLength, offset: rowLength * row, index: row })}
-            initialNumToRender={6}
+            // The rows that fill the window and no more: the first cards draw in one task.
+            initialNumToRender={Math.max(1, Math.ceil(window.height / rowLength))}
             windowSize={5}
             extraData={marks}
             ListFooterComponent={items.length > 0 ? <FeedEnd theme={theme} /> : undefined}
