@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { CarouselGroup, DashboardComponent } from '../config';
@@ -29,6 +29,10 @@ export function CarouselGroupView({ group, width, renderItem }: CarouselGroupVie
     [items, group.rows, height],
   );
 
+  // The first drawing builds the tiles the strip shows; React builds those past its edge after, in
+  // slices, so they do not hold up the page's first tiles.
+  const builtTo = useDeferredValue(Infinity, width);
+
   return (
     <ScrollView
       testID="dashboard-strip"
@@ -41,7 +45,7 @@ export function CarouselGroupView({ group, width, renderItem }: CarouselGroupVie
     >
       {strip.rects.map((rect, index) => {
         const item = items[index];
-        if (!item) return null;
+        if (!item || rect.x >= builtTo) return null;
         return (
           // Keys of items are unique only within their owner.
           <View key={index} style={{ position: 'absolute', left: rect.x, top: rect.y, width: rect.width, height: rect.height }}>
