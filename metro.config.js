@@ -25,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return phone && resolution.type === 'sourceFile' && isLeftOutOfPhoneBundles(resolution.filePath) ? { type: 'empty' } : resolution;
 };
 
+// The web page's initial chunks are compiled as they download (bundler/compileHint.js).
+require('./bundler/compileHint').hintWebChunks(config);
+
 // The web bundle inlines the app config (settings, the demo-ads flag) into expo-constants when it is
 // transformed, and Metro's cache does not see that input: without this, a cached transform keeps an
 // earlier config. Keying the cache on the public config makes each config get its own transforms.

@@ -73,6 +73,16 @@ for (const folder of folders) {
       }
     }
   }
+  // The page's own scripts are compiled as they download (bundler/compileHint.js).
+  const page = readFileSync(join(root, folder, 'index.html'), 'utf8');
+  for (const [, src] of page.matchAll(/<script src="[^"]*?(_expo\/[^"]+\.js)"/g)) {
+    if (src !== undefined && !readFileSync(join(root, folder, src), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+      console.error(`${folder}/${src} does not open with the compile hint`);
+      found++;
+    }
+  }
 }
 if (found > 0) process.exit(1);
-console.log(`No test fake (${names.length} names looked for), no analytics key and no other app's name or settings in ${folders.join(', ')}`);
+console.log(
+  `No test fake (${names.length} names looked for), no analytics key and no other app's name or settings in ${folders.join(', ')}; their pages' scripts open with the compile hint`,
+);
