@@ -16,7 +16,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { findActivity, type AboutActivityConfig, type AppConfig, type ContactActivityConfig, type DashboardActivityConfig, type RssActivityConfig } from '../config';
-import { routeInsteadOfAddress, type ExtraScreen } from './addresses';
+import { isRootAddress, routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { MessageBarController } from './MessageBarController';
 import { NavigationServiceProvider } from './NavigationContext';
@@ -122,17 +122,23 @@ export function AppShell({ config, pages, navigation, orientation, breadcrumbObs
   );
 }
 
+type PathTable = NonNullable<LinkingOptions<Record<string, undefined>>['config']>;
+
 // Every route is also a URL path on the web, so a deep link opens that activity above the home.
 // An address that names an extra screen opens an activity instead (see ExtraScreen).
 function linkingFor(config: AppConfig, extraScreens: readonly ExtraScreen[]): LinkingOptions<Record<string, undefined>> {
   const screens: Record<string, string> = {};
   for (const activity of config.activities) screens[activity.config.route] = activity.config.route.replace(/^\//, '');
   for (const screen of extraScreens) screens[screen.name] = screen.name;
+  const table: PathTable = { initialRouteName: config.initialRoute, screens };
+  // Reading an address first compiles a pattern for every screen; the page's usual address, the
+  // bare root, can only match a screen with an empty path, so it is read against those alone.
+  const rootTable: PathTable = { initialRouteName: config.initialRoute, screens: Object.fromEntries(Object.entries(screens).filter(([, path]) => path === '')) };
   return {
     prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens },
+    config: table,
     getStateFromPath: (path, options) => {
-      const state = getStateFromPath(path, options);
+      const state = getStateFromPath(path, options === table && isRootAddress(path) ? rootTable : options);
       const instead = state === undefined ? undefined : routeInsteadOfAddress(state.routes, extraScreens, config);
       return instead === undefined ? state : getStateFromPath(instead.replace(/^\//, ''), options);
     },

@@ -31,3 +31,8 @@ export function routeInsteadOfAddress(routes: readonly AddressedRoute[], screens
   }
   return undefined;
 }
+
+/** The paths the navigator reads as the empty one: nothing but slashes before the query. */
+export function isRootAddress(path: string): boolean {
+  return /^\/*(?:\?|$)/.test(path);
+}
