@@ -16,7 +16,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { findActivity, type AboutActivityConfig, type AppConfig, type ContactActivityConfig, type DashboardActivityConfig, type RssActivityConfig } from '../config';
-import { isRootAddress, routeInsteadOfAddress, type ExtraScreen } from './addresses';
+import { isRootAddress, rootAddressScreens, routeInsteadOfAddress, type ExtraScreen } from './addresses';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { MessageBarController } from './MessageBarController';
 import { NavigationServiceProvider } from './NavigationContext';
@@ -133,7 +133,7 @@ function linkingFor(config: AppConfig, extraScreens: readonly ExtraScreen[]): Li
   const table: PathTable = { initialRouteName: config.initialRoute, screens };
   // Reading an address first compiles a pattern for every screen; the page's usual address, the
   // bare root, can only match a screen with an empty path, so it is read against those alone.
-  const rootTable: PathTable = { initialRouteName: config.initialRoute, screens: Object.fromEntries(Object.entries(screens).filter(([, path]) => path === '')) };
+  const rootTable: PathTable = { initialRouteName: config.initialRoute, screens: rootAddressScreens(screens) };
   return {
     prefixes: [],
     config: table,

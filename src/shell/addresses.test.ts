@@ -1,12 +1,11 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { isRootAddress } from './addresses';
+import { isRootAddress, rootAddressScreens } from './addresses';
 
 // A table where the empty path is one screen among others, read by the navigator itself.
 const screens = { Home: '', Feed: 'dashboard_1/feed', Browser: 'browser' };
-const emptyOnly = { Home: '' };
 
-describe('isRootAddress', () => {
+describe('root addresses', () => {
   it.each([
     ['/', true],
     ['', true],
@@ -27,12 +26,13 @@ describe('isRootAddress', () => {
   it.each(['/', '', '//', '/?q=1', '?q=1'])('%p reads the same against the empty-path screens', (path) => {
     const whole = getStateFromPath(path, { initialRouteName: 'Home', screens });
     expect(whole).toBeDefined();
-    expect(getStateFromPath(path, { initialRouteName: 'Home', screens: emptyOnly })).toEqual(whole);
+    expect(getStateFromPath(path, { initialRouteName: 'Home', screens: rootAddressScreens(screens) })).toEqual(whole);
   });
 
   it('reads nothing from the root when no screen has the empty path, as the whole table does', () => {
     const { Feed, Browser } = screens;
     expect(getStateFromPath('/', { initialRouteName: 'Feed', screens: { Feed, Browser } })).toBeUndefined();
+    expect(rootAddressScreens({ Feed, Browser })).toEqual({});
     expect(getStateFromPath('/', { initialRouteName: 'Feed', screens: {} })).toBeUndefined();
   });
 });

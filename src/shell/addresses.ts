@@ -36,3 +36,8 @@ export function routeInsteadOfAddress(routes: readonly AddressedRoute[], screens
 export function isRootAddress(path: string): boolean {
   return /^\/*(?:\?|$)/.test(path);
 }
+
+/** The screens a root address can name: those with the empty path. */
+export function rootAddressScreens(screens: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(screens).filter(([, path]) => path === ''));
+}
