@@ -136,26 +136,32 @@ describe('the conversions in slices', () => {
     }
   });
 
-  it('stop often enough on the real clock that no step runs long', async () => {
+  it('stop often enough on the real clock that no step is more than a small part of the whole', async () => {
     const text = fixture('rss-1000.xml');
+    const inOneStep = () => {
+      const start = performance.now();
+      parseRssItems(text, feedUrl);
+      return performance.now() - start;
+    };
+    // From the start to the first stop, between stops, and from the last stop to the end.
     const longestSlice = async () => {
-      let sliceStart: number | undefined;
-      let longest = 0;
       const now = () => performance.now();
-      await parseRssItemsInSlices(text, feedUrl, {
-        budgetMs: 1,
-        now,
-        yieldToLoop: async () => {
-          if (sliceStart !== undefined) longest = Math.max(longest, now() - sliceStart);
-          sliceStart = now();
-        },
-      });
+      let sliceStart = now();
+      let longest = 0;
+      const stop = () => {
+        longest = Math.max(longest, now() - sliceStart);
+        sliceStart = now();
+      };
+      await parseRssItemsInSlices(text, feedUrl, { budgetMs: 1, now, yieldToLoop: async () => stop() });
+      stop();
       return longest;
     };
-    // In one step, reading this document takes about 10 ms on a laptop; the best of three runs
-    // leaves out a pause of the garbage collector.
-    const runs = [await longestSlice(), await longestSlice(), await longestSlice()];
-    expect(Math.min(...runs)).toBeLessThan(5);
+    // Against the same reading in one step on the same machine, so a loaded machine slows both;
+    // the best of three of each leaves out a pause of the garbage collector. On a laptop the whole
+    // takes about 10 ms and the longest slice 1-2.
+    const whole = Math.min(inOneStep(), inOneStep(), inOneStep());
+    const longest = Math.min(await longestSlice(), await longestSlice(), await longestSlice());
+    expect(longest).toBeLessThan(whole / 2);
   });
 });
 
