@@ -76,20 +76,22 @@ test.describe('a desktop window', () => {
 test.describe('the ends of a feed', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('End goes to the marked end; Home, or a tap on the title, back to the first article', async ({ page, app }) => {
+  test('End goes to the last article, marked as the end where the app explains; Home, or a tap on the title, back to the first', async ({ page, app }) => {
     const feed = app.feeds[0];
     if (!feed) return;
+    const explained = app.feedStates === 'explained';
     await answerFeeds(page, () => ({ status: 200, body: rss(60) }));
     await page.goto(feed.route);
     await expect(cards(page).first()).toBeInViewport();
-    await expect(page.getByText('End of the feed')).not.toBeInViewport();
+    const last = cards(page).filter({ hasText: /^Article 60\b/ });
     await page.keyboard.press('End');
-    await expect(page.getByText('End of the feed')).toBeInViewport();
-    await expect(cards(page).filter({ hasText: /^Article 60\b/ })).toBeInViewport();
+    await expect(last).toBeInViewport();
+    if (explained) await expect(page.getByText('End of the feed')).toBeInViewport();
+    else await expect(page.getByText('End of the feed')).toHaveCount(0);
     await page.keyboard.press('Home');
     await expect(cards(page).filter({ hasText: /^Article 1\b/ })).toBeInViewport();
     await page.keyboard.press('End');
-    await expect(page.getByText('End of the feed')).toBeInViewport();
+    await expect(last).toBeInViewport();
     await page.getByRole('heading', { level: 1, name: feed.title }).click();
     await expect(cards(page).filter({ hasText: /^Article 1\b/ })).toBeInViewport();
   });

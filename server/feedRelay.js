@@ -12,8 +12,8 @@ const prefix = '/__feed-proxy';
 const defaultTimeoutMs = 30_000;
 // The app refuses larger bodies too.
 const defaultMaxBytes = 10 * 1024 * 1024;
-// What browsers allow before they give up on a chain, as the app's own client.
-const maxRedirects = 20;
+// As many as the app's own client follows on the phones.
+const maxRedirects = 5;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const nullBodyStatuses = new Set([101, 204, 205, 304]);
@@ -312,4 +312,4 @@ function dropped() {
   return new Response(body, { status: 502, headers: { ...guardHeaders, 'Content-Type': 'text/plain; charset=utf-8' } });
 }
 
-module.exports = { relayFeed, isInternalAddress, prefix, defaultMaxBytes, maxRedirects };
+module.exports = { relayFeed, isInternalAddress, prefix, defaultMaxBytes };

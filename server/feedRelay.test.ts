@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Readable, pipeline, type Transform } from 'node:stream';
 import { constants, createBrotliCompress, createDeflate, createGzip, gzipSync } from 'node:zlib';
 
-import { defaultMaxBytes, isInternalAddress, maxRedirects, relayFeed } from './feedRelay';
+import { defaultMaxBytes, isInternalAddress, relayFeed } from './feedRelay';
 import { configuredFeeds, feedRelayMiddleware, resolveHost } from './feedRelayMiddleware';
 
 // The feed relay's rules on fetch-API stand-ins, then the development server's middleware over real
@@ -194,11 +194,11 @@ describe('the feed relay', () => {
       return pages;
     }
 
-    it('follows as many redirects as browsers do, and refuses one more', async () => {
-      expect((await relay(chain(maxRedirects))).answer).toMatchObject({ status: 200, text: '<rss>end</rss>' });
-      const tooLong = await relay(chain(maxRedirects + 1));
-      expect(refusal(tooLong.answer)).toBe(`Refused: more than ${maxRedirects} redirects`);
-      expect(tooLong.addresses).toHaveLength(maxRedirects + 1);
+    it('follows 5 redirects, as the app does, and refuses a 6th without asking its target', async () => {
+      expect((await relay(chain(5))).answer).toMatchObject({ status: 200, text: '<rss>end</rss>' });
+      const tooLong = await relay(chain(6));
+      expect(refusal(tooLong.answer)).toBe('Refused: more than 5 redirects');
+      expect(tooLong.addresses).toHaveLength(6);
     });
 
     it('refuses a loop as soon as it comes round', async () => {

@@ -58,7 +58,7 @@ export const appOptionsSchema = z
       .enum(['plain', 'explained'])
       .optional()
       .describe(
-        'What a feed page says beyond its articles: "plain" (the default: an empty feed shows an empty page, a failed one "Error" and one sentence) or "explained" ("No articles yet" for an empty feed, and what happened to a failed one, e.g. "The feed\'s server answered 404 Not Found")',
+        'What a feed page says beyond its articles: "plain" (the default: an empty feed shows an empty page, a failed one "Error" and one sentence) or "explained" ("No articles yet" for an empty feed, "End of the feed" below the last article, and what happened to a failed one, e.g. "The feed\'s server answered 404 Not Found")',
       ),
     adaptiveIconBackground: z
       .string()

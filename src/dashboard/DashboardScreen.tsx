@@ -80,25 +80,33 @@ export function DashboardScreen({ config, searchBarController }: DashboardScreen
       </DashboardActionsProvider>
       {/* The results cover the grid below the header, whose search bar stays in reach; fading them in
           on the page background cross-fades them with the grid. Idle, nothing is there to catch a touch. */}
-      {search.active ? (
-        <FadeIn style={[styles.results, { top: headerHeight, backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
-          <SearchResultsSliverView controller={search.controller} theme={theme} />
-        </FadeIn>
-      ) : null}
+      <FadeOverlay shown={search.active} style={[styles.results, { top: headerHeight, backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}>
+        <SearchResultsSliverView controller={search.controller} theme={theme} />
+      </FadeOverlay>
       {hasDrawer ? <NavigationDrawer drawer={app.navigationDrawer} controller={drawer} theme={theme} /> : null}
     </View>
   );
 }
 
-// Emptying the search returns to the grid at once; only the way in fades.
-function FadeIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+// Both ways fade; on the way out the results stay until the fade ends but no longer catch a touch,
+// and once gone nothing covers the grid.
+function FadeOverlay({ shown, style, children }: { shown: boolean; style: StyleProp<ViewStyle>; children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.linear, useNativeDriver: false });
-    animation.start();
+    const animation = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: 200, easing: Easing.linear, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setMounted(false);
+    });
     return () => animation.stop();
-  }, [opacity]);
-  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+  }, [opacity, shown]);
+  if (!mounted) return null;
+  return (
+    <Animated.View testID="search-results" style={[style, { opacity }]} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -193,6 +193,26 @@ describe('FeedScreen', () => {
   });
 });
 
+describe('the end of a feed', () => {
+  it.each([
+    ['plain', false, 0],
+    ['explained', true, 1],
+  ] as const)('is marked below the last card only where the feed states are explained (%s)', async (_name, explainStates, rows) => {
+    const { Page, settle } = setup('shared', undefined, { explainStates });
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([harbour, talks]));
+    expect(screen.queryAllByText('End of the feed')).toHaveLength(rows);
+  });
+
+  it('is not shown under an empty feed', async () => {
+    const { Page, settle } = setup('shared', undefined, { explainStates: true });
+    await renderPage(Page, { config });
+    await settle((step) => step.resolve([]));
+    expect(screen.getByText('No articles yet')).toBeTruthy();
+    expect(screen.queryByText('End of the feed')).toBeNull();
+  });
+});
+
 describe('FeedItemCard as screen readers read it', () => {
   it('is one button named by its title and date, with Share beside it rather than inside it', async () => {
     const { Page, settle } = setup();

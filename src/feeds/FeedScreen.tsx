@@ -202,7 +202,7 @@ function FeedGrid({ config, controller, items, say, toTopRef }: FeedGridProps) {
             initialNumToRender={Math.max(1, Math.ceil(window.height / rowLength))}
             windowSize={5}
             extraData={marks}
-            ListFooterComponent={items.length > 0 ? <FeedEnd theme={theme} /> : undefined}
+            ListFooterComponent={services.explainStates && items.length > 0 ? <FeedEnd theme={theme} /> : undefined}
             ListEmptyComponent={services.explainStates ? <NoArticles theme={theme} onRefresh={onRefresh} /> : undefined}
             renderItem={({ item }) => {
               const shown = {

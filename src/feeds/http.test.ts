@@ -87,14 +87,14 @@ describe('redirects', () => {
   const body = async (fetchFn: FetchFn) => new TextDecoder().decode(await createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getBytes('https://feeds.test/rss'));
   const failure = (fetchFn: FetchFn) => failureOf(createFetchClient(fetchFn, { timeoutMs: 1000, maxBytes: 1000 }).getBytes('https://feeds.test/rss'));
 
-  it('follows a chain hop by hop, relative addresses against the hop that sent them, up to 20 redirects', async () => {
+  it('follows a chain hop by hop, relative addresses against the hop that sent them, up to 5 redirects', async () => {
     const asked: string[] = [];
     const chain: Record<string, string> = { 'https://feeds.test/rss': '-> /r1' };
-    for (let n = 1; n < 19; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
-    chain['https://feeds.test/r19'] = '-> https://cdn.test/feed.xml';
+    for (let n = 1; n < 4; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
+    chain['https://feeds.test/r4'] = '-> https://cdn.test/feed.xml';
     chain['https://cdn.test/feed.xml'] = '<rss/>';
     expect(await body(site(chain, asked))).toBe('<rss/>');
-    expect(asked).toHaveLength(21);
+    expect(asked).toHaveLength(6);
     expect(asked.every((request) => request.startsWith('manual '))).toBe(true);
   });
 
@@ -122,10 +122,13 @@ describe('redirects', () => {
     expect(await failure(site(answers))).toEqual(expected);
   });
 
-  it('counts the 21st redirect as one too many', async () => {
+  it('counts the 6th redirect as one too many, without asking its target', async () => {
+    const asked: string[] = [];
     const chain: Record<string, string> = { 'https://feeds.test/rss': '-> /r1' };
-    for (let n = 1; n <= 21; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
-    expect(await failure(site(chain))).toEqual({ kind: 'other', reason: 'redirect' });
+    for (let n = 1; n <= 5; n++) chain[`https://feeds.test/r${n}`] = `-> r${n + 1}`;
+    chain['https://feeds.test/r6'] = '<rss/>';
+    expect(await failure(site(chain, asked))).toEqual({ kind: 'other', reason: 'redirect' });
+    expect(asked).toHaveLength(6);
   });
 
   describe('where the browser hides the target', () => {

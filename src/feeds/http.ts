@@ -42,8 +42,8 @@ export const defaultFetchLimits: FetchLimits = { timeoutMs: 30_000, maxBytes: 10
 
 type FetchFn = (url: string, init: { signal: AbortSignal; redirect: 'follow' | 'manual' }) => Promise<Response>;
 
-// What browsers allow before they give up on a chain.
-const maxRedirects = 20;
+// As many as the platform clients follow by default; a longer chain is a misconfigured feed.
+const maxRedirects = 5;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
