@@ -313,6 +313,47 @@ describe('bounds of an article', () => {
     expect(opened).toBe(elements);
   });
 
+  // 334 texts of 300 characters: the bound falls 100 characters into the last one.
+  const item = (k: number) => `Item ${String(k).padStart(3, '0')} ${'x'.repeat(291)}`;
+  const items = Array.from({ length: 334 }, (_, k) => item(k + 1));
+  it.each([
+    ['paragraphs of HTML', () => read(items.map((text) => `<p>${text}</p>`).join(''))],
+    ['lines of plain text', () => readTextDocument(items.join('\n'))],
+  ])('counts the character bound over all the %s, and cuts the text that passes it', (_case, readAll) => {
+    const doc = readAll();
+    expect(doc.cut).toBe(true);
+    expect(doc.blocks).toHaveLength(334);
+    expect(doc.blocks[332]).toEqual({ kind: 'paragraph', spans: [{ text: `Item 333 ${'x'.repeat(291)}` }] });
+    expect(doc.blocks[333]).toEqual({ kind: 'paragraph', spans: [{ text: `Item 334 ${'x'.repeat(91)}` }] });
+    expect(textOf(doc.blocks).length).toBe(100_000 + 333);
+  });
+
+  const paragraph = (text: string) => ({ kind: 'paragraph', spans: [{ text }] });
+  it.each([
+    [
+      'the character bound falls in an item',
+      `<p>Intro</p><ul><li>One</li><li>Two ${'y'.repeat(200_000)}</li><li>Never read</li></ul><p>After</p>`,
+      [paragraph('Intro'), { kind: 'list', ordered: false, start: 1, items: [[paragraph('One')], [paragraph(`Two ${'y'.repeat(99_988)}`)]] }],
+    ],
+    [
+      'the character bound falls in a list in a quote',
+      `<blockquote><p>Said</p><ol start="4"><li>Four ${'z'.repeat(200_000)}</li><li>Never read</li></ol></blockquote>`,
+      [{ kind: 'quote', blocks: [paragraph('Said'), { kind: 'list', ordered: true, start: 4, items: [[paragraph(`Four ${'z'.repeat(99_991)}`)]] }] }],
+    ],
+    [
+      'the block bound falls on the thousandth item',
+      `<ul>${'<li>x</li>'.repeat(1200)}</ul><p>After</p>`,
+      [{ kind: 'list', ordered: false, start: 1, items: Array.from({ length: 1000 }, () => [paragraph('x')]) }],
+    ],
+    [
+      'the element bound falls on an item just opened',
+      `<ul><li>One</li>${'<li></li>'.repeat(30_000)}</ul><p>After</p>`,
+      [{ kind: 'list', ordered: false, start: 1, items: [[paragraph('One')]] }],
+    ],
+  ])('closes the open list when %s: the items read, none empty', (_case, html, blocks) => {
+    expect(read(html)).toEqual({ cut: true, blocks });
+  });
+
   it('says when it cut the article, and not otherwise', () => {
     expect(read('<p>short</p>').cut).toBe(false);
     expect(read('<p>x</p>'.repeat(readerBounds.blocks + 5)).cut).toBe(true);
