@@ -43,6 +43,8 @@ const guardHeaders = {
  * @property {ResolveHost} resolve
  * @property {(url: string, init: RequestInit) => Promise<Response>} [fetchFn]
  * @property {number} [timeoutMs] Deadline of the whole chain of requests, body included.
+ * @property {(timeoutMs: number) => AbortSignal} [timeoutSignal] The signal that aborts the chain at
+ *   the deadline: AbortSignal.timeout, unless a test keeps the time itself.
  * @property {number} [maxBytes] Cap on the feed's decoded body.
  */
 
@@ -60,11 +62,14 @@ class TooLarge extends Error {}
  * @param {RelayOptions} options
  * @returns {Promise<Response>}
  */
-async function relayFeed(request, { allowed, resolve, fetchFn = (url, init) => fetch(url, init), timeoutMs = defaultTimeoutMs, maxBytes = defaultMaxBytes }) {
+async function relayFeed(
+  request,
+  { allowed, resolve, fetchFn = (url, init) => fetch(url, init), timeoutMs = defaultTimeoutMs, timeoutSignal = (ms) => AbortSignal.timeout(ms), maxBytes = defaultMaxBytes },
+) {
   if (request.method !== 'GET' && request.method !== 'HEAD') return plain(405, 'Only GET and HEAD', { Allow: 'GET, HEAD' });
   const feedUrl = new URL(request.url).searchParams.get('url');
   if (!feedUrl || !allowed.has(feedUrl)) return plain(403, 'Not a configured feed address');
-  const signal = AbortSignal.timeout(timeoutMs);
+  const signal = timeoutSignal(timeoutMs);
   try {
     const upstream = await follow(feedUrl, { resolve, fetchFn, signal });
     const type = answerType(upstream.headers.get('content-type'));

@@ -3,7 +3,7 @@ import { createServer, request as httpRequest, type IncomingHttpHeaders, type In
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Readable, pipeline, type Transform } from 'node:stream';
-import { constants, createBrotliCompress, createDeflate, createGzip, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, createBrotliCompress, createDeflate, createGzip, deflateSync, gzipSync } from 'node:zlib';
 
 import { defaultMaxBytes, isInternalAddress, relayFeed } from './feedRelay';
 import { configuredFeeds, feedRelayMiddleware, resolveHost } from './feedRelayMiddleware';
@@ -298,27 +298,55 @@ describe('the feed relay', () => {
       expect((await relay(pages, options)).answer).toBe('dropped');
     });
 
-    // Three hops of 60 ms each: within a deadline for the chain only if it is the hop's.
-    const slow =
-      (page: Page): Page =>
-      (init) =>
-        new Promise((resolve, reject) => {
-          const timer = setTimeout(() => resolve(page(init)), 60);
-          init.signal?.addEventListener('abort', () => (clearTimeout(timer), reject(init.signal?.reason)));
-        });
-    const slowChain = { [feed]: slow(redirect(later)), [later]: slow(redirect(`${later}?2`)), [`${later}?2`]: slow(document()) };
+    // The deadline on a clock of the test's own: hops take time on it, and the deadline passes on it.
+    function testClock() {
+      let now = 0;
+      const deadlines: { at: number; controller: AbortController }[] = [];
+      const pass = () => {
+        for (const { at, controller } of deadlines) if (at <= now) controller.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+      };
+      return {
+        timeoutSignal: (ms: number) => {
+          const controller = new AbortController();
+          deadlines.push({ at: now + ms, controller });
+          return controller.signal;
+        },
+        advance: (ms: number) => {
+          now += ms;
+          pass();
+        },
+      };
+    }
 
+    // Three hops of 60 ms each: within a deadline for the chain only if it is the hop's.
     it.each([
       [400, 200],
       [150, 'dropped'],
     ])('applies a deadline of %i ms to the whole chain: %j', async (timeoutMs, expected) => {
-      const { answer } = await relay(slowChain, { timeoutMs });
+      const clock = testClock();
+      const slow =
+        (page: Page): Page =>
+        (init) => {
+          clock.advance(60);
+          init.signal?.throwIfAborted();
+          return page(init);
+        };
+      const slowChain = { [feed]: slow(redirect(later)), [later]: slow(redirect(`${later}?2`)), [`${later}?2`]: slow(document()) };
+      const { answer, addresses } = await relay(slowChain, { timeoutMs, timeoutSignal: clock.timeoutSignal });
       expect(answer === 'dropped' ? answer : answer.status).toBe(expected);
+      expect(addresses).toHaveLength(3);
     });
 
     it('does not wait past the deadline for a lookup', async () => {
-      const { answer } = await relay({ [feed]: document() }, { timeoutMs: 50, resolve: () => new Promise<never>(() => {}) });
+      const clock = testClock();
+      // The lookup never answers; the deadline passes while the relay waits for it.
+      const lookup = () => {
+        queueMicrotask(() => clock.advance(50));
+        return new Promise<never>(() => {});
+      };
+      const { answer, addresses } = await relay({ [feed]: document() }, { timeoutMs: 50, timeoutSignal: clock.timeoutSignal, resolve: lookup });
       expect(answer).toBe('dropped');
+      expect(addresses).toEqual([]);
     });
   });
 });
@@ -385,8 +413,8 @@ describe('the feed relay middleware over HTTP', () => {
   const cap = defaultMaxBytes;
   const servers: Server[] = [];
   const children: ChildProcessByStdio<null, Readable, null>[] = [];
-  // Resolves when the feed server sees the request's connection close, with the bytes it had sent.
-  let upstreamClosed: Promise<number> = Promise.resolve(0);
+  // Resolves when the feed server sees the request's connection close.
+  let upstreamClosed: Promise<void> = Promise.resolve();
 
   async function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<number> {
     const server = createServer(handler);
@@ -403,15 +431,15 @@ describe('the feed relay middleware over HTTP', () => {
     }
   });
 
-  function trackClose(res: ServerResponse, sent: () => number): void {
-    upstreamClosed = new Promise((resolve) => res.on('close', () => resolve(sent())));
+  function trackClose(res: ServerResponse): void {
+    upstreamClosed = new Promise((resolve) => res.on('close', () => resolve()));
   }
 
   // Writes 64 KiB chunks as fast as the connection takes them, until `limit` bytes or forever.
   function stream(res: ServerResponse, limit = Infinity): void {
     const chunk = Buffer.alloc(64 * 1024, 'x');
     let sent = 0;
-    trackClose(res, () => sent);
+    trackClose(res);
     const pump = () => {
       while (sent < limit && !res.destroyed) {
         const piece = chunk.subarray(0, Math.min(chunk.length, limit - sent));
@@ -425,11 +453,9 @@ describe('the feed relay middleware over HTTP', () => {
 
   // An endless run of zeros through a compressor: a few kilobytes on the wire for every 10 MB decoded.
   function bomb(res: ServerResponse, compressor: Transform): void {
-    let sent = 0;
-    trackClose(res, () => sent);
+    trackClose(res);
     const zeros = Buffer.alloc(1024 * 1024);
     const source = new Readable({ read: () => void source.push(zeros) });
-    compressor.on('data', (data: Buffer) => (sent += data.length));
     pipeline(source, compressor, res, () => {});
   }
 
@@ -549,12 +575,21 @@ describe('the feed relay middleware over HTTP', () => {
     await upstreamClosed;
   });
 
-  it.each([
-    [cap, { status: 200, bytes: cap }],
-    [cap + 1, 'dropped'],
-  ])('counts a gzip body by its %i decoded bytes: %j', async (size, expected) => {
-    const packed = gzipSync(Buffer.alloc(size, 'x'));
-    const ask = await relayFor((_req, res) => void res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length) }).end(packed));
+  // Each a few kilobytes on the wire: only the decoded count can refuse the larger one.
+  const packers: Record<string, (body: Buffer) => Buffer> = {
+    gzip: (body) => gzipSync(body),
+    br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
+    deflate: (body) => deflateSync(body),
+  };
+  it.each(
+    Object.keys(packers).flatMap((encoding) => [
+      [encoding, cap, { status: 200, bytes: cap }],
+      [encoding, cap + 1, 'dropped'],
+    ]),
+  )('counts a %s body by its %i decoded bytes: %j', async (encoding, size, expected) => {
+    const packed = packers[encoding]!(Buffer.alloc(size, 'x'));
+    expect(packed.length).toBeLessThan(cap / 100);
+    const ask = await relayFor((_req, res) => void res.writeHead(200, { 'Content-Encoding': encoding, 'Content-Length': String(packed.length) }).end(packed));
     expect(await ask()).toEqual(expected);
   });
 
@@ -562,19 +597,19 @@ describe('the feed relay middleware over HTTP', () => {
     ['gzip', createGzip],
     ['br', () => createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })],
     ['deflate', createDeflate],
-  ])('refuses a %s bomb and closes the feed connection', async (encoding, compressor) => {
+  ])('refuses an endless %s body and closes the feed connection', async (encoding, compressor) => {
     const ask = await relayFor((_req, res) => {
       res.writeHead(200, { 'Content-Encoding': encoding });
       bomb(res, compressor());
     });
     expect(await ask()).toBe('dropped');
-    // Far less than the cap went over the wire: the refusal came from the decoded count.
-    expect(await upstreamClosed).toBeLessThan(cap / 10);
+    // Without the abort the feed server would go on compressing until the test times out.
+    await upstreamClosed;
   });
 
   it('gives up on a body that stalls past the deadline', async () => {
     const ask = await relayFor((_req, res) => {
-      trackClose(res, () => 0);
+      trackClose(res);
       res.writeHead(200, { 'Content-Type': 'application/rss+xml' });
       res.write('<rss><channel>');
     }, 200);

@@ -13,17 +13,28 @@ const second = rssDocument('Harbour, later', 4);
 
 let host: FeedServer;
 let clock: number;
+// The relay's deadlines, which pass when a test says so, never on the real clock.
+let deadlines: AbortController[];
 beforeEach(async () => {
   host = await startFeedServer();
   clock = 1_000_000;
+  deadlines = [];
 });
 afterEach(() => host.close());
 
 const tick = (ms: number) => (clock += ms);
+const timeoutSignal = () => {
+  const deadline = new AbortController();
+  deadlines.push(deadline);
+  return deadline.signal;
+};
+const passDeadlines = () => {
+  for (const deadline of deadlines) deadline.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+};
 const address = (path: string) => `${host.origin}${path}`;
 
 function relayFor(paths: readonly string[], options: Partial<FeedCacheOptions> = {}) {
-  const relay = cachedFeedRelay({ allowed: new Set(paths.map(address)), resolve: async () => [], fetchFn: nodeFetch, now: () => clock, ...options });
+  const relay = cachedFeedRelay({ allowed: new Set(paths.map(address)), resolve: async () => [], fetchFn: nodeFetch, now: () => clock, timeoutSignal, ...options });
   return async (path: string, init?: RequestInit) => {
     const answer = await relay(new Request(`http://reader.test/__feed-proxy?url=${encodeURIComponent(address(path))}`, init));
     try {
@@ -38,7 +49,8 @@ const failures: [string, FeedHandler][] = [
   ['answers 500', (_req, res) => res.writeHead(500, { 'Content-Type': 'text/plain' }).end('down')],
   ['answers 503', (_req, res) => res.writeHead(503, { 'Retry-After': '60' }).end()],
   ['drops the connection', (req) => req.socket.destroy()],
-  ['answers nothing before the deadline', () => {}],
+  // The deadline passes once the host holds the request.
+  ['answers nothing before the deadline', () => passDeadlines()],
 ];
 
 describe('the relay cache', () => {
@@ -74,7 +86,7 @@ describe('the relay cache', () => {
 
   it.each(failures)('serves the last good copy while the host %s, and leaves the host alone for a window', async (_case, failure) => {
     host.feed('/feed.xml', first);
-    const ask = relayFor(['/feed.xml'], { timeoutMs: 300 });
+    const ask = relayFor(['/feed.xml']);
     await ask('/feed.xml');
     host.route('/feed.xml', failure);
     tick(60_000);
@@ -90,7 +102,7 @@ describe('the relay cache', () => {
 
   it.each(failures)('passes the failure on when the host %s before any copy', async (_case, failure) => {
     host.route('/feed.xml', failure);
-    const answer = await relayFor(['/feed.xml'], { timeoutMs: 300 })('/feed.xml');
+    const answer = await relayFor(['/feed.xml'])('/feed.xml');
     expect(answer === 'dropped' || answer.status >= 500).toBe(true);
   });
 

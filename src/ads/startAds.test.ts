@@ -123,9 +123,15 @@ describe('startAds', () => {
     expect([h.sdk.initializeCalls, h.sdk.loads.length]).toEqual([1, 1]);
   });
 
-  it('lets a failing tracking request fail start-up', async () => {
-    const h = harness({ platform: 'ios', tracking: new FakeTrackingAuthorization({ error: new Error('denied by policy') }) });
-    await expect(startAds(configWith({}, 'ios'), h.deps)).rejects.toThrow('denied by policy');
+  it('lets a failing tracking request fail start-up, the SDK never started', async () => {
+    const tracking = new FakeTrackingAuthorization({ held: true, error: new Error('denied by policy') });
+    const h = harness({ platform: 'ios', tracking });
+    const starting = startAds(configWith({}, 'ios'), h.deps);
+    await flushPromises();
+    expect([tracking.requests, h.sdk.initializeCalls]).toEqual([1, 0]);
+    tracking.answer();
+    await expect(starting).rejects.toThrow('denied by policy');
+    expect([h.sdk.initializeCalls, h.sdk.loads.length, h.navigation.interceptors.length]).toEqual([0, 0, 0]);
   });
 
   it.each(['ios', 'android', 'web'] as const)('on %s with no placements asks nothing, never starts the SDK and registers no interceptor', async (platform) => {

@@ -1,5 +1,33 @@
+import type { Handler, ParserOptions } from 'htmlparser2';
+
 import { readArticle, saysMoreThanTitle } from './readArticle';
 import { readerBounds, readHtmlDocument, readTextDocument, type ReaderBlock, type ReaderDocument } from './readerDocument';
+
+// What the parser hands the reader, counted as it happens: the elements opened and every event.
+// Work is weighed in these, not in time (bench/reader-bounds.bench.ts prints the times).
+const mockParsed = { opened: 0, events: 0 };
+jest.mock('htmlparser2', () => {
+  const actual = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
+  const counted = (handlers: Partial<Handler>): Partial<Handler> => {
+    const wrapped: Record<string, unknown> = {};
+    for (const [name, handler] of Object.entries(handlers)) {
+      wrapped[name] = (...args: unknown[]) => {
+        mockParsed.events++;
+        if (name === 'onopentag') mockParsed.opened++;
+        Reflect.apply(handler, handlers, args);
+      };
+    }
+    return wrapped;
+  };
+  return {
+    ...actual,
+    Parser: class extends actual.Parser {
+      constructor(handlers: Partial<Handler>, options?: ParserOptions) {
+        super(counted(handlers), options);
+      }
+    },
+  };
+});
 
 const feed = 'https://news.example/feeds/world.xml';
 const read = (html: string) => readHtmlDocument(html, feed);
@@ -221,10 +249,11 @@ describe('hostile content in an article', () => {
 });
 
 describe('bounds of an article', () => {
-  const timed = (html: string) => {
-    const started = performance.now();
+  // The document, with what the parser handed the reader on the way.
+  const counted = (html: string) => {
+    const before = { ...mockParsed };
     const doc = read(html);
-    return { doc, ms: performance.now() - started };
+    return { doc, opened: mockParsed.opened - before.opened, events: mockParsed.events - before.events };
   };
 
   it.each([
@@ -244,42 +273,85 @@ describe('bounds of an article', () => {
     expect(textOf(doc.blocks)).toBe('Start');
   });
 
-  it('stops reading a document of more elements than it reads, in linear time', () => {
+  it('stops reading a document of more elements than it reads at the first element past the bound', () => {
     const n = 200_000;
-    const { doc, ms } = timed('<p>Start</p>' + '<span></span>'.repeat(n) + '<p>lost</p>');
+    const { doc, opened } = counted('<p>Start</p>' + '<span></span>'.repeat(n) + '<p>lost</p>');
     expect(doc.cut).toBe(true);
     expect(textOf(doc.blocks)).toBe('Start');
-    expect(ms).toBeLessThan(1000);
+    expect(opened).toBe(readerBounds.elements + 1);
   });
 
-  it('reads deep mismatched markup in linear time', () => {
+  it('stops reading deep mismatched markup at the first element past the depth bound', () => {
     const n = 200_000;
-    const { doc, ms } = timed('<div><span>'.repeat(n) + 'x' + '</b></i>'.repeat(n));
+    const { doc, opened } = counted('<div><span>'.repeat(n) + 'x' + '</b></i>'.repeat(n));
     expect(doc.cut).toBe(true);
-    expect(ms).toBeLessThan(1000);
+    expect(opened).toBe(readerBounds.parseDepth + 1);
   });
 
-  it('reads mismatched end tags below the depth bound in linear time', () => {
-    const { doc, ms } = timed('<div>'.repeat(readerBounds.parseDepth - 1) + 'x' + '</span>'.repeat(200_000));
+  it('reads mismatched end tags below the depth bound without any work of its own for them', () => {
+    const depth = readerBounds.parseDepth - 1;
+    const { doc, events } = counted('<div>'.repeat(depth) + 'x' + '</span>'.repeat(200_000));
     expect(textOf(doc.blocks)).toBe('x');
-    expect(ms).toBeLessThan(1000);
+    // Each div opened, its text, and each div closed by the end of the text.
+    expect(events).toBe(depth + 1 + depth);
   });
 
   it.each([
-    ['paragraphs', () => '<p>A paragraph of an article that goes on for a while, as long reads do.</p>'.repeat(16_000)],
-    ['one paragraph', () => `<p>${'word '.repeat(210_000)}</p>`],
-    ['alternating emphasis', () => '<b>x</b>y'.repeat(120_000)],
-    ['pictures', () => '<img src="p.png">'.repeat(60_000)],
-    ['empty paragraphs and comments', () => '<p></p><!-- -->'.repeat(100_000)],
-  ])('a 1 MB article of %s is read within the bounds, quickly', (_case, make) => {
+    ['paragraphs', () => '<p>A paragraph of an article that goes on for a while, as long reads do.</p>'.repeat(16_000), readerBounds.blocks],
+    ['one paragraph', () => `<p>${'word '.repeat(210_000)}</p>`, 1],
+    ['alternating emphasis', () => '<b>x</b>y'.repeat(120_000), readerBounds.elements + 1],
+    ['pictures', () => '<img src="p.png">'.repeat(60_000), readerBounds.blocks],
+    ['empty paragraphs and comments', () => '<p></p><!-- -->'.repeat(100_000), readerBounds.elements + 1],
+  ])('a 1 MB article of %s is read within the bounds, up to the element where the first one stops it', (_case, make, elements) => {
     const html = make();
     expect(html.length).toBeGreaterThan(1_000_000);
-    const { doc, ms } = timed(html);
+    const { doc, opened } = counted(html);
     expect(countOf(doc.blocks)).toBeLessThanOrEqual(readerBounds.blocks + 1);
     expect(textOf(doc.blocks).length).toBeLessThanOrEqual(readerBounds.characters + countOf(doc.blocks));
     const spans = doc.blocks.reduce((sum, block) => sum + (block.kind === 'paragraph' ? block.spans.length : 0), 0);
     expect(spans).toBeLessThanOrEqual(readerBounds.spans + readerBounds.blocks);
-    expect(ms).toBeLessThan(1500);
+    expect(opened).toBe(elements);
+  });
+
+  // 334 texts of 300 characters: the bound falls 100 characters into the last one.
+  const item = (k: number) => `Item ${String(k).padStart(3, '0')} ${'x'.repeat(291)}`;
+  const items = Array.from({ length: 334 }, (_, k) => item(k + 1));
+  it.each([
+    ['paragraphs of HTML', () => read(items.map((text) => `<p>${text}</p>`).join(''))],
+    ['lines of plain text', () => readTextDocument(items.join('\n'))],
+  ])('counts the character bound over all the %s, and cuts the text that passes it', (_case, readAll) => {
+    const doc = readAll();
+    expect(doc.cut).toBe(true);
+    expect(doc.blocks).toHaveLength(334);
+    expect(doc.blocks[332]).toEqual({ kind: 'paragraph', spans: [{ text: `Item 333 ${'x'.repeat(291)}` }] });
+    expect(doc.blocks[333]).toEqual({ kind: 'paragraph', spans: [{ text: `Item 334 ${'x'.repeat(91)}` }] });
+    expect(textOf(doc.blocks).length).toBe(100_000 + 333);
+  });
+
+  const paragraph = (text: string) => ({ kind: 'paragraph', spans: [{ text }] });
+  it.each([
+    [
+      'the character bound falls in an item',
+      `<p>Intro</p><ul><li>One</li><li>Two ${'y'.repeat(200_000)}</li><li>Never read</li></ul><p>After</p>`,
+      [paragraph('Intro'), { kind: 'list', ordered: false, start: 1, items: [[paragraph('One')], [paragraph(`Two ${'y'.repeat(99_988)}`)]] }],
+    ],
+    [
+      'the character bound falls in a list in a quote',
+      `<blockquote><p>Said</p><ol start="4"><li>Four ${'z'.repeat(200_000)}</li><li>Never read</li></ol></blockquote>`,
+      [{ kind: 'quote', blocks: [paragraph('Said'), { kind: 'list', ordered: true, start: 4, items: [[paragraph(`Four ${'z'.repeat(99_991)}`)]] }] }],
+    ],
+    [
+      'the block bound falls on the thousandth item',
+      `<ul>${'<li>x</li>'.repeat(1200)}</ul><p>After</p>`,
+      [{ kind: 'list', ordered: false, start: 1, items: Array.from({ length: 1000 }, () => [paragraph('x')]) }],
+    ],
+    [
+      'the element bound falls on an item just opened',
+      `<ul><li>One</li>${'<li></li>'.repeat(30_000)}</ul><p>After</p>`,
+      [{ kind: 'list', ordered: false, start: 1, items: [[paragraph('One')]] }],
+    ],
+  ])('closes the open list when %s: the items read, none empty', (_case, html, blocks) => {
+    expect(read(html)).toEqual({ cut: true, blocks });
   });
 
   it('says when it cut the article, and not otherwise', () => {

@@ -29,6 +29,18 @@ describe('BrowserController', () => {
     expect(indicator.ended).toBe(1);
   });
 
+  // Only 100 % itself ends a load; 99 does not.
+  it.each([
+    [99, { kind: 'BrowserLoading', progress: 99 }, 0],
+    [100, { kind: 'BrowserLoaded', progress: 100 }, 1],
+  ])('after a report of %i %% is %j, with the refresh indicator ended %i times', (percent, state, ended) => {
+    const indicator = new FakeRefreshHandle();
+    const controller = new BrowserController(indicator);
+    controller.reportProgress(percent);
+    expect(controller.get()).toEqual(state);
+    expect(indicator.ended).toBe(ended);
+  });
+
   it('keeps the last progress of a page that never reports 100 when its load stops, and still ends the indicator', () => {
     const indicator = new FakeRefreshHandle();
     const controller = new BrowserController(indicator);

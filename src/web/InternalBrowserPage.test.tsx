@@ -68,6 +68,21 @@ describe('InternalBrowserPage', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  const progress = (fraction: number) => () => fakeWebView.props?.onLoadProgress?.(nativeEvent<WebViewProgressEvent>({ progress: fraction }));
+  const loadEnd = () => fakeWebView.props?.onLoadEnd?.(nativeEvent<WebViewNavigationEvent>({ url: opened }));
+  it.each<[string, boolean, (() => void)[]]>([
+    ['99 %', true, [progress(0.99)]],
+    ['99.4 %, which counts as 99', true, [progress(0.994)]],
+    ['99.6 %, which counts as 100', false, [progress(0.996)]],
+    ['a load that stopped at 80 %', true, [progress(0.8), loadEnd]],
+    ['a new load after 100 %', true, [progress(1), progress(0.1)]],
+    ['100 % after a load that stopped below it', false, [progress(0.8), loadEnd, progress(1)]],
+  ])('after %s, shows the spinner: %s', async (_case, spinner, events) => {
+    await openPage();
+    for (const event of events) await act(async () => event());
+    expect(screen.queryByLabelText('Loading') !== null).toBe(spinner);
+  });
+
   it('shows the packaged error page when the load fails', async () => {
     await openPage();
     await act(async () => fakeWebView.props?.onError?.(nativeEvent<WebViewErrorEvent>({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' })));

@@ -163,7 +163,10 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
-/** Answers at once, or holds the answer until answer() when created with { held: true }. */
+/**
+ * Answers at once, or holds the answer until answer() when created with { held: true }; the answer
+ * is the given error when there is one.
+ */
 export class FakeTrackingAuthorization implements TrackingAuthorization {
   requests = 0;
   private release: (() => void) | undefined;
@@ -172,11 +175,15 @@ export class FakeTrackingAuthorization implements TrackingAuthorization {
 
   request(): Promise<unknown> {
     this.requests++;
-    if (this.options.error !== undefined) return Promise.reject(this.options.error);
-    if (!this.options.held) return Promise.resolve('granted');
-    return new Promise((resolve) => {
-      this.release = () => resolve('granted');
+    const { error, held } = this.options;
+    const answer = new Promise<unknown>((resolve, reject) => {
+      const give = () => (error === undefined ? resolve('granted') : reject(error));
+      if (held) this.release = give;
+      else give();
     });
+    // A failure nobody waits for must fail the test's own checks, not end Jest's process.
+    answer.catch(() => {});
+    return answer;
   }
 
   answer(): void {

@@ -178,7 +178,8 @@ describe('opening the feed cache', () => {
     let calls = 0;
     const open = async (): Promise<BoxBackend> => {
       calls++;
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Still opening when the second caller comes.
+      await Promise.resolve();
       if (calls <= failures) throw new Error('unable to open database file');
       return openBackend();
     };

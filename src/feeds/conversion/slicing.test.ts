@@ -1,3 +1,4 @@
+import type { Handler, ParserOptions } from 'htmlparser2';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -5,6 +6,43 @@ import { parseAtomItems, parseAtomItemsInSlices } from './parseAtomItems';
 import { parseRssItems, parseRssItemsInSlices } from './parseRssItems';
 import { readFeedEntries, scanFeedEntries, type EntryShape, type RootRule } from './readFeedEntries';
 import { nextTask, runInSlices, runToEnd, type Slicing } from './slicing';
+
+type Work = { events: number; characters: number; items: number };
+const mockWork: Work = { events: 0, characters: 0, items: 0 };
+const workBetween = (from: Work, to: Work): Work => ({ events: to.events - from.events, characters: to.characters - from.characters, items: to.items - from.items });
+
+// The XML parser and the item maker as they are, counting what they do into mockWork.
+jest.mock('htmlparser2', () => {
+  const actual = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
+  const counted = (handlers: Partial<Handler>): Partial<Handler> => {
+    const wrapped: Record<string, unknown> = {};
+    for (const [name, handler] of Object.entries(handlers)) {
+      wrapped[name] = (...args: unknown[]) => {
+        mockWork.events++;
+        if (name === 'ontext' && typeof args[0] === 'string') mockWork.characters += args[0].length;
+        Reflect.apply(handler, handlers, args);
+      };
+    }
+    return wrapped;
+  };
+  return {
+    ...actual,
+    Parser: class extends actual.Parser {
+      constructor(handlers: Partial<Handler>, options?: ParserOptions) {
+        super(counted(handlers), options);
+      }
+    },
+  };
+});
+jest.mock('./makeFeedItem', () => {
+  const actual = jest.requireActual<typeof import('./makeFeedItem')>('./makeFeedItem');
+  return {
+    makeFeedItem: (fields: Parameters<typeof actual.makeFeedItem>[0]) => {
+      mockWork.items++;
+      return actual.makeFeedItem(fields);
+    },
+  };
+});
 
 const feedUrl = 'https://news.example/feeds/world.xml';
 const fixtures = join(__dirname, '..', '..', '..', 'bench', 'fixtures');
@@ -135,33 +173,40 @@ describe('the conversions in slices', () => {
       expect(slice).toBeLessThanOrEqual(budgetMs + tickMs);
     }
   });
+});
 
-  it('stop often enough on the real clock that no step is more than a small part of the whole', async () => {
-    const text = fixture('rss-1000.xml');
-    const inOneStep = () => {
-      const start = performance.now();
-      parseRssItems(text, feedUrl);
-      return performance.now() - start;
+// Work counted as it is done, so the stretches between stops are weighed in work, not in time (the
+// times are printed by bench/feeds-slicing.bench.ts): every parser event and the characters of the
+// text runs of the XML scan, and every item the conversion makes after it.
+describe('the stops of the conversions in slices', () => {
+  async function weigh(convert: (slicing: Slicing) => Promise<unknown>): Promise<{ whole: Work; stretches: Work[] }> {
+    const start = { ...mockWork };
+    let since = start;
+    const stretches: Work[] = [];
+    const stop = () => {
+      stretches.push(workBetween(since, mockWork));
+      since = { ...mockWork };
     };
-    // From the start to the first stop, between stops, and from the last stop to the end.
-    const longestSlice = async () => {
-      const now = () => performance.now();
-      let sliceStart = now();
-      let longest = 0;
-      const stop = () => {
-        longest = Math.max(longest, now() - sliceStart);
-        sliceStart = now();
-      };
-      await parseRssItemsInSlices(text, feedUrl, { budgetMs: 1, now, yieldToLoop: async () => stop() });
-      stop();
-      return longest;
-    };
-    // Against the same reading in one step on the same machine, so a loaded machine slows both;
-    // the best of three of each leaves out a pause of the garbage collector. On a laptop the whole
-    // takes about 10 ms and the longest slice 1-2.
-    const whole = Math.min(inOneStep(), inOneStep(), inOneStep());
-    const longest = Math.min(await longestSlice(), await longestSlice(), await longestSlice());
-    expect(longest).toBeLessThan(whole / 2);
+    // Every check point gives way, so a stretch is the work between two check points.
+    await convert({ ...atEveryCheck().slicing, yieldToLoop: async () => stop() });
+    stop();
+    return { whole: workBetween(start, mockWork), stretches };
+  }
+
+  const longText = (k: number) => `<content:encoded>${`Paragraph ${k} of a long article, in plain text. `.repeat(200)}</content:encoded>`;
+  const feeds: readonly (readonly [string, (slicing: Slicing) => Promise<unknown>])[] = [
+    ['the 1,000-item fixture', (slicing) => parseRssItemsInSlices(fixture('rss-1000.xml'), feedUrl, slicing)],
+    ['the 200-entry Atom fixture', (slicing) => parseAtomItemsInSlices(fixture('atom-200.xml'), feedUrl, slicing)],
+    ['100 items of 10,000 characters each', (slicing) => parseRssItemsInSlices(rss(rssItems(100, longText)), feedUrl, slicing)],
+  ];
+
+  it.each(feeds)('leave no stretch of %s more than a twentieth of its events, text or items', async (_name, convert) => {
+    const { whole, stretches } = await weigh(convert);
+    expect(whole.items).toBeGreaterThanOrEqual(100);
+    const most = (measure: keyof Work) => Math.max(...stretches.map((stretch) => stretch[measure]));
+    expect(most('events')).toBeLessThanOrEqual(whole.events / 20);
+    expect(most('characters')).toBeLessThanOrEqual(whole.characters / 20);
+    expect(most('items')).toBeLessThanOrEqual(whole.items / 20);
   });
 });
 
