@@ -69,9 +69,27 @@ for (const app of sampleApps) {
 test.describe('axe on the drawer and the overflow menu, open', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
-  for (const [what, open] of [
-    ['the navigation drawer', (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click()],
-    ['the overflow menu', (page: Page) => page.getByRole('button', { name: 'More options' }).click()],
+  // Each opened, then checked once it has come to rest: axe weighs colours with the opacity of
+  // their layer, so a panel half faded in reads as a panel of other colours.
+  for (const [what, open, opened] of [
+    [
+      'the navigation drawer',
+      (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
+      async (page: Page) => {
+        const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+        await expect(drawer).toBeVisible();
+        await expect.poll(() => drawer.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+      },
+    ],
+    [
+      'the overflow menu',
+      (page: Page) => page.getByRole('button', { name: 'More options' }).click(),
+      async (page: Page) => {
+        const dialog = page.getByRole('dialog', { name: 'More options' });
+        await expect(dialog.getByRole('menu')).toBeVisible();
+        await expect(dialog).toHaveCSS('opacity', '1');
+      },
+    ],
   ] as const) {
     test(what, async ({ page, context }) => {
       const app = sampleApps[0];
@@ -80,7 +98,7 @@ test.describe('axe on the drawer and the overflow menu, open', () => {
       await serveWithDrawerAndMenu(context, 'Home');
       await page.goto(homeRoute);
       await open(page);
-      await expect(page.getByRole(what === 'the overflow menu' ? 'menu' : 'dialog')).toBeVisible();
+      await opened(page);
       const results = await new AxeBuilder({ page }).withTags(tags).analyze();
       expect(split(app, results.violations).failing.map((v) => ({ rule: v.id, nodes: v.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
     });

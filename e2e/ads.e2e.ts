@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { expect, test } from './fixtures';
 import { openThreeFeeds, preview, waitForDemoAd } from './journeys';
 import { answerOutsideRequests, firstFeed, homeRoute, newsButton } from './support';
@@ -22,6 +24,19 @@ test.describe('interstitials in the demo export', () => {
       await expect.poll(() => telemetry.events.length).toBe(1);
       const [event] = telemetry.events;
       expect([event?.params.get('n'), event?.params.get('e'), event?.signatureOk, event?.params.get('_s')?.length]).toEqual(['admob', 'i', true, 27]);
+    });
+
+    test('the preview is a named modal dialog in which axe finds nothing serious or critical', async ({ page }) => {
+      await page.goto(homeRoute);
+      await page.getByRole('button', { name: newsButton.label, exact: true }).click();
+      await waitForDemoAd(page);
+      await page.getByRole('button', { name: firstFeed.title }).click();
+      const close = page.getByRole('button', { name: 'Close ad preview' });
+      await expect(close).toBeVisible();
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+      const failing = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+      expect(failing.map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
+      await expect(page.getByRole('dialog', { name: 'Ad preview' })).toContainText('It is a preview');
     });
   });
 

@@ -38,6 +38,14 @@ const card = (page: Page, title: string) => page.getByTestId('feed-card').filter
 // The card's frame: its Save and Share buttons are siblings of the card's own button.
 const frameOf = (cardButton: Locator) => cardButton.locator('xpath=..');
 
+// An article opened from a feed: its page shows, and the feed's page, whose cards have Save buttons
+// of their own, has gone from view, so "Save" is the article's alone.
+async function expectOnlyArticlePage(page: Page, content: Locator) {
+  await expect(content).toBeVisible();
+  await expect(page.getByTestId('feed-card').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(1);
+}
+
 // WCAG's contrast, worked out here rather than with the app's own function.
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
@@ -138,12 +146,14 @@ test.describe('read marks and saved articles', () => {
     // From the reader view, then the internal browser of an article with no text.
     await page.goto(second.route);
     await card(page, storyB.title).click();
+    await expectOnlyArticlePage(page, page.getByText('The whole story of feed 1.'));
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Remove from Saved' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(frameOf(card(page, storyB.title)).getByRole('button', { name: 'Remove from Saved' })).toBeVisible();
     await card(page, tidesB.title).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', tidesB.link);
+    await expectOnlyArticlePage(page, page.locator('iframe'));
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Remove from Saved' })).toBeVisible();
     await page.getByRole('button', { name: 'Remove from Saved' }).click();

@@ -119,10 +119,18 @@ test.describe('internal browser in the browser build', () => {
       '<description>About one</description><content:encoded><![CDATA[<p>The whole article.</p>]]></content:encoded>',
     );
     await context.route(feedUrl, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: withContent }));
+    // The page's clock, which runs as the real one until the test moves it on.
+    await page.clock.install();
     await page.goto(bbcFeedRoute);
     await page.getByTestId('feed-card').first().click();
     await expect(page.locator('iframe')).toHaveAttribute('src', article);
-    await page.waitForTimeout(5_000);
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Article one' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Loaded; then well past the four seconds after which a page that may have stayed blank offers
+    // a new tab, wherever the app offers one.
+    await page.clock.fastForward(10_000);
+    // What those timers set in motion is drawn by the second frame after them.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     const buttons = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? n.textContent));
     expect(buttons).toEqual(['Back', 'Share', 'About']);
     await expect(page.getByTestId('reader-article')).toHaveCount(0);

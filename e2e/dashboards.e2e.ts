@@ -77,7 +77,9 @@ test.describe('dashboards in the browser', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: papersButton.label, exact: true }).click();
-    expect(await size(page.getByRole('button', { name: firstPaper.label, exact: true }))).toEqual({ width: 180, height: 360 });
+    // Measured once the page is drawn, not while it is still being laid out.
+    await expect(page.getByRole('heading', { level: 1, name: bundled.title(papersButton.target!), exact: true })).toBeVisible();
+    await expect.poll(() => size(page.getByRole('button', { name: firstPaper.label, exact: true }))).toEqual({ width: 180, height: 360 });
   });
 
   test('an item dashboard opens its address outside the app, About opens the about page, back returns', async ({ page, context }, testInfo) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { answerOutsideRequests, recordOpenedLinks } from './support';
@@ -8,6 +8,25 @@ import { answerOutsideRequests, recordOpenedLinks } from './support';
 // The drawer a user can reach: a closing one, on this page or the one below, is hidden.
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const openDrawer = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click();
+
+// The scroller's offset once it has come to rest: a wheel scrolls smoothly, over many frames, so the
+// offset counts only when two successive animation frames agree on it.
+async function restingOffset(scroller: Locator): Promise<number> {
+  let offset: number | null = null;
+  await expect
+    .poll(async () => {
+      offset = await scroller.evaluate(
+        (element) =>
+          new Promise<number | null>((resolve) => {
+            const before = element.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop === before ? before : null)));
+          }),
+      );
+      return offset;
+    })
+    .not.toBeNull();
+  return offset ?? 0;
+}
 
 test.describe('the drawer in the browser', () => {
   test.beforeEach(async ({ context }) => {
@@ -57,7 +76,7 @@ test.describe('the drawer in the browser', () => {
     // Pressing an entry scrolls it fully into view first, so the place is read once it has focus.
     const entry = drawer(page).getByTestId(`drawer-entry-${nextIndex}`);
     await entry.focus();
-    const offset = await list.evaluate((element) => element.scrollTop);
+    const offset = await restingOffset(list);
     expect(offset).toBeGreaterThan(0);
     await entry.click();
     await expect(page).toHaveURL(new RegExp(`${next.route}$`));

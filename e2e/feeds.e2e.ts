@@ -186,8 +186,8 @@ test.describe('a feed in the browser', () => {
     await serveFeed(page, [{ body: rss([{ ...newer, image: 'https://images.example.test/missing.png' }]) }]);
     await page.goto(feedRoute);
     await expect(cards(page)).toHaveCount(1);
-    // One second of fade-out, then the spinner leaves the page.
-    await expect(page.getByTestId('feed-card-spinner')).toHaveCount(0, { timeout: 3000 });
+    // It fades out, then leaves the page.
+    await expect(page.getByTestId('feed-card-spinner')).toHaveCount(0);
     await cards(page).first().click();
     await expect(page.locator('iframe')).toHaveAttribute('src', newer.link);
   });

@@ -70,11 +70,10 @@ test.describe('the keyboard alone', () => {
   test('Tab reaches every app-bar action, tile and strip item in reading order', async ({ page }) => {
     await page.goto(homeRoute);
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeFocused();
-    const tiles = await page
-      .getByRole('main')
-      .getByRole('button')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(tiles).toHaveLength(2 + 14 + 1);
+    // The tiles past a strip's edge are built after the first drawing: counted once all are there.
+    const buttons = page.getByRole('main').getByRole('button');
+    await expect(buttons).toHaveCount(2 + 14 + 1);
+    const tiles = await buttons.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
     const reached: string[] = [];
     for (let i = 0; i < 3 + tiles.length; i++) {
       await page.keyboard.press('Tab');
@@ -87,8 +86,9 @@ test.describe('the keyboard alone', () => {
     await page.goto(homeRoute);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    // Listed once the drawer is drawn, About last.
+    await expect(drawer.getByRole('button').last()).toHaveAccessibleName('About');
     const entries = await drawer.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(entries.at(-1)).toBe('About');
     await expect(drawer.getByRole('button').first()).toBeFocused();
     const reached = [await focusedName(page)];
     for (let i = 1; i <= entries.length; i++) {

@@ -121,19 +121,24 @@ test.describe('the reader view in the browser', () => {
     await serveFeeds(page, [feed.feedUrl]);
     await page.goto(feed.route);
     await card(page, hostile.title).click();
-    const before = await paragraphSize(page);
-    await page.getByRole('button', { name: 'Larger text' }).click();
-    await page.getByRole('button', { name: 'Larger text' }).click();
-    await expect.poll(() => paragraphSize(page)).not.toBe(before);
-    const larger = await paragraphSize(page);
-    expect(parseFloat(larger)).toBeGreaterThan(parseFloat(before));
+    await expect(article(page)).toBeVisible();
+    // Each step read once the text has taken it, so the size kept is the second step's.
+    const sizes = [await paragraphSize(page)];
+    for (let step = 0; step < 2; step++) {
+      await page.getByRole('button', { name: 'Larger text' }).click();
+      await expect.poll(() => paragraphSize(page)).not.toBe(sizes.at(-1));
+      sizes.push(await paragraphSize(page));
+    }
+    const [before, , larger] = sizes.map(parseFloat) as [number, number, number];
+    expect(larger).toBeGreaterThan(before);
 
     // A reload of the reader's address opens its feed: the article is not in the address.
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`${feed.route}$`));
     await card(page, hostile.title).click();
     await expect(article(page)).toBeVisible();
-    expect(await paragraphSize(page)).toBe(larger);
+    // The size is read back from storage, which may answer after the article first draws.
+    await expect.poll(() => paragraphSize(page)).toBe(sizes.at(-1));
   });
 
   test('offline after one load, a card opens its reader view from the cache', async ({ page, app }) => {
@@ -158,14 +163,17 @@ test.describe('the reader view in the browser', () => {
     if (!feed) return;
     await serveFeeds(page, [feed.feedUrl]);
     const opened = await recordOpenedLinks(page);
+    // The page's clock, which runs as the real one until the test moves it on.
+    await page.clock.install();
     await page.goto(feed.route);
     await card(page, titleOnly.title).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', titleOnly.link);
     await expect(page.getByRole('button', { name: 'Reader view' })).toHaveCount(0);
     await runPageAction(page, 'Open in browser');
     await expect.poll(opened).toEqual([titleOnly.link]);
-    // The site refused the frame; after a few seconds the page says what to do.
-    await page.getByRole('button', { name: 'Open in a new tab' }).click({ timeout: 8_000 });
+    // The site refused the frame; a few seconds on, the page says what to do.
+    await page.clock.fastForward(10_000);
+    await page.getByRole('button', { name: 'Open in a new tab' }).click();
     await expect.poll(opened).toEqual([titleOnly.link, titleOnly.link]);
   });
 

@@ -95,9 +95,9 @@ test.describe('leaving a page and coming back', () => {
       await step();
       await expect(pageTitle(page, title)).toBeVisible();
       await expect(page).toHaveTitle(`${title} - Paper & Page`);
-      // Arriving, the title; coming back, the control that opened the page above.
-      const focusInPage = await page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null);
-      expect(focusInPage).toBe(true);
+      // Arriving, the title; coming back, the control that opened the page above. The page moves
+      // the focus once it is drawn, which may be after its title shows.
+      await expect.poll(() => page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true);
     }
     await expect(page.getByRole('button', { name: 'BBC World' })).toBeFocused();
     expect(new URL(page.url()).pathname).toBe(newsRoute);

@@ -58,11 +58,12 @@ test.describe('contact and about in the browser', () => {
     const row = page.getByRole('button', { name: contact.email });
     const { x, y, width, height } = await box(row);
     await page.mouse.move(x + width / 2, y + height / 2);
+    // Held until the press counts as long: the row copies and says so while the button is still down.
     await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     await expect(page.getByRole('status').filter({ hasText: /./ })).toHaveText('Copied to Clipboard');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(contact.email);
+    await page.mouse.up();
+    // The message does not wait for the clipboard, which takes the text a moment later.
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(contact.email);
   });
 
   test('About from the contact page shows the version line and the developer page button; back returns', async ({ page }, testInfo) => {

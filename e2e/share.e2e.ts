@@ -59,12 +59,16 @@ test.describe('sharing where the browser can only copy', () => {
 
   test('the article page, which has no message bar, announces the copy briefly', async ({ page }) => {
     await withoutWebShare(page, 'works');
+    // The page's clock, which runs as the real one until the test moves it on.
+    await page.clock.install();
     await page.goto(feedRoute);
     await page.getByTestId('feed-card').first().click();
     await expect(page.locator('iframe')).toHaveAttribute('src', 'https://news.example.test/1.html');
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(said(page)).toHaveText('Link copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://news.example.test/1.html');
-    await expect(said(page)).toHaveCount(0, { timeout: 5000 });
+    // Past the announcement's few seconds, however slowly the machine runs them.
+    await page.clock.fastForward(10_000);
+    await expect(said(page)).toHaveCount(0);
   });
 });

@@ -49,7 +49,9 @@ describe('the demo interstitial overlay', () => {
 
     await act(() => env.navigation.navigate(book, () => env.opened.push(book.route)));
     expect(screen.getByRole('header', { name: 'Ad preview' })).toBeOnTheScreen();
-    expect(screen.getByTestId('demo-interstitial')).toBeOnTheScreen();
+    // A named modal dialog: on the web, aria-modal on anything but a dialog is an accessibility fault.
+    const overlay = screen.getByTestId('demo-interstitial');
+    expect([overlay.props.role, overlay.props['aria-label'], overlay.props['aria-modal']]).toEqual(['dialog', 'Ad preview', true]);
     expect(env.opened).toEqual([]);
     // Drawn: in the demo export this counts as an impression.
     expect(env.events).toEqual(['v3-imp-interstitial-ad adMobInterstitial']);

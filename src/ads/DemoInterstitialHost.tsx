@@ -32,7 +32,8 @@ export function DemoInterstitialHost({ store = demoInterstitialStore }: DemoInte
 
   if (view === null) return null;
   return (
-    <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal aria-modal>
+    // A dialog by role as well: on the web an aria-modal element without one is a fault.
+    <View style={styles.overlay} testID="demo-interstitial" accessibilityViewIsModal aria-modal role="dialog" aria-label="Ad preview">
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.heading}>
           Ad preview

@@ -1,10 +1,11 @@
 import { MaterialIcons } from './platform/icons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { RouteNavigator } from './NavigationService';
 import type { PageAction, ScreenRect } from './PageAction';
 import { measureAnchor } from './measureAnchor';
+import { OverlayModal } from './platform/overlayModal';
 import { usePageMessages } from './PageMessages';
 import { toCssColor, type AppTheme } from '../theme';
 import { textStyleToRN } from './textStyle';
@@ -44,7 +45,7 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
       >
         <MaterialIcons name="more-vert" size={24} color={color} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <OverlayModal visible={open} label="More options" onRequestClose={() => setOpen(false)}>
         <View
           accessibilityRole="menu"
           style={[
@@ -64,7 +65,7 @@ export function OverflowMenu({ actions, theme, color, navigator }: { actions: re
         {/* After the menu, so focus starts on its first entry; touch and screen readers close the menu
             here, keyboards with Escape. */}
         <Pressable accessibilityRole="button" accessibilityLabel="Close menu" tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
-      </Modal>
+      </OverlayModal>
     </>
   );
 }
