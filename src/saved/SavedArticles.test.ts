@@ -1,9 +1,9 @@
-import { BoxStore } from '../feeds/cache/BoxStore';
-import { FeedItemAdapter } from '../feeds/cache/FeedItemAdapter';
-import { NodeSqliteBoxBackend, temporaryBackendPath } from '../feeds/cache/testing/NodeSqliteBoxBackend';
-import type { FeedItem } from '../feeds';
-import { maxSavedArticles, SavedArticles, savedMessages, type SavedStorage } from './SavedArticles';
-import { boxSavedStorage, savedArticlesBox } from './savedStorage';
+import { withFeedItems, type FeedItem } from '../feeds';
+import { BoxStore } from '../storage/BoxStore';
+import { NodeSqliteBoxBackend, temporaryBackendPath } from '../storage/testing/NodeSqliteBoxBackend';
+import { SavedArticles, savedBounds, savedMessages } from './SavedArticles';
+import { boxSavedStorage, savedArticleBox, savedListBox } from './savedStorage';
+import { memorySavedStorage } from './testing';
 
 const tide = '/rss_1700000000_aaaaaaaaaa';
 const geo = '/rss_1700000001_bbbbbbbbbb';
@@ -25,15 +25,14 @@ describe('saved articles on the device', () => {
   function launch(report: (error: unknown) => void = () => {}, start = 1000) {
     const backend = new NodeSqliteBoxBackend(disk.path);
     backends.push(backend);
-    const store = new BoxStore(backend);
-    store.register(FeedItemAdapter);
+    const store = withFeedItems(new BoxStore(backend));
     let clock = start;
     const saved = new SavedArticles(
-      boxSavedStorage(() => store.openBox(savedArticlesBox), report),
+      boxSavedStorage(async () => store, report),
       report,
       () => (clock += 1000),
     );
-    return { saved, store };
+    return { saved, store, backend };
   }
 
   it('lists what was saved from every feed, newest first, with its own copy, after a restart', async () => {
@@ -52,6 +51,17 @@ describe('saved articles on the device', () => {
     expect(articles.map((article) => [article.hostRoute, article.item, article.savedAt])).toEqual([
       [geo, two, 3000],
       [tide, one, 2000],
+    ]);
+  });
+
+  it('keeps each article in an entry of its own, and writes nothing else', async () => {
+    const { saved, backend } = launch();
+    await saved.save(tide, one);
+    await saved.save(geo, two);
+    const rows = backend.database.prepare('SELECT box, key FROM boxes ORDER BY key').all();
+    expect(rows).toEqual([
+      { box: 'saved_article', key: Buffer.from(`${tide}\nhttps://tide.test/1`).toString('base64') },
+      { box: 'saved_article', key: Buffer.from(`${geo}\nhttps://geo.test/2`).toString('base64') },
     ]);
   });
 
@@ -74,71 +84,83 @@ describe('saved articles on the device', () => {
   });
 
   it('undoes a save or a removal that could not be written, and says so', async () => {
-    let fail = false;
-    const storage: SavedStorage = { read: async () => undefined, write: async () => (fail ? Promise.reject(new Error('disk full')) : undefined) };
+    let failure: Error | undefined;
     const reported: unknown[] = [];
     const said: string[] = [];
-    const saved = new SavedArticles(storage, (error) => reported.push(error));
+    const saved = new SavedArticles(
+      memorySavedStorage([], () => failure),
+      (error) => reported.push(error),
+    );
     await saved.save(tide, one);
-    fail = true;
+    failure = new Error('disk full');
     await saved.save(geo, two, (message) => said.push(message));
     expect(saved.get().articles.map((article) => article.item)).toEqual([one]);
     await saved.remove(saved.savedId(tide, one), (message) => said.push(message));
     expect(saved.get().articles.map((article) => article.item)).toEqual([one]);
     expect(said).toEqual([savedMessages.notSaved, savedMessages.notRemoved]);
-    expect(reported).toEqual([new Error('disk full'), new Error('disk full')]);
+    expect(reported).toEqual([failure, failure]);
   });
 
-  it(`refuses past ${maxSavedArticles} and says so, dropping nothing`, async () => {
-    const many = Array.from({ length: maxSavedArticles }, (_, index) => ({
+  it(`refuses past ${savedBounds.articles} articles and says so, dropping nothing`, async () => {
+    const many = Array.from({ length: savedBounds.articles }, (_, index) => ({
       id: `${tide}\n${index}`,
       hostRoute: tide,
       item: { link: `https://tide.test/${index}` },
       savedAt: index,
     }));
     const said: string[] = [];
-    const saved = new SavedArticles({ read: async () => many, write: async () => {} }, () => {});
+    const saved = new SavedArticles(memorySavedStorage(many), () => {});
     await saved.save(geo, two, (message) => said.push(message));
     expect(said).toEqual([savedMessages.full]);
-    expect(saved.get().articles).toHaveLength(maxSavedArticles);
+    expect(saved.get().articles).toHaveLength(savedBounds.articles);
   });
 
-  it('reads the entries that are whole from a damaged list and reports the rest', async () => {
+  it('moves a list of an earlier build into entries, reading the elements that are whole and reporting the rest', async () => {
+    const first = launch();
+    await (
+      await first.store.openBox(savedListBox)
+    ).put('articles', [
+      ['not', 'an'],
+      [tide, 1000, one],
+      [geo, 'yesterday', two],
+      [geo, 5000, two],
+      [tide, 3000, three],
+      [tide, 900, one],
+    ]);
+    const reported: unknown[] = [];
+    const second = launch((error) => reported.push(error));
+    second.saved.track();
+    await settle();
+    expect(second.saved.get().articles.map((article) => [article.item, article.savedAt])).toEqual([
+      [two, 5000],
+      [three, 3000],
+      [one, 1000],
+    ]);
+    expect(reported).toEqual([expect.objectContaining({ message: expect.stringContaining('2 saved articles') })]);
+    expect(await (await first.store.openBox(savedListBox)).get('articles')).toBeUndefined();
+    expect(await (await first.store.openBox(savedArticleBox)).entries()).toHaveLength(3);
+  });
+
+  it('leaves out an entry that is damaged, reports it, and lists the rest', async () => {
     const first = launch();
     await first.saved.save(tide, one);
-    const box = await first.store.openBox(savedArticlesBox);
-    const stored = (await box.get('articles')) as unknown[];
-    await box.put('articles', [['not', 'an'], ...stored, [geo, 'yesterday', two], stored[0]]);
+    await first.saved.save(geo, two);
+    first.backend.database.prepare('UPDATE boxes SET value = ? WHERE key = ?').run(Uint8Array.of(0x06, 0xff), Buffer.from(`${geo}\nhttps://geo.test/2`).toString('base64'));
     const reported: unknown[] = [];
     const second = launch((error) => reported.push(error));
     second.saved.track();
     await settle();
     expect(second.saved.get().articles.map((article) => article.item)).toEqual([one]);
-    expect(reported).toEqual([expect.objectContaining({ message: expect.stringContaining('2 saved articles') })]);
+    expect(reported).toEqual([expect.objectContaining({ message: expect.stringContaining('1 saved articles are damaged') })]);
   });
 
-  it('lists a stored list newest saved first whatever its order on disk', async () => {
+  it('drops a list of an earlier build that is damaged, reports it, and saves again', async () => {
     const first = launch();
-    await (
-      await first.store.openBox(savedArticlesBox)
-    ).put('articles', [
-      [tide, 1000, one],
-      [geo, 5000, two],
-      [tide, 3000, three],
-    ]);
-    const second = launch();
-    second.saved.track();
-    await settle();
-    expect(second.saved.get().articles.map((article) => article.item)).toEqual([two, three, one]);
-  });
-
-  it('starts empty over a list that cannot be read, reports it, and saves again', async () => {
-    const first = launch();
-    await (await first.store.openBox(savedArticlesBox)).put('articles', 'garbage');
+    await (await first.store.openBox(savedListBox)).put('articles', 'garbage');
     const reported: unknown[] = [];
     const second = launch((error) => reported.push(error));
     await second.saved.save(tide, one);
-    expect(reported).toEqual([expect.objectContaining({ name: 'CacheReadError' })]);
+    expect(reported).toEqual([expect.objectContaining({ name: 'StoreReadError' })]);
     const third = launch();
     third.saved.track();
     await settle();

@@ -8,6 +8,7 @@ import { openSavedArticle } from './openSaved';
 import { SavedArticles, type SavedArticle } from './SavedArticles';
 import { SavedPage, savedTexts } from './SavedPage';
 import { SavedServicesProvider } from './SavedServices';
+import { memorySavedStorage } from './testing';
 
 const config = loadTestConfig();
 const feed = config.activities.find((a) => a.kind === 'RssActivity')?.config as RssActivityConfig;
@@ -34,8 +35,8 @@ describe('opening a saved article', () => {
 });
 
 describe('SavedPage', () => {
-  async function show(stored: readonly SavedArticle[]) {
-    const saved = new SavedArticles({ read: async () => stored, write: async () => {} }, () => {});
+  async function show(stored: readonly SavedArticle[], storage = memorySavedStorage(stored)) {
+    const saved = new SavedArticles(storage, () => {});
     const opened: string[] = [];
     await renderPage(
       () => (
@@ -47,6 +48,18 @@ describe('SavedPage', () => {
     );
     return { saved, opened };
   }
+
+  it('says when the store could not be read, and lists the articles once "Try again" reads them', async () => {
+    let failure: Error | undefined = new Error('the store is busy');
+    const storage = memorySavedStorage([article(feed.route)]);
+    const read = storage.read;
+    await show([], { ...storage, read: async () => (failure ? Promise.reject(failure) : read()) });
+    expect(await screen.findByText(savedTexts.unreadable)).toBeOnTheScreen();
+    expect(screen.queryByText(savedTexts.empty)).toBeNull();
+    failure = undefined;
+    await userEvent.setup().press(screen.getByRole('button', { name: savedTexts.retry }));
+    expect(await screen.findByText('Storm')).toBeOnTheScreen();
+  });
 
   it('says how to save when nothing is saved', async () => {
     await show([]);

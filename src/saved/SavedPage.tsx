@@ -12,6 +12,9 @@ export const savedTexts = {
   empty: 'Nothing saved yet',
   hint: 'Tap Save on an article to keep it here. Saved articles open without a connection.',
   untitled: 'Untitled article',
+  unreadable: 'Saved articles could not be read',
+  unreadableHint: 'Nothing was changed. They are still kept, and show once they can be read.',
+  retry: 'Try again',
 } as const;
 
 /** The home's frame, titled "Saved", with a back arrow and no configured actions. */
@@ -37,6 +40,16 @@ export function SavedPage({ route }: { route: string }) {
     body = (
       <View style={layout.center}>
         <ActivityIndicator size="large" color={toCssColor(theme.colorScheme.primary)} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (state.unreadable) {
+    body = (
+      <View style={layout.center}>
+        <Text style={[styles.title, layout.centered]}>{savedTexts.unreadable}</Text>
+        <Text style={[styles.meta, layout.centered]}>{savedTexts.unreadableHint}</Text>
+        <Pressable accessibilityRole="button" onPress={() => services.saved.track()} style={layout.retry}>
+          <Text style={[styles.title, { color: styles.accentColor }]}>{savedTexts.retry}</Text>
+        </Pressable>
       </View>
     );
   } else if (state.articles.length === 0) {
@@ -103,6 +116,7 @@ function rowStyles(theme: AppTheme) {
       meta: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface, marginTop: 4 },
     }),
     iconColor: onSurface,
+    accentColor: toCssColor(theme.colorScheme.primary),
   };
 }
 
@@ -113,4 +127,5 @@ const layout = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 4, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   rowText: { flex: 1, minHeight: 48, paddingVertical: 12, paddingLeft: 16, justifyContent: 'center' },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  retry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
 });

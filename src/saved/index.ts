@@ -3,4 +3,4 @@ export { SavedArticles } from './SavedArticles';
 export { savedScreen, savedRoute } from './SavedScreen';
 export { SavedServicesProvider } from './SavedServices';
 export type { SavedServices } from './SavedServices';
-export { boxSavedStorage, savedArticlesBox } from './savedStorage';
+export { boxSavedStorage } from './savedStorage';
