@@ -70,9 +70,8 @@ export class ReadMarksHolder extends StateHolder<ReadMarksState> implements Read
   }
 
   keepOnly(feedUrl: string, items: readonly FeedItem[]): void {
+    // Only marks this window knows of are forgotten: another window's newer marks stay.
     void this.loaded(feedUrl).then(() => {
-      // Without the stored marks there is nothing known to forget.
-      if (this.feedOf(feedUrl).stored === undefined) return;
       const present = new Set(items.map(articleId));
       const gone = [...this.shown(feedUrl)].filter((id) => !present.has(id));
       if (gone.length > 0) this.change(feedUrl, { add: new Set(), remove: new Set(gone) });

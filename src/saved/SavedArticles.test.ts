@@ -1,4 +1,5 @@
 import { withFeedItems, type FeedItem } from '../feeds';
+import type { BoxBackend, EntryChange, EntryRef } from '../storage/BoxBackend';
 import { BoxStore } from '../storage/BoxStore';
 import { NodeSqliteBoxBackend, temporaryBackendPath } from '../storage/testing/NodeSqliteBoxBackend';
 import { SavedArticles, savedBounds, savedMessages } from './SavedArticles';
@@ -12,6 +13,38 @@ const two: FeedItem = { title: 'Two', link: 'https://geo.test/2', description: '
 const three: FeedItem = { title: 'Three', link: 'https://tide.test/3' };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Another window's connection: reads of the boxes `fails` names fail, and transactions wait for `hold`.
+class Gate implements BoxBackend {
+  hold: Promise<void> | undefined;
+  waiting = 0;
+
+  constructor(
+    private readonly inner: BoxBackend,
+    private readonly fails: (box: string) => boolean = () => false,
+  ) {}
+
+  async read(box: string, key: string): Promise<unknown> {
+    if (this.fails(box)) throw new Error('the store is busy');
+    return this.inner.read(box, key);
+  }
+
+  list(box: string): Promise<{ key: string; value: unknown }[]> {
+    return this.inner.list(box);
+  }
+
+  async transact(reads: readonly EntryRef[], decide: (stored: readonly unknown[]) => readonly EntryChange[]): Promise<void> {
+    this.waiting += 1;
+    await this.hold;
+    this.waiting -= 1;
+    if (reads.some(({ box }) => this.fails(box))) throw new Error('the store is busy');
+    return this.inner.transact(reads, decide);
+  }
+}
 
 describe('saved articles on the device', () => {
   let disk: ReturnType<typeof temporaryBackendPath>;
@@ -113,6 +146,82 @@ describe('saved articles on the device', () => {
     await saved.save(geo, two, (message) => said.push(message));
     expect(said).toEqual([savedMessages.full]);
     expect(saved.get().articles).toHaveLength(savedBounds.articles);
+  });
+
+  it('keeps a list of an earlier build that could not be read this time for the next launch', async () => {
+    const first = launch();
+    await (
+      await first.store.openBox(savedListBox)
+    ).put('articles', [
+      [tide, 1000, one],
+      [geo, 2000, two],
+    ]);
+    const failing = new Gate(first.backend, (box) => box === savedListBox);
+    const second = withFeedItems(new BoxStore(failing));
+    const saved = new SavedArticles(
+      boxSavedStorage(
+        async () => second,
+        () => {},
+      ),
+      () => {},
+    );
+    saved.track();
+    await until(() => saved.get().loaded);
+    expect(saved.get().unreadable).toBe(true);
+    const third = launch();
+    third.saved.track();
+    await until(() => third.saved.get().loaded);
+    expect(third.saved.get().articles.map((article) => article.item)).toEqual([two, one]);
+  });
+
+  it('moves nothing back that another window moved and then removed', async () => {
+    const first = launch();
+    await (
+      await first.store.openBox(savedListBox)
+    ).put('articles', [
+      [tide, 1000, one],
+      [geo, 2000, two],
+    ]);
+    // The late window has read the list and waits to move it.
+    const gate = new Gate(first.backend);
+    let release = () => {};
+    gate.hold = new Promise((resolve) => (release = resolve));
+    const late = new SavedArticles(
+      boxSavedStorage(
+        async () => withFeedItems(new BoxStore(gate)),
+        () => {},
+      ),
+      () => {},
+    );
+    late.track();
+    await until(() => gate.waiting === 1);
+    const early = launch();
+    early.saved.track();
+    await until(() => early.saved.get().loaded);
+    await early.saved.remove(early.saved.savedId(tide, one));
+    release();
+    await until(() => late.get().loaded);
+    expect(late.get().articles.map((article) => article.item)).toEqual([two]);
+    const next = launch();
+    next.saved.track();
+    await until(() => next.saved.get().loaded);
+    expect(next.saved.get().articles.map((article) => article.item)).toEqual([two]);
+  });
+
+  it('keeps the copy this build saved over the one a list of an earlier build holds', async () => {
+    const first = launch();
+    const corrected = { ...one, title: 'One, corrected' };
+    await first.saved.save(tide, corrected);
+    await (
+      await first.store.openBox(savedListBox)
+    ).put('articles', [
+      [geo, 5000, two],
+      [tide, 1000, one],
+    ]);
+    const second = launch();
+    second.saved.track();
+    await until(() => second.saved.get().loaded);
+    expect(second.saved.get().articles.map((article) => article.item.title)).toEqual(['Two', 'One, corrected']);
   });
 
   it('moves a list of an earlier build into entries, reading the elements that are whole and reporting the rest', async () => {

@@ -94,6 +94,23 @@ describe.each(storeKinds)('saved articles kept on $name', (kind) => {
     expect([...left.reported, ...right.reported]).toEqual([]);
   });
 
+  it('takes what another window saves while this one could not read for a change, not for the whole list', async () => {
+    const left = await open();
+    await left.saved.save(route, article(0));
+    await left.saved.save(route, article(1));
+    place.failReads(new Error('the store is busy'));
+    const right = await open();
+    right.saved.track();
+    await until(() => right.saved.get().loaded);
+    place.failReads(undefined);
+    await left.saved.save(route, article(2));
+    await until(() => hub.delivered > 0);
+    expect(right.saved.get().unreadable).toBe(true);
+    right.saved.track();
+    await until(() => !right.saved.get().unreadable);
+    expect(right.titles()).toEqual(['Article 2', 'Article 1', 'Article 0']);
+  });
+
   it(`writes one article per save, not the list, and stops at ${savedBounds.bytes / megabyte} MB, saying so`, async () => {
     const window = await open();
     const body = 'x'.repeat(2 * megabyte);

@@ -2,11 +2,11 @@ import { platformAdDeps, startAds } from '../ads';
 import { buildAppConfig, bundledBuilderConfig, bundledRuntimeOptions } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
-import { cardDating, createFeedServices, withFeedItems } from '../feeds';
-import { boxMarkStorage, ReadMarksHolder, readMarksBox } from '../readMarks';
+import { cardDating, createFeedServices } from '../feeds';
+import { createReadMarks } from '../readMarks';
 import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
-import { boxSavedStorage, openSavedArticle, SavedArticles, type SavedServices } from '../saved';
-import { createAppStore, type AppStore } from '../storage';
+import { createSavedArticles, openSavedArticle, type SavedServices } from '../saved';
+import { createAppStore } from '../storage';
 import { NavigationService, preloadAppFonts, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
 import { openExternalUrl } from '../web';
@@ -49,8 +49,8 @@ export function main(): void {
   const options = bundledRuntimeOptions();
   const store = createAppStore({ developerLog: output.developerLog, reportError });
   // An app without these features keeps nothing new on the device.
-  const readMarks = options.readState ? readMarksOf(store) : undefined;
-  const saved = options.savedArticles ? savedArticlesOf(store) : undefined;
+  const readMarks = options.readState ? createReadMarks(store) : undefined;
+  const saved = options.savedArticles ? createSavedArticles(store) : undefined;
   const openArticle = createArticleOpener({ navigation, readMarks, saved });
   const feedServices = createFeedServices({
     openArticle,
@@ -114,21 +114,4 @@ export function main(): void {
         reportError,
       }),
   });
-}
-
-// Each reports its failures under its own name.
-function readMarksOf(store: AppStore): ReadMarksHolder {
-  const report = store.reporter('Read marks');
-  return new ReadMarksHolder(
-    boxMarkStorage(async () => (await store.openStore()).openBox(readMarksBox), report),
-    report,
-  );
-}
-
-function savedArticlesOf(store: AppStore): SavedArticles {
-  const report = store.reporter('Saved articles');
-  return new SavedArticles(
-    boxSavedStorage(async () => withFeedItems(await store.openStore()), report),
-    report,
-  );
 }

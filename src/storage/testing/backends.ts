@@ -1,9 +1,10 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BoxBackend, EntryChange, EntryRef } from '../BoxBackend';
+import type { BoxBackend } from '../BoxBackend';
 import { openIndexedDbBackend } from '../indexedDbBackend';
-import { openSqliteBoxBackend } from '../sqliteBoxBackend';
+import { openSqliteBoxBackend, type SqliteDriver } from '../sqliteBoxBackend';
+import { boxStatements } from '../statements';
 import { FakeIndexedDb } from './FakeIndexedDb';
 import { nodeSqliteDriver, temporaryBackendPath } from './NodeSqliteBoxBackend';
 
@@ -24,17 +25,33 @@ export interface StoreKind {
 
 const fixtures = join(__dirname, 'fixtures');
 
-// The SQLite backend the phones open (expo-sqlite behind the same driver), on node:sqlite and a real file.
+// The SQLite backend the phones open (expo-sqlite behind the same driver), on node:sqlite and a real
+// file. Failing reads fail the backend's own reads of entries, inside its transactions too.
 function sqlitePlace(from?: 'fixture'): StorePlace {
   const disk = temporaryBackendPath();
   if (from) copyFileSync(join(fixtures, 'boxes-1.db'), disk.path);
   const drivers: ReturnType<typeof nodeSqliteDriver>[] = [];
   let failure: Error | undefined;
+  const reads: readonly string[] = [boxStatements.select, boxStatements.list];
+  const check = (source: string) => {
+    if (failure && reads.includes(source)) throw failure;
+  };
   return {
     async connect() {
       const driver = nodeSqliteDriver(disk.path);
       drivers.push(driver);
-      return failingReads(await openSqliteBoxBackend(driver, () => {}), () => failure);
+      const failing: SqliteDriver = {
+        async open() {
+          const connection = await driver.open();
+          return {
+            ...connection,
+            getFirst: async (source, params) => (check(source), connection.getFirst(source, params)),
+            getAll: async (source, params) => (check(source), connection.getAll(source, params)),
+          };
+        },
+        deleteFiles: () => driver.deleteFiles(),
+      };
+      return openSqliteBoxBackend(failing, () => {});
     },
     failReads: (error) => void (failure = error),
     dispose() {
@@ -63,22 +80,6 @@ function indexedDbPlace(from?: 'fixture'): StorePlace {
     connect: () => openIndexedDbBackend(() => indexedDb.asFactory()),
     failReads: (error) => void (indexedDb.failReads = error),
     dispose: () => {},
-  };
-}
-
-// Reads fail as the fake IndexedDB's do: a transaction that reads anything fails whole.
-function failingReads(backend: BoxBackend, failure: () => Error | undefined): BoxBackend {
-  const check = () => {
-    const error = failure();
-    if (error) throw error;
-  };
-  return {
-    read: async (box, key) => (check(), backend.read(box, key)),
-    list: async (box) => (check(), backend.list(box)),
-    transact: async (reads: readonly EntryRef[], decide: (stored: readonly unknown[]) => readonly EntryChange[]) => {
-      if (reads.length > 0) check();
-      return backend.transact(reads, decide);
-    },
   };
 }
 

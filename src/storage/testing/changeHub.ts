@@ -8,6 +8,7 @@ export class FakeChangeHub {
   private readonly listeners = new Map<number, Set<(change: StoreChange) => void>>();
   private next = 0;
   readonly posted: StoreChange[] = [];
+  delivered = 0;
 
   channel(): ChangeChannel {
     const id = this.next++;
@@ -17,7 +18,13 @@ export class FakeChangeHub {
       post: (change) => {
         this.posted.push(change);
         const copy = structuredClone(change);
-        for (const [other, listeners] of this.listeners) if (other !== id) for (const listener of listeners) setTimeout(() => listener(copy), 0);
+        for (const [other, listeners] of this.listeners)
+          if (other !== id)
+            for (const listener of listeners)
+              setTimeout(() => {
+                listener(copy);
+                this.delivered += 1;
+              }, 0);
       },
       listen: (listener) => {
         own.add(listener);
