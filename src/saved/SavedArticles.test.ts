@@ -134,8 +134,8 @@ describe('saved articles on the device', () => {
     expect(reported).toEqual([failure, failure]);
   });
 
-  it(`refuses past ${savedBounds.articles} articles and says so, dropping nothing`, async () => {
-    const many = Array.from({ length: savedBounds.articles }, (_, index) => ({
+  it(`refuses past ${savedBounds.articles} articles and says so, dropping nothing, also for two saves at once`, async () => {
+    const many = Array.from({ length: savedBounds.articles - 1 }, (_, index) => ({
       id: `${tide}\n${index}`,
       hostRoute: tide,
       item: { link: `https://tide.test/${index}` },
@@ -143,9 +143,11 @@ describe('saved articles on the device', () => {
     }));
     const said: string[] = [];
     const saved = new SavedArticles(memorySavedStorage(many), () => {});
-    await saved.save(geo, two, (message) => said.push(message));
+    const say = (message: string) => void said.push(message);
+    await Promise.all([saved.save(geo, two, say), saved.save(geo, three, say), saved.save(geo, two, say)]);
     expect(said).toEqual([savedMessages.full]);
     expect(saved.get().articles).toHaveLength(savedBounds.articles);
+    expect(saved.get().articles[0]?.item).toEqual(two);
   });
 
   it('keeps a list of an earlier build that could not be read this time for the next launch', async () => {

@@ -6,7 +6,7 @@ import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { openSavedArticle } from './openSaved';
 import { SavedArticles, type SavedArticle } from './SavedArticles';
-import { SavedPage, savedTexts } from './SavedPage';
+import { SavedPage, savedTexts, savedUsage } from './SavedPage';
 import { SavedServicesProvider } from './SavedServices';
 import { memorySavedStorage } from './testing';
 
@@ -61,6 +61,14 @@ describe('SavedPage', () => {
     expect(await screen.findByText('Storm')).toBeOnTheScreen();
   });
 
+  it.each([
+    [0, 0, '0 of 500 articles · 0.0 of 50 MB'],
+    [3, 2_000, '3 of 500 articles · under 0.1 of 50 MB'],
+    [24, 50_330_000, '24 of 500 articles · 48.0 of 50 MB'],
+  ])('tells how much %i articles of %i bytes take of Saved', (count, bytes, line) => {
+    expect(savedUsage(count, bytes)).toBe(line);
+  });
+
   it('says how to save when nothing is saved', async () => {
     await show([]);
     expect(await screen.findByText(savedTexts.empty)).toBeOnTheScreen();
@@ -70,6 +78,7 @@ describe('SavedPage', () => {
   it('lists each article with its feed, opens it, and removes it', async () => {
     const { saved, opened } = await show([article(feed.route), article(feed.route, { title: 'Calm', link: 'https://news.test/calm.html' })]);
     expect(await screen.findByText('Storm')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 500 articles · under 0.1 of 50 MB')).toBeOnTheScreen();
     expect(screen.getAllByText(feed.title)).toHaveLength(2);
     const user = userEvent.setup();
     await user.press(screen.getByText('Calm'));

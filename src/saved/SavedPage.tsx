@@ -5,7 +5,7 @@ import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { formatFeedDate } from '../feeds';
 import { MaterialIcons, PageFrame, saveLabels, savedLabel, textStyleToRN, useActivityTheme, useAppConfig, useHolderState, useRouteNavigator } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
-import type { SavedArticle } from './SavedArticles';
+import { savedBounds, type SavedArticle } from './SavedArticles';
 import { useSavedServices } from './SavedServices';
 
 export const savedTexts = {
@@ -16,6 +16,14 @@ export const savedTexts = {
   unreadableHint: 'Nothing was changed. They are still kept, and show once they can be read.',
   retry: 'Try again',
 } as const;
+
+const megabyte = 1024 * 1024;
+
+/** How much of Saved is taken, so a reader near the bound sees what to remove. */
+export function savedUsage(count: number, bytes: number): string {
+  const taken = bytes < megabyte / 10 && bytes > 0 ? 'under 0.1' : (bytes / megabyte).toFixed(1);
+  return `${count} of ${savedBounds.articles} articles · ${taken} of ${savedBounds.bytes / megabyte} MB`;
+}
 
 /** The home's frame, titled "Saved", with a back arrow and no configured actions. */
 function savedFrameConfig(app: AppConfig, route: string): ActivityConfig {
@@ -66,6 +74,7 @@ export function SavedPage({ route }: { route: string }) {
         data={state.articles}
         keyExtractor={(article) => article.id}
         contentContainerStyle={layout.list}
+        ListHeaderComponent={<Text style={[styles.meta, layout.usage]}>{savedUsage(state.articles.length, state.bytes ?? 0)}</Text>}
         renderItem={({ item: article }) => (
           <SavedRow
             article={article}
@@ -128,4 +137,5 @@ const layout = StyleSheet.create({
   rowText: { flex: 1, minHeight: 48, paddingVertical: 12, paddingLeft: 16, justifyContent: 'center' },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   retry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  usage: { marginHorizontal: 16, marginBottom: 4 },
 });

@@ -14,6 +14,7 @@ class RecordingBackend implements BoxBackend {
   hold: Promise<void> | undefined;
   failWith: Error | undefined;
   failReads: Error | undefined;
+  failWrites: Error | undefined;
 
   async read(box: string, key: string): Promise<unknown> {
     return this.run(`read ${box}/${key}`, async () => {
@@ -34,6 +35,7 @@ class RecordingBackend implements BoxBackend {
       await this.hold;
       if (reads.length > 0 && this.failReads) throw this.failReads;
       const changes = decide(reads.map(({ box, key }) => this.entries.get(`${box}/${key}`)));
+      if (this.failWrites) throw this.failWrites;
       for (const { box, key, bytes } of changes) {
         this.log.push(`${bytes === null ? 'delete' : 'write'} ${box}/${key}`);
         if (bytes === null) this.entries.delete(`${box}/${key}`);
@@ -295,9 +297,13 @@ describe('BoxStore changes between windows', () => {
   it('posts nothing for a transaction that failed or changed nothing', async () => {
     const { backend, hub, first } = windows();
     const box = await first.openBox('b');
-    backend.failWith = new Error('disk full');
+    backend.failWith = new Error('the store is closed');
     await rejection(box.put('k', 1));
     backend.failWith = undefined;
+    backend.failWrites = new Error('disk full');
+    await rejection(box.put('k', 1));
+    await rejection(box.delete('k'));
+    backend.failWrites = undefined;
     await box.update('k', () => undefined);
     expect(hub.posted).toEqual([]);
   });

@@ -81,8 +81,10 @@ class FakeTransaction {
         const failure = this.owner.failReads;
         if (failure) {
           request.error = failure;
-          request.onerror?.call(request, {});
-          this.abortWith(failure);
+          // As in browsers, a failed request aborts its transaction unless its handler prevents it.
+          let prevented = false;
+          request.onerror?.call(request, { preventDefault: () => (prevented = true) });
+          if (!prevented) this.abortWith(failure);
           return;
         }
         request.result = answer();
