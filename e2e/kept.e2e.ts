@@ -96,7 +96,9 @@ test.describe('what a reader keeps', () => {
 
     // An open Saved page shows what the other tab saves and removes.
     await other.getByRole('button', { name: 'Saved', exact: true }).click();
-    await expect(savedRows(other)).toHaveText([new RegExp(second.title), new RegExp(first.title)]);
+    // Saved at the same time, so in either order.
+    await expect(savedRows(other)).toHaveCount(2);
+    for (const item of [first, second]) await expect(savedRows(other).filter({ hasText: item.title })).toHaveCount(1);
     await removeButton(page, first).click();
     await save(page, third);
     await expect(savedRows(other)).toHaveText([new RegExp(third.title), new RegExp(second.title)]);
