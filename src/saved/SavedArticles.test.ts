@@ -18,7 +18,7 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// Another window's connection: reads of the boxes `fails` names fail, and transactions wait for `hold`.
+// Another window's connection: single reads of the boxes `fails` names fail, and transactions wait for `hold`.
 class Gate implements BoxBackend {
   hold: Promise<void> | undefined;
   waiting = 0;
@@ -41,7 +41,6 @@ class Gate implements BoxBackend {
     this.waiting += 1;
     await this.hold;
     this.waiting -= 1;
-    if (reads.some(({ box }) => this.fails(box))) throw new Error('the store is busy');
     return this.inner.transact(reads, decide);
   }
 }
