@@ -12,8 +12,8 @@ import { openChangeChannel } from './platform/changeChannel';
  */
 export interface AppStore {
   openStore(): Promise<BoxStore>;
-  // Where a part's failures go, led by its name ("Saved articles: …"): the app's fault, never the user's.
-  reporter(part: string): (error: unknown) => void;
+  // Where the failures of one user of the store go, led by its name ("Saved articles: …"): the app's fault, never the user's.
+  reporter(name: string): (error: unknown) => void;
 }
 
 export interface StorePlatform {
@@ -24,11 +24,11 @@ export interface StorePlatform {
 const platform: () => StorePlatform = () => ({ openBackend: openBoxBackend, channel: openChangeChannel() });
 
 export function createAppStore(outputs: { readonly developerLog: PrintFn; readonly reportError: (error: unknown) => void }, on: StorePlatform = platform()): AppStore {
-  const reporter = (part: string) => (error: unknown) => {
-    outputs.developerLog(`${part}: ${errorDetail(error)}`);
+  const reporter = (name: string) => (error: unknown) => {
+    outputs.developerLog(`${name}: ${errorDetail(error)}`);
     outputs.reportError(error);
   };
-  // Damage to the store as a whole is no one part's.
+  // Damage to the store as a whole belongs to none of its users.
   const reportDamage = reporter('Store');
   return { openStore: createStoreOpener(() => on.openBackend(reportDamage), on.channel), reporter };
 }

@@ -1,5 +1,5 @@
 /**
- * Failures of the store, named by kind so a caller decides with one switch. The part that failed
+ * Failures of the store, named by kind so a caller decides with one switch. What failed
  * (the feed cache, saved articles, read marks) says what the failure costs the reader.
  */
 export type StoreOpenFailure = { readonly kind: 'unavailable'; readonly detail: string };

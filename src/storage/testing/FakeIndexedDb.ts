@@ -1,6 +1,6 @@
 import type { IndexedDbApi } from '../indexedDbBackend';
 
-// A stand-in for the part of IndexedDB the web backend uses. Like the real thing it answers in later
+// A stand-in for what the web backend uses of IndexedDB. Like the real thing it answers in later
 // tasks, clones what it stores, keys by value (arrays included, in IndexedDB's key order), runs the
 // transactions of a database one after another across all its connections, commits a transaction
 // once a task passes with none of its requests left, and aborts it, undoing its writes, on a failed
