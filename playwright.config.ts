@@ -10,8 +10,9 @@ const productionJourneys = ['**/production.e2e.ts', '**/production-server.e2e.ts
 // The axe and keyboard journeys drive the bundled app's own pages; any-app.e2e.ts runs axe on every app.
 // reader.e2e.ts walks the link modes of whichever feeds use them, and skips where none does;
 // articles.e2e.ts checks read marks and saved articles where the app keeps them, and their absence elsewhere;
-// sizes.e2e.ts wide layouts, the ends of a feed and what an empty or failed feed says.
-const anyAppJourneys = ['**/any-app.e2e.ts', '**/drawer.e2e.ts', '**/reader.e2e.ts', '**/articles.e2e.ts', '**/sizes.e2e.ts'];
+// sizes.e2e.ts wide layouts, the ends of a feed and what an empty or failed feed says;
+// kept.e2e.ts that saved articles and read marks survive other tabs, failing reads and the upgrade.
+const anyAppJourneys = ['**/any-app.e2e.ts', '**/drawer.e2e.ts', '**/reader.e2e.ts', '**/articles.e2e.ts', '**/sizes.e2e.ts', '**/kept.e2e.ts'];
 
 // Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string {

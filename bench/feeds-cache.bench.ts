@@ -1,6 +1,7 @@
 import type { FeedItem } from '../src/feeds/FeedItem';
-import { BoxStore, cacheKey, FeedItemAdapter, readFeedItems, writeFeedItems } from '../src/feeds/cache';
-import { NodeSqliteBoxBackend, temporaryBackendPath } from '../src/feeds/cache/testing/NodeSqliteBoxBackend';
+import { cacheKey, FeedItemAdapter, readFeedItems, writeFeedItems } from '../src/feeds/cache';
+import { BoxStore } from '../src/storage';
+import { NodeSqliteBoxBackend, temporaryBackendPath } from '../src/storage/testing/NodeSqliteBoxBackend';
 
 // Write and read times of one feed of 1,000 items through the box store on node:sqlite (a real
 // file in WAL mode): `npm run bench feeds-cache`. Figures are medians of several runs. The work is

@@ -113,7 +113,7 @@ describe('FeedRepository.fetch', () => {
     const { repository, cache, reported } = setup({ body: '<rss>\nOne' });
     cache.failOpen = true;
     expect(await repository.load()).toEqual({ source: 'network', items: [item('One')] });
-    expect(reported).toEqual([expect.objectContaining({ name: 'CacheOpenError' })]);
+    expect(reported).toEqual([expect.objectContaining({ name: 'StoreOpenError' })]);
   });
 
   it('treats a store that cannot be opened as no entry when offline', async () => {

@@ -1,4 +1,4 @@
-import { CacheOpenError } from './cache/errors';
+import { StoreOpenError } from '../storage';
 import { nextTask } from './conversion/slicing';
 import type { FeedItem } from './FeedItem';
 import { FeedFetchError, isNetworkFailure, type HttpClient } from './http';
@@ -7,7 +7,7 @@ import { decodeFeedText } from './utf8';
 /** The offline cache as the repository uses it: one list of items per cache key. */
 export interface FeedCache {
   // Undefined when the cache holds no entry for the key; rejects when the entry cannot be read,
-  // with a CacheOpenError when the store itself cannot be opened.
+  // with a StoreOpenError when the store itself cannot be opened.
   read(key: string): Promise<readonly FeedItem[] | undefined>;
   // Completes once the box is open and the write has started; a later write failure is not reported.
   write(key: string, items: readonly FeedItem[]): Promise<void>;
@@ -125,7 +125,7 @@ export class FeedRepository {
       cached = await this.deps.cache.read(this.key);
     } catch (error) {
       // No store is no entry; a damaged entry is still a failure of the fetch.
-      if (!(error instanceof CacheOpenError)) throw error;
+      if (!(error instanceof StoreOpenError)) throw error;
       this.deps.reportCacheFailure?.(error);
       return offline(timedOut);
     }

@@ -14,6 +14,8 @@ import { FeedScreen } from './FeedScreen';
 import { FeedServicesProvider, type FeedServices } from './FeedServices';
 import { ReadMarksHolder } from '../readMarks/ReadMarksHolder';
 import { SavedArticles } from '../saved/SavedArticles';
+import { memoryMarkStorage } from '../readMarks/testing';
+import { memorySavedStorage } from '../saved/testing';
 
 const config = loadTestConfig();
 const feed = config.activities.find((a) => a.kind === 'RssActivity')?.config as RssActivityConfig;
@@ -272,8 +274,8 @@ describe('FeedItemCard as screen readers read it', () => {
 
 describe('FeedScreen with read marks and saved articles', () => {
   const marksAndSaved = () => {
-    const readMarks = new ReadMarksHolder({ read: async () => undefined, write: async () => {} }, () => {});
-    const saved = new SavedArticles({ read: async () => undefined, write: async () => {} }, () => {});
+    const readMarks = new ReadMarksHolder(memoryMarkStorage(), () => {});
+    const saved = new SavedArticles(memorySavedStorage(), () => {});
     return { readMarks, saved };
   };
   const names = () => screen.getAllByTestId('feed-card').map((card) => card.props.accessibilityLabel as string);

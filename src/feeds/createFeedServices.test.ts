@@ -3,7 +3,7 @@ import { loadTestConfig } from '../testing/config';
 import { createFeedServices } from './createFeedServices';
 
 // A phone whose documents area cannot be used at all.
-jest.mock('./cache/platform/boxBackend', () => ({
+jest.mock('../storage/platform/boxBackend', () => ({
   openBoxBackend: async () => {
     throw new Error('no documents directory');
   },
@@ -37,8 +37,8 @@ describe('createFeedServices', () => {
       });
     });
     expect(controller.get()).toEqual({ kind: 'FeedLoaded', items: [{ title: 'Still shown', link: 'https://news.test/a.html' }] });
-    expect(lines).toEqual(['Feed cache: cache cannot be opened: no documents directory']);
-    expect(reported).toEqual([expect.objectContaining({ name: 'CacheOpenError' })]);
+    expect(lines).toEqual(['Feed cache: store cannot be opened: no documents directory']);
+    expect(reported).toEqual([expect.objectContaining({ name: 'StoreOpenError' })]);
   });
 
   it('keeps read marks for the articles a load brought, and only for those of that feed', async () => {

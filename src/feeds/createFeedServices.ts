@@ -1,6 +1,6 @@
 import { loadOnce, type PrintFn } from '../core';
 import { shareLink } from '../web';
-import { createAppStore, type AppStore } from './appStore';
+import { createAppStore, type AppStore } from '../storage';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
 import { FeedController } from './FeedController';
 import { FeedRepository, type FeedCache, type FeedConversions } from './FeedRepository';
@@ -28,8 +28,8 @@ export interface FeedServicesDeps {
 /** The feed screens' services, with the one "rss_cache" box of the process that they all share. */
 export function createFeedServices(outputs: FeedServicesDeps): FeedServices {
   const store = outputs.store ?? createAppStore(outputs);
-  const reportCacheFailure = store.reportFailure;
-  const openFeedCache = createFeedCacheOpener(store);
+  const reportCacheFailure = store.reporter('Feed cache');
+  const openFeedCache = createFeedCacheOpener(store.openStore);
   // The XML and HTML readers are the heaviest code of the app and no screen needs them at start.
   // A failed load is tried again by the next download.
   const loadConversions = loadOnce((): Promise<FeedConversions> =>

@@ -1,5 +1,6 @@
+import { createStoreOpener } from '../storage';
 import { cacheKey, createFeedCacheOpener, readFeedItems, writeFeedItems } from './cache';
-import { NodeSqliteBoxBackend, temporaryBackendPath } from './cache/testing/NodeSqliteBoxBackend';
+import { NodeSqliteBoxBackend, temporaryBackendPath } from '../storage/testing/NodeSqliteBoxBackend';
 import { formatFeedDate, parseAtomItems, parseRssItems } from './conversion';
 import { parseAtomItemsInSlices, parseRssItemsInSlices } from './conversion/feedConversions';
 import { byDateNewestFirst } from './FeedController';
@@ -10,7 +11,7 @@ import { ScriptedHttpClient } from './testing';
 function setup(feedUrl: string) {
   const file = temporaryBackendPath();
   const backend = new NodeSqliteBoxBackend(file.path);
-  const open = createFeedCacheOpener(async () => backend);
+  const open = createFeedCacheOpener(createStoreOpener(async () => backend));
   const cache: FeedCache = {
     read: async (key) => readFeedItems(await open(), key),
     write: async (key, items) => {
@@ -67,7 +68,7 @@ describe('feed download, conversion and cache together', () => {
   it('fails a read of a damaged entry without losing the other feeds', async () => {
     const file = temporaryBackendPath();
     const backend = new NodeSqliteBoxBackend(file.path);
-    const open = createFeedCacheOpener(async () => backend);
+    const open = createFeedCacheOpener(createStoreOpener(async () => backend));
     const cache: FeedCache = { read: async (key) => readFeedItems(await open(), key), write: async (key, items) => writeFeedItems(await open(), key, items) };
     const http = new ScriptedHttpClient({ body: rss });
     const repository = (url: string) => new FeedRepository(url, { http, cache, conversions: { parseRssItems, parseAtomItems }, cacheKey });

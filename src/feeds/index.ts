@@ -10,7 +10,4 @@ export { resolveAddress } from './conversion/feedAddresses';
 export { formatFeedDate } from './conversion/formatFeedDate';
 export { articleId } from './articleMarks';
 export type { ReadMarks, ReadMarksState, SavedMarks } from './articleMarks';
-export { createAppStore } from './appStore';
-export type { AppStore } from './appStore';
-export { cacheKey, CacheReadError, FeedItemAdapter } from './cache';
-export type { Box } from './cache';
+export { cacheKey, FeedItemAdapter, withFeedItems } from './cache';

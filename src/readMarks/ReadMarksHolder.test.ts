@@ -1,5 +1,5 @@
-import { BoxStore } from '../feeds/cache/BoxStore';
-import { NodeSqliteBoxBackend, temporaryBackendPath } from '../feeds/cache/testing/NodeSqliteBoxBackend';
+import { BoxStore } from '../storage/BoxStore';
+import { NodeSqliteBoxBackend, temporaryBackendPath } from '../storage/testing/NodeSqliteBoxBackend';
 import type { FeedItem } from '../feeds';
 import { boxMarkStorage, readMarksBox } from './markStorage';
 import { ReadMarksHolder, type MarkStorage } from './ReadMarksHolder';
@@ -37,7 +37,7 @@ describe('read marks on the device', () => {
     backends.push(backend);
     const store = new BoxStore(backend);
     const holder = new ReadMarksHolder(
-      boxMarkStorage(() => store.openBox(readMarksBox)),
+      boxMarkStorage(() => store.openBox(readMarksBox), report),
       report,
     );
     return { holder, store };
@@ -93,7 +93,7 @@ describe('read marks on the device', () => {
     const second = launch((error) => reported.push(error));
     second.holder.track(feed);
     await settle();
-    expect(reported).toEqual([expect.objectContaining({ name: 'CacheReadError' })]);
+    expect(reported).toEqual([expect.objectContaining({ name: 'StoreReadError' })]);
     expect(second.holder.get().get(feed)).toBeUndefined();
     second.holder.markRead(feed, a);
     await settle();
@@ -105,7 +105,7 @@ describe('read marks on the device', () => {
 
   it('shows a mark whose write failed and reports the failure', async () => {
     const reported: unknown[] = [];
-    const failing: MarkStorage = { read: async () => undefined, write: async () => Promise.reject(new Error('disk full')) };
+    const failing: MarkStorage = { read: async () => undefined, change: async () => Promise.reject(new Error('disk full')), onChange: () => () => {} };
     const holder = new ReadMarksHolder(failing, (error) => reported.push(error));
     holder.markRead(feed, a);
     await settle();
@@ -136,7 +136,10 @@ describe('read marks on the device', () => {
 
   it('writes nothing for a mark already made', async () => {
     const writes: string[][] = [];
-    const holder = new ReadMarksHolder({ read: async () => ['https://news.test/a'], write: async (_url, ids) => void writes.push([...ids]) }, () => {});
+    const holder = new ReadMarksHolder(
+      { read: async () => ['https://news.test/a'], change: async (_url, ids) => (writes.push([...ids]), ['https://news.test/a', ...ids]), onChange: () => () => {} },
+      () => {},
+    );
     holder.track(feed);
     await settle();
     holder.markRead(feed, a);
@@ -145,6 +148,6 @@ describe('read marks on the device', () => {
     expect(writes).toEqual([]);
     holder.markRead(feed, b);
     await settle();
-    expect(writes).toEqual([['https://news.test/a', 'https://news.test/b']]);
+    expect(writes).toEqual([['https://news.test/b']]);
   });
 });

@@ -1,2 +1,1 @@
-export { boxMarkStorage, readMarksBox } from './markStorage';
-export { ReadMarksHolder } from './ReadMarksHolder';
+export { createReadMarks } from './createReadMarks';

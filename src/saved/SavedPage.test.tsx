@@ -6,8 +6,9 @@ import { loadTestConfig } from '../testing/config';
 import { renderPage } from '../testing/render';
 import { openSavedArticle } from './openSaved';
 import { SavedArticles, type SavedArticle } from './SavedArticles';
-import { SavedPage, savedTexts } from './SavedPage';
+import { SavedPage, savedTexts, savedUsage } from './SavedPage';
 import { SavedServicesProvider } from './SavedServices';
+import { memorySavedStorage } from './testing';
 
 const config = loadTestConfig();
 const feed = config.activities.find((a) => a.kind === 'RssActivity')?.config as RssActivityConfig;
@@ -34,8 +35,8 @@ describe('opening a saved article', () => {
 });
 
 describe('SavedPage', () => {
-  async function show(stored: readonly SavedArticle[]) {
-    const saved = new SavedArticles({ read: async () => stored, write: async () => {} }, () => {});
+  async function show(stored: readonly SavedArticle[], storage = memorySavedStorage(stored)) {
+    const saved = new SavedArticles(storage, () => {});
     const opened: string[] = [];
     await renderPage(
       () => (
@@ -48,6 +49,26 @@ describe('SavedPage', () => {
     return { saved, opened };
   }
 
+  it('says when the store could not be read, and lists the articles once "Try again" reads them', async () => {
+    let failure: Error | undefined = new Error('the store is busy');
+    const storage = memorySavedStorage([article(feed.route)]);
+    const read = storage.read;
+    await show([], { ...storage, read: async () => (failure ? Promise.reject(failure) : read()) });
+    expect(await screen.findByText(savedTexts.unreadable)).toBeOnTheScreen();
+    expect(screen.queryByText(savedTexts.empty)).toBeNull();
+    failure = undefined;
+    await userEvent.setup().press(screen.getByRole('button', { name: savedTexts.retry }));
+    expect(await screen.findByText('Storm')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 0, '0 of 500 articles · 0.0 of 50 MB'],
+    [3, 2_000, '3 of 500 articles · under 0.1 of 50 MB'],
+    [24, 50_330_000, '24 of 500 articles · 48.0 of 50 MB'],
+  ])('tells how much %i articles of %i bytes take of Saved', (count, bytes, line) => {
+    expect(savedUsage(count, bytes)).toBe(line);
+  });
+
   it('says how to save when nothing is saved', async () => {
     await show([]);
     expect(await screen.findByText(savedTexts.empty)).toBeOnTheScreen();
@@ -57,6 +78,7 @@ describe('SavedPage', () => {
   it('lists each article with its feed, opens it, and removes it', async () => {
     const { saved, opened } = await show([article(feed.route), article(feed.route, { title: 'Calm', link: 'https://news.test/calm.html' })]);
     expect(await screen.findByText('Storm')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 500 articles · under 0.1 of 50 MB')).toBeOnTheScreen();
     expect(screen.getAllByText(feed.title)).toHaveLength(2);
     const user = userEvent.setup();
     await user.press(screen.getByText('Calm'));

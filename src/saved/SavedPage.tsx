@@ -5,14 +5,25 @@ import { findActivity, type ActivityConfig, type AppConfig } from '../config';
 import { formatFeedDate } from '../feeds';
 import { MaterialIcons, PageFrame, saveLabels, savedLabel, textStyleToRN, useActivityTheme, useAppConfig, useHolderState, useRouteNavigator } from '../shell';
 import { toCssColor, type AppTheme } from '../theme';
-import type { SavedArticle } from './SavedArticles';
+import { savedBounds, type SavedArticle } from './SavedArticles';
 import { useSavedServices } from './SavedServices';
 
 export const savedTexts = {
   empty: 'Nothing saved yet',
   hint: 'Tap Save on an article to keep it here. Saved articles open without a connection.',
   untitled: 'Untitled article',
+  unreadable: 'Saved articles could not be read',
+  unreadableHint: 'Nothing was changed. They are still kept, and show once they can be read.',
+  retry: 'Try again',
 } as const;
+
+const megabyte = 1024 * 1024;
+
+/** How much of Saved is taken, so a reader near the bound sees what to remove. */
+export function savedUsage(count: number, bytes: number): string {
+  const taken = bytes < megabyte / 10 && bytes > 0 ? 'under 0.1' : (bytes / megabyte).toFixed(1);
+  return `${count} of ${savedBounds.articles} articles · ${taken} of ${savedBounds.bytes / megabyte} MB`;
+}
 
 /** The home's frame, titled "Saved", with a back arrow and no configured actions. */
 function savedFrameConfig(app: AppConfig, route: string): ActivityConfig {
@@ -39,6 +50,16 @@ export function SavedPage({ route }: { route: string }) {
         <ActivityIndicator size="large" color={toCssColor(theme.colorScheme.primary)} accessibilityLabel="Loading" />
       </View>
     );
+  } else if (state.unreadable) {
+    body = (
+      <View style={layout.center}>
+        <Text style={[styles.title, layout.centered]}>{savedTexts.unreadable}</Text>
+        <Text style={[styles.meta, layout.centered]}>{savedTexts.unreadableHint}</Text>
+        <Pressable accessibilityRole="button" onPress={() => services.saved.track()} style={layout.retry}>
+          <Text style={[styles.title, { color: styles.accentColor }]}>{savedTexts.retry}</Text>
+        </Pressable>
+      </View>
+    );
   } else if (state.articles.length === 0) {
     body = (
       <View style={layout.center}>
@@ -53,6 +74,7 @@ export function SavedPage({ route }: { route: string }) {
         data={state.articles}
         keyExtractor={(article) => article.id}
         contentContainerStyle={layout.list}
+        ListHeaderComponent={<Text style={[styles.meta, layout.usage]}>{savedUsage(state.articles.length, state.bytes ?? 0)}</Text>}
         renderItem={({ item: article }) => (
           <SavedRow
             article={article}
@@ -103,6 +125,7 @@ function rowStyles(theme: AppTheme) {
       meta: { ...(bodyMedium ? textStyleToRN(bodyMedium) : null), color: onSurface, marginTop: 4 },
     }),
     iconColor: onSurface,
+    accentColor: toCssColor(theme.colorScheme.primary),
   };
 }
 
@@ -113,4 +136,6 @@ const layout = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 4, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   rowText: { flex: 1, minHeight: 48, paddingVertical: 12, paddingLeft: 16, justifyContent: 'center' },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  retry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  usage: { marginHorizontal: 16, marginBottom: 4 },
 });

@@ -2,10 +2,11 @@ import { platformAdDeps, startAds } from '../ads';
 import { buildAppConfig, bundledBuilderConfig, bundledRuntimeOptions } from '../config';
 import { output } from '../core';
 import { createBreadcrumbObserver, CrashReporting, platformCrashSdk, startCrashReporting } from '../crash';
-import { cardDating, createAppStore, createFeedServices, type AppStore } from '../feeds';
-import { boxMarkStorage, ReadMarksHolder, readMarksBox } from '../readMarks';
+import { cardDating, createFeedServices } from '../feeds';
+import { createReadMarks } from '../readMarks';
 import { createArticleOpener, createReaderServices, ReaderTextSize } from '../reader';
-import { boxSavedStorage, openSavedArticle, SavedArticles, savedArticlesBox, type SavedServices } from '../saved';
+import { createSavedArticles, openSavedArticle, type SavedServices } from '../saved';
+import { createAppStore } from '../storage';
 import { NavigationService, preloadAppFonts, ShellLauncher } from '../shell';
 import { FontRegistry } from '../theme';
 import { openExternalUrl } from '../web';
@@ -48,8 +49,8 @@ export function main(): void {
   const options = bundledRuntimeOptions();
   const store = createAppStore({ developerLog: output.developerLog, reportError });
   // An app without these features keeps nothing new on the device.
-  const readMarks = options.readState ? new ReadMarksHolder(boxMarkStorage(boxOf(store, readMarksBox)), store.reportFailure) : undefined;
-  const saved = options.savedArticles ? new SavedArticles(boxSavedStorage(boxOf(store, savedArticlesBox), store.reportFailure), store.reportFailure) : undefined;
+  const readMarks = options.readState ? createReadMarks(store) : undefined;
+  const saved = options.savedArticles ? createSavedArticles(store) : undefined;
   const openArticle = createArticleOpener({ navigation, readMarks, saved });
   const feedServices = createFeedServices({
     openArticle,
@@ -113,8 +114,4 @@ export function main(): void {
         reportError,
       }),
   });
-}
-
-function boxOf(store: AppStore, name: string) {
-  return async () => (await store.openStore()).openBox(name);
 }

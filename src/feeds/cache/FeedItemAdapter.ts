@@ -1,5 +1,5 @@
 import type { FeedDateTime, FeedItem } from '../FeedItem';
-import { isPlainObject, type BoxReader, type BoxWriter, type TypeAdapter } from './valueCodec';
+import { isPlainObject, type BoxReader, type BoxWriter, type TypeAdapter } from '../../storage';
 
 const textFields = ['content', 'link', 'title', 'description', 'imageUrl'] as const;
 const knownFields: ReadonlySet<string> = new Set<string>([...textFields, 'publishedAt']);

@@ -1,9 +1,10 @@
 import type { FeedItem } from '../FeedItem';
-import type { BoxBackend } from './BoxBackend';
-import type { Box } from './BoxStore';
-import { CacheOpenError, CacheReadError, type CacheReadFailure } from './errors';
+import type { BoxBackend } from '../../storage/BoxBackend';
+import type { Box } from '../../storage/BoxStore';
+import { StoreOpenError, StoreReadError, type StoreReadFailure } from '../../storage/errors';
+import { createStoreOpener } from '../../storage';
 import { cacheKey, createFeedCacheOpener, feedCacheBox, readFeedItems, writeFeedItems } from './feedCache';
-import { NodeSqliteBoxBackend, temporaryBackendPath } from './testing/NodeSqliteBoxBackend';
+import { NodeSqliteBoxBackend, temporaryBackendPath } from '../../storage/testing/NodeSqliteBoxBackend';
 
 const hex = (bytes: unknown) => Buffer.from(bytes as Uint8Array).toString('hex');
 
@@ -29,7 +30,7 @@ function openBackend(): NodeSqliteBoxBackend {
 }
 
 function openCache(): () => Promise<Box> {
-  return createFeedCacheOpener(async () => openBackend());
+  return createFeedCacheOpener(createStoreOpener(async () => openBackend()));
 }
 
 beforeEach(() => {
@@ -41,11 +42,11 @@ afterEach(() => {
   disk.dispose();
 });
 
-async function readFailure(promise: Promise<unknown>): Promise<CacheReadFailure> {
+async function readFailure(promise: Promise<unknown>): Promise<StoreReadFailure> {
   try {
     await promise;
   } catch (error) {
-    if (error instanceof CacheReadError) return error.failure;
+    if (error instanceof StoreReadError) return error.failure;
     throw error;
   }
   throw new Error('read without complaint');
@@ -61,9 +62,18 @@ describe('cacheKey', () => {
     expect(cacheKey(url)).toBe(Buffer.from(url, 'utf8').toString('base64'));
   });
 
-  it('takes the address as configured, without normalising it, in the standard alphabet', () => {
-    expect(cacheKey('https://news.test/~a?b')).toBe('aHR0cHM6Ly9uZXdzLnRlc3QvfmE/Yg==');
+  // Known answers: the keys every reader's cache is stored under.
+  it.each([
+    ['https://news.test/~a?b', 'aHR0cHM6Ly9uZXdzLnRlc3QvfmE/Yg=='],
+    [' https://news.test/spaced.xml ', 'IGh0dHBzOi8vbmV3cy50ZXN0L3NwYWNlZC54bWwg'],
+    ['https://例え.jp/フィード?q=ü', 'aHR0cHM6Ly/kvovjgYguanAv44OV44Kj44O844OJP3E9w7w='],
+  ])('keys %j as %j', (url, key) => {
+    expect(cacheKey(url)).toBe(key);
+  });
+
+  it('takes the address as configured, without normalising or trimming it', () => {
     expect(cacheKey('HTTPS://News.test/')).not.toBe(cacheKey('https://news.test/'));
+    expect(cacheKey(' https://news.test/')).not.toBe(cacheKey('https://news.test/'));
     expect(cacheKey('https://news.test')).not.toBe(cacheKey('https://news.test/'));
   });
 });
@@ -73,7 +83,8 @@ describe('the feed cache on disk', () => {
     const box = await openCache()();
     const item: FeedItem = { content: 'C', link: 'L', title: 'T', imageUrl: 'I', publishedAt: { epochMs: 1_700_000_000_000, offsetMinutes: 60 } };
     await writeFeedItems(box, cacheKey(worldUrl), [item]);
-    const stored = backends[0]?.database.prepare('SELECT value FROM boxes WHERE box = ? AND key = ?').get(feedCacheBox, cacheKey(worldUrl));
+    // The box and key as literals: a renamed box or another key form would lose every reader's cache.
+    const stored = backends[0]?.database.prepare('SELECT value FROM boxes WHERE box = ? AND key = ?').get('rss_cache', 'aHR0cHM6Ly9uZXdzLnRlc3Qvd29ybGQueG1s');
     const expected = [
       '06 01000000', // a list of one value
       '07 00 24000000', // custom value of type 0, 36 bytes of body
@@ -141,7 +152,7 @@ describe('a damaged entry', () => {
   const sportItems: FeedItem[] = [{ title: 'Final', link: 'https://news.test/final' }];
 
   // Each case rewrites the world entry on disk, bypassing the store, from its good bytes.
-  it.each<[string, (good: Uint8Array) => Uint8Array | string, CacheReadFailure['kind'], string]>([
+  it.each<[string, (good: Uint8Array) => Uint8Array | string, StoreReadFailure['kind'], string]>([
     ['cut short', (good) => good.subarray(0, good.length - 3), 'corrupt', 'truncated'],
     ['replaced by a text', () => 'not bytes', 'corrupt', 'not-bytes'],
     ['of an unknown type id', (good) => patch(good, 6, 0x2a), 'corrupt', 'unknown-type'],
@@ -183,24 +194,24 @@ describe('opening the feed cache', () => {
       if (calls <= failures) throw new Error('unable to open database file');
       return openBackend();
     };
-    return { open: createFeedCacheOpener(open), calls: () => calls };
+    return { open: createFeedCacheOpener(createStoreOpener(open)), calls: () => calls };
   }
 
   it('shares one opening among overlapping callers and keeps the box open', async () => {
     const { open, calls } = countingOpener(0);
     const [box, second] = await Promise.all([open(), open()]);
     expect(second).toBe(box);
-    expect(box.name).toBe(feedCacheBox);
+    expect(box.name).toBe('rss_cache');
     expect(await open()).toBe(box);
     expect(calls()).toBe(1);
   });
 
-  it('rejects with a CacheOpenError and tries again on the next call', async () => {
+  it('rejects with a StoreOpenError and tries again on the next call', async () => {
     const { open, calls } = countingOpener(1);
     const [first, second] = await Promise.allSettled([open(), open()]);
-    expect(first).toEqual({ status: 'rejected', reason: expect.any(CacheOpenError) });
+    expect(first).toEqual({ status: 'rejected', reason: expect.any(StoreOpenError) });
     expect(second).toEqual(first);
-    expect(first.status === 'rejected' && (first.reason as CacheOpenError).failure).toEqual({ kind: 'unavailable', detail: 'unable to open database file' });
+    expect(first.status === 'rejected' && (first.reason as StoreOpenError).failure).toEqual({ kind: 'unavailable', detail: 'unable to open database file' });
 
     const box = await open();
     await writeFeedItems(box, cacheKey(worldUrl), [{ title: 'After retry' }]);

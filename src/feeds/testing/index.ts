@@ -1,4 +1,4 @@
-import { CacheOpenError } from '../cache/errors';
+import { StoreOpenError } from '../../storage';
 import type { FeedItem } from '../FeedItem';
 import type { FeedCache } from '../FeedRepository';
 import { FeedFetchError, type FetchedDocument, type HttpClient } from '../http';
@@ -10,13 +10,13 @@ export class MemoryFeedCache implements FeedCache {
   failRead = false;
 
   async read(key: string): Promise<readonly FeedItem[] | undefined> {
-    if (this.failOpen) throw new CacheOpenError({ kind: 'unavailable', detail: 'no documents directory' });
+    if (this.failOpen) throw new StoreOpenError({ kind: 'unavailable', detail: 'no documents directory' });
     if (this.failRead) throw new Error('cache unreadable');
     return this.entries.get(key);
   }
 
   async write(key: string, items: readonly FeedItem[]): Promise<void> {
-    if (this.failOpen) throw new CacheOpenError({ kind: 'unavailable', detail: 'no documents directory' });
+    if (this.failOpen) throw new StoreOpenError({ kind: 'unavailable', detail: 'no documents directory' });
     this.entries.set(key, items);
   }
 }

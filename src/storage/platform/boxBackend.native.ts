@@ -2,7 +2,7 @@ import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'exp
 
 import type { BoxBackend } from '../BoxBackend';
 import { openSqliteBoxBackend, type SqliteConnection, type SqliteDriver } from '../sqliteBoxBackend';
-import { boxDatabaseName } from '../statements';
+import { boxDatabaseName, boxStatements } from '../statements';
 
 function connection(db: SQLiteDatabase): SqliteConnection {
   return {
@@ -12,7 +12,17 @@ function connection(db: SQLiteDatabase): SqliteConnection {
     run: async (source, params) => {
       await db.runAsync(source, [...params]);
     },
-    transaction: (task) => db.withTransactionAsync(task),
+    // expo-sqlite's own transaction begins DEFERRED; the store's read-modify-writes want IMMEDIATE.
+    transaction: async (task) => {
+      await db.execAsync(boxStatements.begin);
+      try {
+        await task();
+        await db.execAsync(boxStatements.commit);
+      } catch (error) {
+        await db.execAsync(boxStatements.rollback).catch(() => undefined);
+        throw error;
+      }
+    },
     close: () => db.closeAsync(),
   };
 }

@@ -1,5 +1,5 @@
-import { CacheReadError, CacheWriteError, type CorruptReason } from './errors';
-import { FeedItemAdapter } from './FeedItemAdapter';
+import { StoreReadError, StoreWriteError, type CorruptReason } from './errors';
+import { FeedItemAdapter } from '../feeds/cache/FeedItemAdapter';
 import { decodeValue, encodeValue, type AdapterLookup } from './valueCodec';
 
 const feedItems: AdapterLookup = {
@@ -11,21 +11,21 @@ const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/ /g, ''), 'hex'));
 const roundTrip = (value: unknown) => decodeValue(encodeValue(value, feedItems), feedItems);
 
-function readFailure(bytes: Uint8Array): CacheReadError {
+function readFailure(bytes: Uint8Array): StoreReadError {
   try {
     decodeValue(bytes, feedItems);
   } catch (error) {
-    if (error instanceof CacheReadError) return error;
+    if (error instanceof StoreReadError) return error;
     throw error;
   }
   throw new Error(`decoded ${hex(bytes)} without complaint`);
 }
 
-function writeFailure(value: unknown): CacheWriteError {
+function writeFailure(value: unknown): StoreWriteError {
   try {
     encodeValue(value, feedItems);
   } catch (error) {
-    if (error instanceof CacheWriteError) return error;
+    if (error instanceof StoreWriteError) return error;
     throw error;
   }
   throw new Error('encoded without complaint');
@@ -160,8 +160,8 @@ describe('reading damaged bytes', () => {
     } catch (error) {
       failure = error;
     }
-    expect(failure).toBeInstanceOf(CacheReadError);
-    expect((failure as CacheReadError).failure).toMatchObject({ kind: 'corrupt', reason: 'adapter' });
+    expect(failure).toBeInstanceOf(StoreReadError);
+    expect((failure as StoreReadError).failure).toMatchObject({ kind: 'corrupt', reason: 'adapter' });
   });
 
   const entry = encodeValue([{ content: '<p>ü</p>', link: 'https://a.test/1', publishedAt: { epochMs: 5, offsetMinutes: 60 } }, {}], feedItems);
@@ -179,7 +179,7 @@ describe('reading damaged bytes', () => {
         try {
           decodeValue(damaged, feedItems);
         } catch (error) {
-          expect(error).toBeInstanceOf(CacheReadError);
+          expect(error).toBeInstanceOf(StoreReadError);
         }
       }
     }

@@ -2,10 +2,11 @@ import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 import type { BoxBackend } from '../BoxBackend';
 import { BoxStore } from '../BoxStore';
-import { FeedItemAdapter } from '../FeedItemAdapter';
+import { FeedItemAdapter } from '../../feeds/cache/FeedItemAdapter';
 import { boxStatements } from '../statements';
 import { FakeIndexedDb } from '../testing/FakeIndexedDb';
 import { temporaryBackendPath } from '../testing/NodeSqliteBoxBackend';
+import type { IndexedDbApi } from '../indexedDbBackend';
 
 // expo-sqlite as far as the adapter uses it, answered by a real SQLite through node:sqlite.
 class FakeExpoDatabase {
@@ -85,7 +86,10 @@ const nativeBackend = () => {
   const open = jest.requireActual<{ openBoxBackend: (report: (error: unknown) => void) => Promise<BoxBackend> }>('./boxBackend.native').openBoxBackend;
   return () => open(() => {});
 };
-const web = () => jest.requireActual<typeof import('./boxBackend')>('./boxBackend.ts');
+const web = () => ({
+  ...jest.requireActual<typeof import('../indexedDbBackend')>('../indexedDbBackend'),
+  openBoxBackend: jest.requireActual<typeof import('./boxBackend')>('./boxBackend.ts').openBoxBackend,
+});
 
 async function roundTrip(backend: BoxBackend): Promise<unknown[]> {
   const store = new BoxStore(backend);
@@ -99,6 +103,8 @@ async function roundTrip(backend: BoxBackend): Promise<unknown[]> {
 }
 
 const expected = [[{ title: 'One' }], 'first', 'second', undefined];
+
+const write = (backend: BoxBackend, box: string, key: string, bytes: Uint8Array) => backend.transact([], () => [{ box, key, bytes }]);
 
 describe('the native backend (expo-sqlite)', () => {
   let disk: ReturnType<typeof temporaryBackendPath>;
@@ -122,17 +128,18 @@ describe('the native backend (expo-sqlite)', () => {
     const database = mockDatabase as FakeExpoDatabase;
     expect(database.sqlite.prepare('PRAGMA journal_mode').get()).toEqual({ journal_mode: 'wal' });
     const shared: string[] = Object.values(boxStatements);
-    expect(database.asked.filter((source) => !shared.includes(source) && !['BEGIN', 'COMMIT'].includes(source))).toEqual([]);
-    // Each write is one transaction of one upsert.
-    expect(database.asked.filter((source) => source === 'BEGIN')).toHaveLength(3);
+    expect(database.asked.filter((source) => !shared.includes(source))).toEqual([]);
+    // Each write is one transaction of one upsert, which takes the write lock before it reads.
+    expect(database.asked.filter((source) => source === 'BEGIN IMMEDIATE')).toHaveLength(3);
+    expect(database.asked.filter((source) => source === boxStatements.upsert)).toHaveLength(3);
   });
 
   it('rolls a failed write back and reports it', async () => {
     const backend = await nativeBackend()();
-    await backend.write('box', 'k', Uint8Array.of(0));
+    await write(backend, 'box', 'k', Uint8Array.of(0));
     const database = mockDatabase as FakeExpoDatabase;
     database.failOn = boxStatements.upsert;
-    await expect(backend.write('box', 'k', Uint8Array.of(1))).rejects.toThrow('malformed');
+    await expect(write(backend, 'box', 'k', Uint8Array.of(1))).rejects.toThrow('malformed');
     expect(database.sqlite.isTransaction).toBe(false);
     expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(0));
   });
@@ -164,7 +171,7 @@ describe('the web backend (IndexedDB)', () => {
     expect(connection?.closed).toBe(true);
   });
 
-  it.each<[string, () => IDBFactory | undefined]>([
+  it.each<[string, () => IndexedDbApi | undefined]>([
     ['is missing', () => undefined],
     [
       'throws on access',
@@ -187,9 +194,9 @@ describe('the web backend (IndexedDB)', () => {
   it('rejects a write whose transaction aborts, and keeps the previous entry', async () => {
     const indexedDb = new FakeIndexedDb();
     const backend = await web().openIndexedDbBackend(() => indexedDb.asFactory());
-    await backend.write('box', 'k', Uint8Array.of(0));
+    await write(backend, 'box', 'k', Uint8Array.of(0));
     indexedDb.failPuts = new Error('QuotaExceededError');
-    await expect(backend.write('box', 'k', Uint8Array.of(1))).rejects.toThrow('QuotaExceededError');
+    await expect(write(backend, 'box', 'k', Uint8Array.of(1))).rejects.toThrow('QuotaExceededError');
     expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(0));
   });
 
@@ -198,7 +205,7 @@ describe('the web backend (IndexedDB)', () => {
     const backend = await web().openIndexedDbBackend(() => indexedDb.asFactory());
     indexedDb.connections[0]?.close();
     await expect(backend.read('box', 'k')).rejects.toThrow('InvalidStateError');
-    await expect(backend.write('box', 'k', Uint8Array.of(1))).rejects.toThrow('InvalidStateError');
+    await expect(write(backend, 'box', 'k', Uint8Array.of(1))).rejects.toThrow('InvalidStateError');
   });
 
   it('rejects the app opening when the page has no IndexedDB', async () => {
@@ -218,12 +225,12 @@ describe('the web backend (IndexedDB)', () => {
       (error) => reported.push(error),
     );
     expect(indexedDb.deleted).toEqual(['boxes']);
-    expect(reported).toEqual([expect.objectContaining({ name: 'CacheDamageError' })]);
-    await backend.write('box', 'k', Uint8Array.of(7));
+    expect(reported).toEqual([expect.objectContaining({ name: 'StoreDamageError' })]);
+    await write(backend, 'box', 'k', Uint8Array.of(7));
     expect(await backend.read('box', 'k')).toEqual(Uint8Array.of(7));
   });
 
-  it('keeps the database of a newer build: this one goes without the cache, and deletes nothing', async () => {
+  it('keeps the database of a newer build: this one goes without the store, and deletes nothing', async () => {
     const indexedDb = new FakeIndexedDb();
     const newer = { version: 2, stores: new Map([['boxes', new Map<string, unknown>([['["rss_cache","https://a.test/feed"]', Uint8Array.of(9)]])]]) };
     indexedDb.databases.set('boxes', newer);

@@ -1,5 +1,5 @@
-import { CacheReadError, CacheWriteError, corrupt } from './errors';
-import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from '../../core';
+import { StoreReadError, StoreWriteError, corrupt } from './errors';
+import { decodeUtf8, encodeUtf8Into, maxUtf8Length } from '../core';
 
 // The store's tagged encoding: one tag byte, then the value. Numbers are little-endian. The tag
 // values and layouts are the cache format on disk: changing one makes existing entries unreadable.
@@ -59,8 +59,8 @@ function isBoxDateTime(value: unknown): value is BoxDateTime {
   return typeof epochMs === 'number' && typeof offsetMinutes === 'number';
 }
 
-function unsupported(detail: string): CacheWriteError {
-  return new CacheWriteError({ kind: 'unsupported-value', detail });
+function unsupported(detail: string): StoreWriteError {
+  return new StoreWriteError({ kind: 'unsupported-value', detail });
 }
 
 export class BoxWriter {
@@ -292,7 +292,7 @@ export class BoxReader {
     try {
       value = adapter.read(inner);
     } catch (error) {
-      if (error instanceof CacheReadError) throw error;
+      if (error instanceof StoreReadError) throw error;
       throw corrupt('adapter', `type id ${typeId}: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (!inner.atEnd) throw corrupt('bad-length', `type id ${typeId} left ${start + length - inner.at} of ${length} bytes unread`);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BoxStore } from './BoxStore';
-import { FeedItemAdapter } from './FeedItemAdapter';
+import { FeedItemAdapter } from '../feeds/cache/FeedItemAdapter';
 import { openSqliteBoxBackend } from './sqliteBoxBackend';
 import { nodeSqliteDriver, temporaryBackendPath } from './testing/NodeSqliteBoxBackend';
 

@@ -18,7 +18,14 @@ export const boxStatements = {
   dropTable: 'DROP TABLE boxes',
   dropView: 'DROP VIEW boxes',
   select: 'SELECT value FROM boxes WHERE box = ? AND key = ?',
+  list: 'SELECT key, value FROM boxes WHERE box = ? ORDER BY key',
   upsert: 'INSERT INTO boxes (box, key, value) VALUES (?, ?, ?) ON CONFLICT (box, key) DO UPDATE SET value = excluded.value',
+  delete: 'DELETE FROM boxes WHERE box = ? AND key = ?',
+  // IMMEDIATE: the write lock is taken before the reads, so another connection's read-modify-write
+  // waits rather than writing between this one's read and its write.
+  begin: 'BEGIN IMMEDIATE',
+  commit: 'COMMIT',
+  rollback: 'ROLLBACK',
 } as const;
 
 /** The columns `createTable` makes, as the shape statement reports them. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
-import type { BoxBackend } from '../BoxBackend';
+import type { BoxBackend, EntryChange, EntryRef } from '../BoxBackend';
 import type { SqliteDriver } from '../sqliteBoxBackend';
 import { boxDatabaseName, boxStatements } from '../statements';
 
@@ -14,29 +14,47 @@ import { boxDatabaseName, boxStatements } from '../statements';
 export class NodeSqliteBoxBackend implements BoxBackend {
   readonly database: DatabaseSync;
   private readonly select: StatementSync;
+  private readonly listing: StatementSync;
   private readonly upsert: StatementSync;
+  private readonly remove: StatementSync;
 
   constructor(readonly path: string) {
     this.database = new DatabaseSync(path);
     this.database.exec(boxStatements.journalMode);
     this.database.exec(boxStatements.createTable);
     this.select = this.database.prepare(boxStatements.select);
+    this.listing = this.database.prepare(boxStatements.list);
     this.upsert = this.database.prepare(boxStatements.upsert);
+    this.remove = this.database.prepare(boxStatements.delete);
   }
 
   async read(box: string, key: string): Promise<unknown> {
     return this.select.get(box, key)?.value;
   }
 
-  async write(box: string, key: string, bytes: Uint8Array): Promise<void> {
-    this.database.exec('BEGIN');
+  async list(box: string): Promise<{ key: string; value: unknown }[]> {
+    return this.listing.all(box).map((row) => ({ key: row.key as string, value: row.value }));
+  }
+
+  // Synchronous from begin to commit, so nothing of this process runs between the read and the write.
+  async transact(reads: readonly EntryRef[], decide: (stored: readonly unknown[]) => readonly EntryChange[]): Promise<void> {
+    this.database.exec(boxStatements.begin);
     try {
-      this.upsert.run(box, key, bytes);
-      this.database.exec('COMMIT');
+      const changes = decide(reads.map(({ box, key }) => this.select.get(box, key)?.value));
+      for (const { box, key, bytes } of changes) {
+        if (bytes === null) this.remove.run(box, key);
+        else this.upsert.run(box, key, bytes);
+      }
+      this.database.exec(boxStatements.commit);
     } catch (error) {
-      this.database.exec('ROLLBACK');
+      this.database.exec(boxStatements.rollback);
       throw error;
     }
+  }
+
+  // Puts bytes as they are, bypassing the store, as damage or another build would.
+  async write(box: string, key: string, bytes: Uint8Array): Promise<void> {
+    await this.transact([], () => [{ box, key, bytes }]);
   }
 
   close(): void {
@@ -67,12 +85,12 @@ export function nodeSqliteDriver(path: string): SqliteDriver & { readonly opened
         getAll: async (source, params) => database.prepare(source).all(...params),
         run: async (source, params) => void database.prepare(source).run(...params),
         async transaction(task) {
-          database.exec('BEGIN');
+          database.exec(boxStatements.begin);
           try {
             await task();
-            database.exec('COMMIT');
+            database.exec(boxStatements.commit);
           } catch (error) {
-            database.exec('ROLLBACK');
+            if (database.isTransaction) database.exec(boxStatements.rollback);
             throw error;
           }
         },

@@ -1,5 +1,5 @@
-import type { BoxBackend } from './BoxBackend';
-import { CacheDamageError, errorDetail } from './errors';
+import type { BoxBackend, EntryChange } from './BoxBackend';
+import { StoreDamageError, errorDetail } from './errors';
 import { openRecreatingOnDamage } from './recreateOnDamage';
 import { boxStatements, boxTableColumns } from './statements';
 
@@ -9,6 +9,7 @@ export interface SqliteConnection {
   getFirst(source: string, params: readonly (string | Uint8Array)[]): Promise<Record<string, unknown> | undefined>;
   getAll(source: string, params: readonly (string | Uint8Array)[]): Promise<Record<string, unknown>[]>;
   run(source: string, params: readonly (string | Uint8Array)[]): Promise<void>;
+  // Runs the task between boxStatements.begin and commit, and rolls back when it rejects.
   transaction(task: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
@@ -25,13 +26,17 @@ interface Entry {
   readonly value: Uint8Array;
 }
 
+// SQLite's words for a write lock that another connection holds.
+const busyWords = /database is locked|SQLITE_BUSY/i;
+const busyAttempts = 20;
+
 // SQLite's words for a file that is not (or no longer) a database it can read.
 const damageWords = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT/i;
 
 function isSqliteDamage(error: unknown): boolean {
   // Native modules' errors need not be instances of this realm's Error.
   const message = typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
-  return error instanceof CacheDamageError || (typeof message === 'string' && damageWords.test(message));
+  return error instanceof StoreDamageError || (typeof message === 'string' && damageWords.test(message));
 }
 
 function asEntry(row: Record<string, unknown> | undefined): Entry | undefined {
@@ -51,7 +56,7 @@ async function ensureTableShape(connection: SqliteConnection, reportDamage: (err
   const kind = shape?.kind;
   const columns = shape?.columns;
   if (kind === 'table' && columns === boxTableColumns) return;
-  reportDamage(new CacheDamageError(`${String(kind)} boxes has the columns (${String(columns)}); it is replaced`));
+  reportDamage(new StoreDamageError(`${String(kind)} boxes has the columns (${String(columns)}); it is replaced`));
   const entries = kind === 'table' ? (await connection.getAll(boxStatements.entries, []).catch(() => [])).map(asEntry).filter((entry) => entry !== undefined) : [];
   await connection.transaction(async () => {
     await connection.exec(kind === 'view' ? boxStatements.dropView : boxStatements.dropTable);
@@ -69,7 +74,7 @@ async function openChecked(driver: SqliteDriver, reportDamage: (error: unknown) 
     // Damage past the first page only shows when the pages are read; the cache is small.
     const check = await connection.getFirst(boxStatements.quickCheck, []);
     const verdict = check === undefined ? undefined : Object.values(check)[0];
-    if (verdict !== 'ok') throw new CacheDamageError(`integrity check: ${String(verdict)}`);
+    if (verdict !== 'ok') throw new StoreDamageError(`integrity check: ${String(verdict)}`);
   } catch (error) {
     // Libraries keep connections by name: this one is closed so the next attempt (or the delete) starts afresh.
     await connection.close().catch(() => undefined);
@@ -112,7 +117,7 @@ export async function openSqliteBoxBackend(driver: SqliteDriver, reportDamage: (
         fresh
           .transaction(() => writeEntries(fresh, entries))
           .catch((error: unknown) => {
-            throw new CacheDamageError(`the ${entries.length} entries that still read could not be carried over: ${errorDetail(error)}`);
+            throw new StoreDamageError(`the ${entries.length} entries that still read could not be carried over: ${errorDetail(error)}`);
           }),
     },
     reportDamage,
@@ -121,9 +126,33 @@ export async function openSqliteBoxBackend(driver: SqliteDriver, reportDamage: (
     async read(box, key) {
       return (await connection.getFirst(boxStatements.select, [box, key]))?.value;
     },
-    async write(box, key, bytes) {
-      // Not exclusive, but the box store never runs two operations at once on this connection.
-      await connection.transaction(() => connection.run(boxStatements.upsert, [box, key, bytes]));
+    async list(box) {
+      const rows = await connection.getAll(boxStatements.list, [box]);
+      return rows.flatMap(({ key, value }) => (typeof key === 'string' ? [{ key, value }] : []));
+    },
+    async transact(reads, decide) {
+      // The box store never runs two operations at once on this connection; another connection
+      // (another process of the app) holding the write lock is waited for.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await connection.transaction(async () => {
+            const stored: unknown[] = [];
+            for (const { box, key } of reads) stored.push((await connection.getFirst(boxStatements.select, [box, key]))?.value);
+            await applyChanges(connection, decide(stored));
+          });
+        } catch (error) {
+          if (attempt >= busyAttempts || !busyWords.test(errorDetail(error))) throw error;
+          await new Promise((resolve) => setTimeout(resolve, attempt * 5));
+        }
+      }
     },
   };
+}
+
+/** Writes and deletes in the order given; the caller holds the transaction. */
+async function applyChanges(connection: Pick<SqliteConnection, 'run'>, changes: readonly EntryChange[]): Promise<void> {
+  for (const { box, key, bytes } of changes) {
+    if (bytes === null) await connection.run(boxStatements.delete, [box, key]);
+    else await connection.run(boxStatements.upsert, [box, key, bytes]);
+  }
 }
