@@ -118,20 +118,29 @@ describe('read marks on the device', () => {
     ['in the middle', [b, a, c]],
     ['last', [b, c, a]],
   ])('marks all as read with one of them read already (%s), keeping the other marks, in one write', async (_where, items) => {
-    const writes: string[][] = [];
-    const stored = ['https://news.test/a', 'https://news.test/gone-from-the-page'];
-    const holder = new ReadMarksHolder({ read: async () => stored, write: async (_url, ids) => void writes.push([...ids].sort()) }, () => {});
+    const changes: [string[], string[]][] = [];
+    let stored = ['https://news.test/a', 'https://news.test/gone-from-the-page'];
+    const storage: MarkStorage = {
+      read: async () => stored,
+      change: async (_url, add, remove) => {
+        changes.push([[...add].sort(), [...remove]]);
+        stored = [...stored.filter((id) => !remove.includes(id)), ...add.filter((id) => !stored.includes(id))];
+        return stored;
+      },
+      onChange: () => () => {},
+    };
+    const holder = new ReadMarksHolder(storage, () => {});
     holder.track(feed);
     await settle();
     holder.markAllRead(feed, items);
     expect(readOf(holder, feed, [a, b, c, d])).toEqual([true, true, true, false]);
     await settle();
-    expect(writes).toEqual([['https://news.test/a', 'https://news.test/b', 'https://news.test/c', 'https://news.test/gone-from-the-page']]);
-    expect(holder.get().get(feed)?.size).toBe(4);
+    expect(changes).toEqual([[['https://news.test/b', 'https://news.test/c'], []]]);
+    expect([...(holder.get().get(feed) ?? [])].sort()).toEqual(['https://news.test/a', 'https://news.test/b', 'https://news.test/c', 'https://news.test/gone-from-the-page']);
     // All of them read now: nothing more to write.
     holder.markAllRead(feed, items);
     await settle();
-    expect(writes).toHaveLength(1);
+    expect(changes).toHaveLength(1);
   });
 
   it('writes nothing for a mark already made', async () => {

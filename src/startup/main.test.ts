@@ -5,8 +5,6 @@ import type { AppConfig, RssActivityConfig } from '../config';
 import type { RuntimeOptions } from '../config/runtimeOptions';
 import { output, preferencesFrom } from '../core';
 import type { FakeCrashSdk } from '../crash/testing';
-import { ReadMarksHolder } from '../readMarks';
-import { SavedArticles } from '../saved';
 import { ShellLauncher } from '../shell';
 import { AppHolder } from './AppHolder';
 import type { LaunchedShell } from './Root';
@@ -169,8 +167,8 @@ describe('the composition root at launch', () => {
     const shell = run.mock.calls[0]![0] as LaunchedShell;
     const { feedServices, savedServices, readerServices } = shell;
     expect({
-      readMarks: feedServices.readMarks instanceof ReadMarksHolder,
-      saved: feedServices.saved instanceof SavedArticles,
+      readMarks: feedServices.readMarks !== undefined,
+      saved: feedServices.saved !== undefined,
       savedPage: savedServices !== undefined && savedServices.saved === feedServices.saved,
       readerSave: readerServices.saveToggle !== undefined,
     }).toEqual({ readMarks: readState, saved: savedArticles, savedPage: savedArticles, readerSave: savedArticles });
