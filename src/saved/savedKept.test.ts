@@ -129,7 +129,8 @@ describe.each(storeKinds)('saved articles kept on $name', (kind) => {
     expect(window.saved.get().articles).toHaveLength(kept);
     expect(writes.slice(-2)).toEqual([0, expect.any(Number)]);
     expect(await storedCount()).toBe(kept);
-  });
+    // 200 MB to encode and 50 MB to write: well under a second alone, many on a loaded machine.
+  }, 120_000);
 
   it(`refuses an article whose copy takes over ${savedBounds.articleBytes / megabyte} MB, writing nothing`, async () => {
     const window = await open();
