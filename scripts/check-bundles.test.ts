@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { webExports } from '../e2e/apps';
+import { relayedApp, webExports } from '../e2e/apps';
 import { checkBundles, testingNames, type AppMarks } from './check-bundles';
 
 const hint = '//# allFunctionsCalledOnLoad\n';
 const entry = '_expo/static/js/web/entry-1.js';
 const chunk = '_expo/static/js/web/chunk-2.js';
-const appKey = (dir: string | undefined) => dir ?? 'bundled';
+// The relayed app is the bundled one with other feed addresses: the same name and settings.
+const appKey = (dir: string | undefined) => (dir === undefined || dir === relayedApp.dir ? 'bundled' : dir);
 const marksOf = (dir: string | undefined): AppMarks => ({ marks: [`Name of ${appKey(dir)}`], analyticsKeys: [`analytics-${appKey(dir)}`] });
 const names = ['RecordingTelemetry'];
 
@@ -30,9 +31,9 @@ describe('the bundle check', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
   const check = () => checkBundles({ root, names, marksOf });
   const dirOf = (dist: string) => webExports.find((entry) => entry.dist === dist)?.appDir;
-  const other = (dist: string) => webExports.find((entry) => entry.appDir !== dirOf(dist))?.appDir;
+  const other = (dist: string) => webExports.find((entry) => appKey(entry.appDir) !== appKey(dirOf(dist)))?.appDir;
 
-  it('passes exports that hold only their own app, two exports of one app included', () => {
+  it('passes exports that hold only their own app, two exports of one app and one made from it included', () => {
     expect(webExports.filter((entry) => entry.appDir === undefined).length).toBeGreaterThan(1);
     expect(check()).toEqual([]);
   });
