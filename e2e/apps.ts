@@ -276,6 +276,25 @@ const treeNumber = parseInt(createHash('sha256').update(projectRoot).digest('hex
 export const relayedFeedPort = 20000 + (treeNumber % 12000);
 export const relayedApp: AppUnderTest = { name: 'relayed', dir: path.join(path.dirname(renamedAppDir), 'relayed'), dist: 'dist-apps/relayed' };
 export const relayedFeedPath = (feedNumber: number) => `/feeds/${feedNumber}.xml`;
+
+export interface WebExport {
+  // As the export step names it.
+  readonly name: string;
+  readonly dist: string;
+  // READER_APP_DIR of its build; undefined for the bundled app, exported in this tree.
+  readonly appDir: string | undefined;
+  // 'demo': interstitials that report (READER_WEB_DEMO_ADS=1), feeds read directly, for a static
+  // server; 'deployed': as npm run export:web builds it, for the production server and its relay.
+  readonly build: 'demo' | 'deployed';
+}
+
+/** Every web export the export step makes (npm run export:web:e2e), each of which npm run check:bundles checks. */
+export const webExports: readonly WebExport[] = [
+  { name: 'the bundled app with demo ads', dist: bundledApp.dist, appDir: undefined, build: 'demo' },
+  { name: 'the bundled app as deployed', dist: 'dist', appDir: undefined, build: 'deployed' },
+  ...otherApps.map((app): WebExport => ({ name: app.name, dist: app.dist, appDir: app.dir, build: 'demo' })),
+  { name: 'the bundled app on a feed host of this machine', dist: relayedApp.dist, appDir: relayedApp.dir, build: 'deployed' },
+];
 /** The title the feed host gives the feed at that path; its items are "<title> item 1" and on. */
 export const localFeedTitle = (feedNumber: number) => `Harbour desk ${feedNumber}`;
 

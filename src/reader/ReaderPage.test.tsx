@@ -50,6 +50,11 @@ type HostNode = { type: string; props: Record<string, unknown>; children: (HostN
 const fontSizeOf = (element: { props: { style?: unknown } }) => (StyleSheet.flatten(element.props.style as never) as { fontSize?: number } | undefined)?.fontSize ?? NaN;
 
 describe('ReaderPage', () => {
+  // The list renders more rows in batches on timers of its own; under fake timers they run only while
+  // the test renders or interacts (inside act), never in a pause between two steps.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it("shows the item's picture, title, feed and date, then its text, under the feed's app bar with Share and the web page", async () => {
     await openReader(story);
     expect(screen.getByRole('header', { name: feed.title })).toBeOnTheScreen();
@@ -63,21 +68,21 @@ describe('ReaderPage', () => {
   });
 
   it('opens a link of the article, resolved against the feed, through the app’s link opening', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { links } = await openReader(story);
     await user.press(screen.getByRole('link', { name: 'back' }));
     expect(links).toEqual([new URL('/boats.html', feed.feedUrl).href]);
   });
 
   it('opens the web page from its action, naming the reader page to return to', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { webPages, params } = await openReader(story);
     await user.press(screen.getByRole('button', { name: 'Open the web page' }));
     await waitFor(() => expect(webPages).toEqual([{ link, route: feed.route, reader: params }]));
   });
 
   it('shares the link with the title as subject', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { shares } = await openReader(story);
     await user.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shares.map(({ text, subject }) => ({ text, subject }))).toEqual([{ text: link, subject: story.title }]));
@@ -90,7 +95,7 @@ describe('ReaderPage', () => {
   });
 
   it('changes the text size in steps, keeps it, and shows it on every reader page', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const reader = recordingReaderServices(new MemoryPreferenceStore());
     await openReader(story, { reader });
     const before = fontSizeOf(screen.getByText(/^Boats are/));
@@ -105,7 +110,7 @@ describe('ReaderPage', () => {
   });
 
   it('cannot go below the smallest step', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await openReader(story, { reader: recordingReaderServices(new MemoryPreferenceStore({ [textSizePreference]: '1' })) });
     await user.press(screen.getByRole('button', { name: 'Smaller text' }));
     expect(screen.getByRole('button', { name: 'Smaller text' })).toBeDisabled();

@@ -38,5 +38,7 @@ describe('MessageBarController', () => {
     bar.show('Copied to Clipboard');
     const second = bar.get();
     expect(first.kind === 'MessageBarShown' && second.kind === 'MessageBarShown' && second.id > first.id).toBe(true);
+    // Its four-second timer would outlive the test file.
+    bar.dismiss();
   });
 });

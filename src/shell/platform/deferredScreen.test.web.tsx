@@ -28,6 +28,8 @@ function controlledLoad() {
 describe('a screen fetched on first use', () => {
   let host: HTMLElement;
   let root: Root;
+  // React DOM, as the browser build renders it: act() flushes its updates only when told it runs in tests.
+  beforeAll(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
   beforeEach(() => {
     host = document.createElement('div');
     root = createRoot(host);
