@@ -39,8 +39,6 @@ function split(app: SampleApp, violations: readonly Result[]) {
   return { failing, reported };
 }
 
-const summary = (violations: readonly Result[]) => violations.map((v) => `${v.nodes.length} ${v.impact} ${v.id}`).join(', ') || 'none';
-
 for (const app of sampleApps) {
   test.describe(`axe on every screen of ${app.name}`, () => {
     test.use({ viewport: { width: 360, height: 800 } });
@@ -55,8 +53,7 @@ for (const app of sampleApps) {
         expect(await page.locator('img:not([alt=""])').evaluateAll((images) => images.map((image) => image.outerHTML.slice(0, 120)))).toEqual([]);
         const results = await new AxeBuilder({ page }).withTags(tags).analyze();
         const { failing, reported } = split(app, results.violations);
-        // A clean screen says nothing; the configured contrast it reports goes into the annotations.
-        if (results.violations.length > 0) console.log(`axe ${screen.route} ${screen.title}: ${summary(results.violations)}`);
+        // The configured contrast it reports goes into the annotations, not the run's output.
         await testInfo.attach('axe violations', { body: JSON.stringify(results.violations, null, 2), contentType: 'application/json' });
         if (reported.length > 0) testInfo.annotations.push({ type: 'configured contrast', description: reported.join('; ') });
         expect(failing.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
