@@ -1,33 +1,11 @@
-import type { Handler, ParserOptions } from 'htmlparser2';
+import { parserCounts } from '../testing/countingParser';
 
 import { readArticle, saysMoreThanTitle } from './readArticle';
 import { readerBounds, readHtmlDocument, readTextDocument, type ReaderBlock, type ReaderDocument } from './readerDocument';
 
 // What the parser hands the reader, counted as it happens: the elements opened and every event.
 // Work is weighed in these, not in time (bench/reader-bounds.bench.ts prints the times).
-const mockParsed = { opened: 0, events: 0 };
-jest.mock('htmlparser2', () => {
-  const actual = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
-  const counted = (handlers: Partial<Handler>): Partial<Handler> => {
-    const wrapped: Record<string, unknown> = {};
-    for (const [name, handler] of Object.entries(handlers)) {
-      wrapped[name] = (...args: unknown[]) => {
-        mockParsed.events++;
-        if (name === 'onopentag') mockParsed.opened++;
-        Reflect.apply(handler, handlers, args);
-      };
-    }
-    return wrapped;
-  };
-  return {
-    ...actual,
-    Parser: class extends actual.Parser {
-      constructor(handlers: Partial<Handler>, options?: ParserOptions) {
-        super(counted(handlers), options);
-      }
-    },
-  };
-});
+jest.mock('htmlparser2', () => jest.requireActual<typeof import('../testing/countingParser')>('../testing/countingParser').countingHtmlparser2());
 
 const feed = 'https://news.example/feeds/world.xml';
 const read = (html: string) => readHtmlDocument(html, feed);
@@ -251,9 +229,9 @@ describe('hostile content in an article', () => {
 describe('bounds of an article', () => {
   // The document, with what the parser handed the reader on the way.
   const counted = (html: string) => {
-    const before = { ...mockParsed };
+    const before = { ...parserCounts };
     const doc = read(html);
-    return { doc, opened: mockParsed.opened - before.opened, events: mockParsed.events - before.events };
+    return { doc, opened: parserCounts.opened - before.opened, events: parserCounts.events - before.events };
   };
 
   it.each([

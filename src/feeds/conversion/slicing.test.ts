@@ -1,4 +1,3 @@
-import type { Handler, ParserOptions } from 'htmlparser2';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,38 +6,20 @@ import { parseRssItems, parseRssItemsInSlices } from './parseRssItems';
 import { readFeedEntries, scanFeedEntries, type EntryShape, type RootRule } from './readFeedEntries';
 import { nextTask, runInSlices, runToEnd, type Slicing } from './slicing';
 
+import { parserCounts } from '../../testing/countingParser';
+
 type Work = { events: number; characters: number; items: number };
-const mockWork: Work = { events: 0, characters: 0, items: 0 };
+const mockItems = { made: 0 };
+const workNow = (): Work => ({ events: parserCounts.events, characters: parserCounts.characters, items: mockItems.made });
 const workBetween = (from: Work, to: Work): Work => ({ events: to.events - from.events, characters: to.characters - from.characters, items: to.items - from.items });
 
-// The XML parser and the item maker as they are, counting what they do into mockWork.
-jest.mock('htmlparser2', () => {
-  const actual = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
-  const counted = (handlers: Partial<Handler>): Partial<Handler> => {
-    const wrapped: Record<string, unknown> = {};
-    for (const [name, handler] of Object.entries(handlers)) {
-      wrapped[name] = (...args: unknown[]) => {
-        mockWork.events++;
-        if (name === 'ontext' && typeof args[0] === 'string') mockWork.characters += args[0].length;
-        Reflect.apply(handler, handlers, args);
-      };
-    }
-    return wrapped;
-  };
-  return {
-    ...actual,
-    Parser: class extends actual.Parser {
-      constructor(handlers: Partial<Handler>, options?: ParserOptions) {
-        super(counted(handlers), options);
-      }
-    },
-  };
-});
+// The XML parser and the item maker as they are, counting what they do.
+jest.mock('htmlparser2', () => jest.requireActual<typeof import('../../testing/countingParser')>('../../testing/countingParser').countingHtmlparser2());
 jest.mock('./makeFeedItem', () => {
   const actual = jest.requireActual<typeof import('./makeFeedItem')>('./makeFeedItem');
   return {
     makeFeedItem: (fields: Parameters<typeof actual.makeFeedItem>[0]) => {
-      mockWork.items++;
+      mockItems.made++;
       return actual.makeFeedItem(fields);
     },
   };
@@ -180,17 +161,17 @@ describe('the conversions in slices', () => {
 // text runs of the XML scan, and every item the conversion makes after it.
 describe('the stops of the conversions in slices', () => {
   async function weigh(convert: (slicing: Slicing) => Promise<unknown>): Promise<{ whole: Work; stretches: Work[] }> {
-    const start = { ...mockWork };
+    const start = workNow();
     let since = start;
     const stretches: Work[] = [];
     const stop = () => {
-      stretches.push(workBetween(since, mockWork));
-      since = { ...mockWork };
+      stretches.push(workBetween(since, workNow()));
+      since = workNow();
     };
     // Every check point gives way, so a stretch is the work between two check points.
     await convert({ ...atEveryCheck().slicing, yieldToLoop: async () => stop() });
     stop();
-    return { whole: workBetween(start, mockWork), stretches };
+    return { whole: workBetween(start, workNow()), stretches };
   }
 
   const longText = (k: number) => `<content:encoded>${`Paragraph ${k} of a long article, in plain text. `.repeat(200)}</content:encoded>`;

@@ -1,27 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { ReaderLink } from './ReaderLink';
+import { domRootPerTest } from '../../testing/domRoot';
 
 // Rendered by React DOM into jsdom, as the browser build does.
 describe('a link of an article in the browser', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-  beforeAll(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const dom = domRootPerTest();
 
   it('is a browser link to its checked address, which a click opens through the app instead of navigating', () => {
     const opened: string[] = [];
     act(() =>
-      root.render(
+      dom.root.render(
         <Text>
           See{' '}
           <ReaderLink address="https://news.example/port" open={(address) => opened.push(address)} style={undefined}>
@@ -30,7 +20,7 @@ describe('a link of an article in the browser', () => {
         </Text>,
       ),
     );
-    const anchor = host.querySelector('a');
+    const anchor = dom.host.querySelector('a');
     expect(anchor?.getAttribute('href')).toBe('https://news.example/port');
     expect(anchor?.getAttribute('rel')).toBe('noopener noreferrer');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -1,11 +1,11 @@
 import { act, useLayoutEffect, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View, type HostInstance } from 'react-native';
 
 import { loadTestConfig } from '../../testing/config';
 import { OverflowMenu } from '../OverflowMenu';
 import type { PageAction } from '../PageAction';
 import { OverlayModal } from './overlayModal';
+import { domRootPerTest } from '../../testing/domRoot';
 
 // The icon font loads through expo-asset, which jsdom cannot serve; the menu's glyph is beside the point.
 jest.mock('./icons', () => ({ MaterialIcons: () => null }));
@@ -35,19 +35,7 @@ async function until(condition: () => boolean) {
 }
 
 describe('the overlay layer in the browser', () => {
-  let host: HTMLElement;
-  let root: Root;
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const dom = domRootPerTest();
 
   function Layer({ visible, seen = [], onRequestClose = () => {} }: { visible: boolean; seen?: (string | null)[]; onRequestClose?: () => void }) {
     return (
@@ -65,16 +53,16 @@ describe('the overlay layer in the browser', () => {
 
   it('is a named modal dialog from its first commit, over the page, and leaves nothing behind once closed', () => {
     const seen: (string | null)[] = [];
-    act(() => root.render(<Layer visible={false} seen={seen} />));
+    act(() => dom.root.render(<Layer visible={false} seen={seen} />));
     expect(modalLayers()).toEqual([]);
 
-    act(() => root.render(<Layer visible seen={seen} />));
+    act(() => dom.root.render(<Layer visible seen={seen} />));
     expect(seen).toEqual(['dialog']);
     expect(modalLayers()).toEqual([{ role: 'dialog', name: 'More options' }]);
     // Outside the page's own tree, so no page transform or clipping holds it.
-    expect(host.querySelector('[aria-modal]')).toBeNull();
+    expect(dom.host.querySelector('[aria-modal]')).toBeNull();
 
-    act(() => root.render(<Layer visible={false} seen={seen} />));
+    act(() => dom.root.render(<Layer visible={false} seen={seen} />));
     expect(modalLayers()).toEqual([]);
     expect(document.body.textContent).not.toContain('First');
   });
@@ -82,11 +70,11 @@ describe('the overlay layer in the browser', () => {
   it('takes the focus to its first control and gives it back to the opener when it closes', async () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
-    act(() => root.render(<Layer visible />));
+    act(() => dom.root.render(<Layer visible />));
     await nextFrame();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('First');
 
-    act(() => root.render(<Layer visible={false} />));
+    act(() => dom.root.render(<Layer visible={false} />));
     expect(document.activeElement).toBe(opener);
     opener.remove();
   });
@@ -94,34 +82,25 @@ describe('the overlay layer in the browser', () => {
   it('asks to close on Escape while it shows, and not once it is closed', async () => {
     const asked: string[] = [];
     const close = () => asked.push('close');
-    act(() => root.render(<Layer visible onRequestClose={close} />));
+    act(() => dom.root.render(<Layer visible onRequestClose={close} />));
     await pressKey('Enter');
     await pressKey('Escape');
     expect(asked).toEqual(['close']);
-    act(() => root.render(<Layer visible={false} onRequestClose={close} />));
+    act(() => dom.root.render(<Layer visible={false} onRequestClose={close} />));
     await pressKey('Escape');
     expect(asked).toEqual(['close']);
   });
 });
 
 describe('the overflow menu in the browser', () => {
-  let host: HTMLElement;
-  let root: Root;
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const dom = domRootPerTest();
 
   it('opens as a menu inside a named modal dialog, the only aria-modal element of the page', async () => {
     const { theme } = loadTestConfig();
     const ran: string[] = [];
     const actions: PageAction[] = ['Help', 'Settings'].map((label) => ({ id: label, label, icon: 'share', run: () => void ran.push(label) }));
-    act(() => root.render(<OverflowMenu actions={actions} theme={theme} color="#000000" navigator={{ push: () => {} }} />));
-    const button = host.querySelector<HTMLElement>('[aria-label="More options"]');
+    act(() => dom.root.render(<OverflowMenu actions={actions} theme={theme} color="#000000" navigator={{ push: () => {} }} />));
+    const button = dom.host.querySelector<HTMLElement>('[aria-label="More options"]');
     // The button's measurement answers after a promise: wait for the menu it opens.
     await act(async () => button?.click());
     await until(() => document.querySelector('[role="menu"]') !== null);

@@ -1,8 +1,8 @@
 import { act, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text, type HostInstance } from 'react-native';
 
 import { cutAtWord, useOneLineFit } from './textFit';
+import { domRootPerTest } from '../../testing/domRoot';
 
 // Every character is as wide as half the font size.
 const halfEm = (fontSize: number) => (text: string) => text.length * fontSize * 0.5;
@@ -28,14 +28,12 @@ describe('a line cut after whole words', () => {
 // Rendered by React DOM into jsdom, as the browser build does: the canvas measures half an em a
 // character at the size its font names, and the box is as wide as `room`.
 describe('a one-line text fitted to its box in the browser', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  const dom = domRootPerTest();
   let room = 0;
   const observers = new Set<() => void>();
-  const drawn = () => host.querySelector('[dir="auto"]') as HTMLElement;
+  const drawn = () => dom.host.querySelector('[dir="auto"]') as HTMLElement;
 
   beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
       const context = { font: '', measureText: (text: string) => ({ width: halfEm(parseFloat(/(\d+(\.\d+)?)px/.exec(context.font)?.[1] ?? '0'))(text) }) };
       return context as unknown as CanvasRenderingContext2D;
@@ -63,14 +61,6 @@ describe('a one-line text fitted to its box in the browser', () => {
     jest.restoreAllMocks();
     Reflect.deleteProperty(globalThis, 'ResizeObserver');
   });
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
 
   function Title({ text }: { text: string }) {
     const ref = useRef<HostInstance>(null);
@@ -91,7 +81,7 @@ describe('a one-line text fitted to its box in the browser', () => {
 
   it('draws the whole text as configured while it fits, and follows its box as it narrows and widens', () => {
     room = 200;
-    act(() => root.render(<Title text="The Guardian World" />));
+    act(() => dom.root.render(<Title text="The Guardian World" />));
     expect(shown().text).toBe('The Guardian World');
     resizeTo(100);
     expect(shown().text).toBe('The…');
@@ -101,7 +91,7 @@ describe('a one-line text fitted to its box in the browser', () => {
 
   it('measures at the configured size, so a shrunk word stays as it is when measured again', () => {
     room = 60;
-    act(() => root.render(<Title text="Frankenstein" />));
+    act(() => dom.root.render(<Title text="Frankenstein" />));
     const first = shown();
     expect(first.text).toBe('Frankenstein');
     expect(parseFloat(first.fontSize)).toBeLessThan(20);
@@ -111,15 +101,15 @@ describe('a one-line text fitted to its box in the browser', () => {
 
   it('keeps its cut while laid out at no size under another page', () => {
     room = 100;
-    act(() => root.render(<Title text="The Guardian World" />));
+    act(() => dom.root.render(<Title text="The Guardian World" />));
     resizeTo(0);
     expect(shown().text).toBe('The…');
   });
 
   it('fits a new text afresh', () => {
     room = 100;
-    act(() => root.render(<Title text="The Guardian World" />));
-    act(() => root.render(<Title text="Nature" />));
+    act(() => dom.root.render(<Title text="The Guardian World" />));
+    act(() => dom.root.render(<Title text="Nature" />));
     expect(shown().text).toBe('Nature');
   });
 });

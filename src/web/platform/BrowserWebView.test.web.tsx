@@ -1,30 +1,20 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { BrowserController } from '../BrowserController';
 import { errorPageHtml } from '../errorPage';
 import { BrowserWebView, stillBlankDelayMs } from './BrowserWebView';
+import { domRootPerTest } from '../../testing/domRoot';
 
 const article = 'https://news.example/article';
 
 // Rendered by React DOM into jsdom, as the browser build does.
 describe('the web page frame', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-  beforeAll(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const dom = domRootPerTest();
 
   function renderFrame(url: string, stillBlankOffer?: ReactNode) {
     const controller = new BrowserController();
-    act(() => root.render(<BrowserWebView url={url} controller={controller} stillBlankOffer={stillBlankOffer} />));
-    const frames = host.querySelectorAll('iframe');
+    act(() => dom.root.render(<BrowserWebView url={url} controller={controller} stillBlankOffer={stillBlankOffer} />));
+    const frames = dom.host.querySelectorAll('iframe');
     if (frames.length !== 1) throw new Error(`expected one frame, found ${frames.length}`);
     return { controller, frame: frames[0]! };
   }
@@ -56,7 +46,7 @@ describe('the web page frame', () => {
     const { controller, frame } = renderFrame(article);
     act(() => void frame.dispatchEvent(new Event('load')));
     act(() => controller.refresh());
-    const frames = host.querySelectorAll('iframe');
+    const frames = dom.host.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     const reloaded = frames[0]!;
     expect(reloaded).not.toBe(frame);
@@ -77,7 +67,7 @@ describe('the web page frame', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
     const offer = <span data-testid="offer">Open in a new tab</span>;
-    const shown = () => host.querySelector('[data-testid="offer"]') !== null;
+    const shown = () => dom.host.querySelector('[data-testid="offer"]') !== null;
 
     it('gets the offer after a few seconds, whether or not the frame fired its load event', () => {
       const { frame } = renderFrame(article, offer);
@@ -86,7 +76,7 @@ describe('the web page frame', () => {
       expect(shown()).toBe(false);
       act(() => void jest.advanceTimersByTime(1));
       expect(shown()).toBe(true);
-      expect(host.querySelectorAll('iframe')).toHaveLength(1);
+      expect(dom.host.querySelectorAll('iframe')).toHaveLength(1);
     });
 
     it.each([
