@@ -424,7 +424,10 @@ describe('the feed relay middleware over HTTP', () => {
   }
 
   afterEach(async () => {
-    for (const child of children.splice(0)) child.kill();
+    // Waited for: a child still exiting keeps Jest's worker from ending.
+    await Promise.all(
+      children.splice(0).map((child) => (child.exitCode !== null || child.signalCode !== null ? undefined : new Promise((resolve) => (child.once('exit', resolve), child.kill())))),
+    );
     for (const server of servers.splice(0)) {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
