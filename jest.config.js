@@ -11,6 +11,10 @@ const shared = {
 };
 
 module.exports = {
+  // A worker that has finished waits for its event loop to empty; on a loaded machine that alone can
+  // take longer than Jest's default half second, which it then reports as a leak. A timer left
+  // running by a test still shows.
+  workerGracefulExitTimeout: 2000,
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
   projects: [
     { ...shared, preset: 'jest-expo/ios', resolver: '<rootDir>/bundler/jestResolver.js' },
