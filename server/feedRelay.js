@@ -99,8 +99,10 @@ async function relayFeed(
  */
 async function follow(feedUrl, { resolve, fetchFn, signal }) {
   const first = webAddress(feedUrl);
-  // A builder's own test feed on this machine or the local network may redirect within it.
-  const insideAllowed = await leadsInside(first, resolve, signal);
+  // A builder's own test feed on this machine or the local network may redirect within it; only an
+  // address written out counts, since a name's answer may change between the check and the connection.
+  const insideAllowed = isInternalHost(hostOf(first)) === true;
+  if (!insideAllowed && (await leadsInside(first, resolve, signal))) throw new Refused(`the configured address leads to a private address (${first.host})`);
   const seen = new Set([first.href]);
   let address = first.href;
   for (let hop = 0; ; hop++) {
@@ -144,13 +146,27 @@ function webAddress(location, from) {
  * @param {AbortSignal} signal
  */
 async function leadsInside(url, resolve, signal) {
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const literal = isInternalAddress(host);
+  const host = hostOf(url);
+  const literal = isInternalHost(host);
   if (literal !== undefined) return literal;
   const addresses = await untilAborted(resolve(host), signal);
   // An address that cannot be read counts as inside.
   return addresses.some((address) => isInternalAddress(address) !== false);
+}
+
+/** @param {URL} url */
+function hostOf(url) {
+  return url.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+}
+
+/**
+ * Whether a host is internal by how it is written: true for an internal address or localhost, false
+ * for a public address, undefined for a name, which only its lookup can tell.
+ * @param {string} host
+ */
+function isInternalHost(host) {
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  return isInternalAddress(host);
 }
 
 /** @type {readonly (readonly [number, number])[]} IPv4 blocks as [first address, prefix length]. */

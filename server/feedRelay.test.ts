@@ -212,10 +212,17 @@ describe('the feed relay', () => {
       ['http://127.0.0.1:8080/feed.xml', 'http://127.0.0.1:9090/secret'],
       ['http://localhost:8081/feed.xml', 'http://10.0.0.7/feed.xml'],
       ['http://[::1]:8080/feed.xml', 'http://[fe80::1]/feed.xml'],
-      ['http://inside.test/feed.xml', 'http://192.168.1.1/feed.xml'],
     ])('lets the private feed %s redirect to %s', async (feedUrl, target) => {
       const { answer } = await relay({ [feedUrl]: redirect(target), [target]: document('<rss>own</rss>') }, { feedUrl });
       expect(answer).toMatchObject({ status: 200, text: '<rss>own</rss>' });
+    });
+
+    // A name's answer may change between the check and the connection, so only a written-out address counts.
+    it('refuses a configured name that resolves to a private address', async () => {
+      const feedUrl = 'http://inside.test/feed.xml';
+      const { answer, addresses } = await relay({ [feedUrl]: redirect('http://192.168.1.1/feed.xml') }, { feedUrl });
+      expect(refusal(answer)).toMatch(/^Refused: the configured address leads to a private address/);
+      expect(addresses).toEqual([]);
     });
 
     it('refuses a private feed a redirect to a file all the same', async () => {
