@@ -18,6 +18,11 @@ async function lookupAll(host) {
 /** An address that cannot be read counts as internal, as in the relay's own check. */
 const refuseInternal = (/** @type {string} */ address) => isInternalAddress(address) !== false;
 
+/** @param {string} address */
+function isLoopback(address) {
+  return /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i.test(address);
+}
+
 /**
  * The connector's lookup: every answer is checked, and the answers are what the socket connects to.
  * A literal address in the URL never reaches it; the relay judges those itself.
@@ -30,7 +35,10 @@ function checkedLookup(resolve, refuse) {
     resolve(hostname).then(
       (addresses) => {
         const entries = addresses.map((address) => ({ address, family: isIP(address) || 4 }));
-        const refused = entries.find((entry) => refuse(entry.address));
+        // localhost is this machine by definition, never a name a feed host's DNS answers for; the
+        // relay lets only a configured localhost feed ask it.
+        const local = hostname === 'localhost' || hostname.endsWith('.localhost');
+        const refused = entries.find((entry) => (local ? !isLoopback(entry.address) : refuse(entry.address)));
         if (entries.length === 0 || refused) {
           const error = Object.assign(new Error(refused ? `${hostname} leads to an internal address` : `${hostname} has no address`), {
             code: refused ? 'EINTERNAL' : 'ENOTFOUND',

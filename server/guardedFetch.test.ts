@@ -71,6 +71,13 @@ describe('the relay on Node connects only to addresses its lookup checked', () =
     expect(await relayed(`http://127.0.0.1:${port}/feed.xml`, [])).toEqual({ status: 200, text: '<rss>internal</rss>' });
   });
 
+  it.each([
+    ['answers this machine', ['127.0.0.1'], { status: 200, text: '<rss>internal</rss>' }],
+    ['answers an address other than loopback', ['0.0.0.0'], 'dropped'],
+  ])('relays a configured localhost feed only while localhost %s', async (_, answers, expected) => {
+    expect(await relayed(`http://localhost:${port}/feed.xml`, answers)).toEqual(expected);
+  });
+
   it('connects to the address the lookup answered', async () => {
     // Allowing every address shows the socket goes where the checked answer says, not to a second lookup.
     expect(await relayed(`http://rebind.test:${port}/feed.xml`, ['127.0.0.1'], () => false)).toEqual({ status: 200, text: '<rss>internal</rss>' });
