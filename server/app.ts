@@ -27,8 +27,11 @@ export interface FileSource {
 export interface AppOptions {
   readonly config: ServerConfig;
   readonly files: FileSource;
-  /** The key a client's rate limit is kept under, e.g. its address. */
-  readonly clientKey: (c: Context) => string;
+  /**
+   * The key a client's rate limit is kept under, e.g. its address; undefined where the platform names
+   * no client, which then has no limit of its own rather than one bucket shared by every reader.
+   */
+  readonly clientKey: (c: Context) => string | undefined;
   readonly resolve: ResolveHost;
   readonly relay?: Partial<Omit<FeedCacheOptions, 'allowed' | 'resolve'>>;
   readonly rateLimit?: Partial<RateLimitOptions>;
@@ -123,8 +126,9 @@ export function createApp({ config, files, clientKey, resolve, relay = {}, rateL
   if (compressed) app.use('*', compress());
 
   app.all(prefix, async (c) => {
-    const admission = admit(clientKey(c));
-    if (!admission.allowed) {
+    const client = clientKey(c);
+    const admission = client === undefined ? undefined : admit(client);
+    if (admission && !admission.allowed) {
       return plain(429, 'Too many feed requests', { 'Retry-After': String(admission.retryAfterSeconds), 'Content-Security-Policy': "default-src 'none'; sandbox" });
     }
     return relayRequest(c.req.raw);

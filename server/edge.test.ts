@@ -56,6 +56,13 @@ describe('the edge entry', () => {
     expect((await relay('203.0.113.8')).status).toBe(403);
   });
 
+  it('turns no reader away for another when the platform names no client', async () => {
+    const env = withExport();
+    const statuses = new Set<number>();
+    for (let i = 0; i < 100; i++) statuses.add((await ask(env, `/__feed-proxy?url=${encodeURIComponent('https://unlisted.example.test/')}`)).status);
+    expect([...statuses]).toEqual([403]);
+  });
+
   it('refuses with the strictest policy while the binding holds no server config, and recovers', async () => {
     const files: Record<string, string> = { 'index.html': '<!doctype html>' };
     const env = binding(files);

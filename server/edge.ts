@@ -45,7 +45,9 @@ async function appFor(env: EdgeEnv): Promise<ReturnType<typeof createApp>> {
   return createApp({
     config: readServerConfig(await answer.json()),
     files: assetFiles(env.ASSETS),
-    clientKey: (c) => c.req.header('cf-connecting-ip') ?? 'unknown',
+    // Where the platform names no client, one key would put every reader in one bucket; the relay's
+    // cache already limits what reaches a feed host to one request per feed a minute.
+    clientKey: (c) => c.req.header('cf-connecting-ip') || undefined,
     // The platform cannot reach private addresses, so there is nothing to look up.
     resolve: async () => [],
   });

@@ -99,8 +99,10 @@ async function relayFeed(
  */
 async function follow(feedUrl, { resolve, fetchFn, signal }) {
   const first = webAddress(feedUrl);
-  // A builder's own test feed on this machine or the local network may redirect within it.
-  const insideAllowed = await leadsInside(first, resolve, signal);
+  // A builder's own test feed on this machine or the local network may redirect within it; only an
+  // address written out counts, since a name's answer may change between the check and the connection.
+  const insideAllowed = isInternalHost(hostOf(first)) === true;
+  if (!insideAllowed && (await leadsInside(first, resolve, signal))) throw new Refused(`the configured address leads to a private address (${first.host})`);
   const seen = new Set([first.href]);
   let address = first.href;
   for (let hop = 0; ; hop++) {
@@ -144,24 +146,48 @@ function webAddress(location, from) {
  * @param {AbortSignal} signal
  */
 async function leadsInside(url, resolve, signal) {
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const literal = isInternalAddress(host);
+  const host = hostOf(url);
+  const literal = isInternalHost(host);
   if (literal !== undefined) return literal;
   const addresses = await untilAborted(resolve(host), signal);
   // An address that cannot be read counts as inside.
   return addresses.some((address) => isInternalAddress(address) !== false);
 }
 
-/** @type {readonly (readonly [number, number])[]} IPv4 blocks as [first address, prefix length]. */
+/** @param {URL} url */
+function hostOf(url) {
+  return url.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+}
+
+/**
+ * Whether a host is internal by how it is written: true for an internal address or localhost, false
+ * for a public address, undefined for a name, which only its lookup can tell.
+ * @param {string} host
+ */
+function isInternalHost(host) {
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  return isInternalAddress(host);
+}
+
+// The blocks of IANA's IPv4 special-purpose address registry that are not globally reachable, with
+// multicast and the reserved 240.0.0.0/4. Each as [first address, prefix length].
+/** @type {readonly (readonly [number, number])[]} */
 const internalIpv4Blocks = [
-  [ipv4Number(0, 0, 0, 0), 8],
-  [ipv4Number(10, 0, 0, 0), 8],
-  [ipv4Number(100, 64, 0, 0), 10],
-  [ipv4Number(127, 0, 0, 0), 8],
-  [ipv4Number(169, 254, 0, 0), 16],
-  [ipv4Number(172, 16, 0, 0), 12],
-  [ipv4Number(192, 168, 0, 0), 16],
+  [ipv4Number(0, 0, 0, 0), 8], // "this network"
+  [ipv4Number(10, 0, 0, 0), 8], // private
+  [ipv4Number(100, 64, 0, 0), 10], // shared address space (carrier-grade NAT)
+  [ipv4Number(127, 0, 0, 0), 8], // loopback
+  [ipv4Number(169, 254, 0, 0), 16], // link-local, cloud metadata
+  [ipv4Number(172, 16, 0, 0), 12], // private
+  [ipv4Number(192, 0, 0, 0), 24], // IETF protocol assignments, another cloud metadata address
+  [ipv4Number(192, 0, 2, 0), 24], // documentation
+  [ipv4Number(192, 88, 99, 0), 24], // the withdrawn 6to4 relay anycast
+  [ipv4Number(192, 168, 0, 0), 16], // private
+  [ipv4Number(198, 18, 0, 0), 15], // benchmarking
+  [ipv4Number(198, 51, 100, 0), 24], // documentation
+  [ipv4Number(203, 0, 113, 0), 24], // documentation
+  [ipv4Number(224, 0, 0, 0), 4], // multicast
+  [ipv4Number(240, 0, 0, 0), 4], // reserved, with the limited broadcast 255.255.255.255
 ];
 
 /**
@@ -177,6 +203,56 @@ function ipv4Number(a, b, c, d) {
 /** @param {number} value */
 function isInternalIpv4(value) {
   return internalIpv4Blocks.some(([base, bits]) => value >>> (32 - bits) === base >>> (32 - bits));
+}
+
+// The blocks of IANA's IPv6 special-purpose address registry that are not globally reachable, with
+// multicast and the deprecated site-local fec0::/10. 2001::/23 is taken whole: the few globally
+// reachable services inside it (AS112, AMT, ORCHIDv2) serve no feeds.
+/** @type {readonly (readonly [string, number])[]} */
+const internalIpv6Texts = [
+  ['::1', 128], // loopback
+  ['::', 128], // unspecified
+  ['64:ff9b:1::', 48], // local-use IPv4/IPv6 translation
+  ['100::', 64], // discard-only
+  ['100:0:0:1::', 64], // dummy prefix
+  ['2001::', 23], // IETF protocol assignments, Teredo, benchmarking, ORCHID
+  ['2001:db8::', 32], // documentation
+  ['3fff::', 20], // documentation
+  ['5f00::', 16], // segment routing
+  ['fc00::', 7], // unique local
+  ['fe80::', 10], // link-local
+  ['fec0::', 10], // site-local
+  ['ff00::', 8], // multicast
+];
+
+/** @param {readonly number[]} groups */
+function ipv6Number(groups) {
+  return groups.reduce((value, group) => (value << 16n) | BigInt(group), 0n);
+}
+
+/** @type {readonly (readonly [bigint, bigint])[]} */
+const internalIpv6Blocks = internalIpv6Texts.map(([text, bits]) => [ipv6Number(parseIpv6(text) ?? []) >> BigInt(128 - bits), BigInt(128 - bits)]);
+
+// Forms that carry an IPv4 address a connection reaches, judged by that address: [prefix, its length,
+// where the IPv4 address ends, counted in bits from the right].
+/** @type {readonly (readonly [string, number, number])[]} */
+const ipv4Carriers = [
+  ['::', 96, 0], // IPv4-compatible, ::a.b.c.d
+  ['::ffff:0:0', 96, 0], // IPv4-mapped, ::ffff:a.b.c.d
+  ['::ffff:0:0:0', 96, 0], // IPv4-translated, ::ffff:0:a.b.c.d
+  ['64:ff9b::', 96, 0], // NAT64
+  ['2002::', 16, 80], // 6to4, 2002:aabb:ccdd::
+];
+
+/** @type {readonly (readonly [bigint, bigint, bigint])[]} */
+const ipv4CarrierBlocks = ipv4Carriers.map(([text, bits, shift]) => [ipv6Number(parseIpv6(text) ?? []) >> BigInt(128 - bits), BigInt(128 - bits), BigInt(shift)]);
+
+/** @param {readonly number[]} groups */
+function isInternalIpv6(groups) {
+  const value = ipv6Number(groups);
+  const carrier = ipv4CarrierBlocks.find(([base, shift]) => value >> shift === base);
+  if (carrier) return isInternalIpv4(Number((value >> carrier[2]) & 0xffffffffn));
+  return internalIpv6Blocks.some(([base, shift]) => value >> shift === base);
 }
 
 /** @param {string} text */
@@ -217,7 +293,7 @@ function parseIpv6(text) {
 }
 
 /**
- * True for a loopback, private or link-local address, false for another address, undefined when the
+ * True for an address that is not globally reachable, false for another address, undefined when the
  * text is no IP address (a host name).
  * @param {string} address
  * @returns {boolean | undefined}
@@ -228,14 +304,7 @@ function isInternalAddress(address) {
   if (!address.includes(':')) return undefined;
   const groups = parseIpv6(address);
   if (!groups) return true;
-  const [first = 0, , , , , sixth = 0, seventh = 0, last = 0] = groups;
-  const leadingZeros = groups.slice(0, 7).every((group) => group === 0);
-  // :: reaches this machine like 0.0.0.0; ::1 is loopback.
-  if (leadingZeros && (last === 0 || last === 1)) return true;
-  // IPv4-mapped (::ffff:a.b.c.d) connects to the IPv4 address.
-  if (groups.slice(0, 5).every((group) => group === 0) && sixth === 0xffff) return isInternalIpv4(((seventh << 16) | last) >>> 0);
-  // fc00::/7 unique local, fe80::/10 link-local.
-  return (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80;
+  return isInternalIpv6(groups);
 }
 
 /**

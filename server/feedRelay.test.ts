@@ -148,9 +148,8 @@ describe('the feed relay', () => {
       'http://172.32.0.0/feed.xml',
       'http://192.167.255.255/feed.xml',
       'http://192.169.0.0/feed.xml',
-      'http://[::2]/feed.xml',
+      'http://[::1:0:0:0]/feed.xml',
       'http://[fbff::1]/feed.xml',
-      'http://[fec0::1]/feed.xml',
       'http://[::ffff:8.8.8.8]/feed.xml',
       'http://[2606:4700::1111]/feed.xml',
       'https://cdn.test/feed.xml',
@@ -212,10 +211,17 @@ describe('the feed relay', () => {
       ['http://127.0.0.1:8080/feed.xml', 'http://127.0.0.1:9090/secret'],
       ['http://localhost:8081/feed.xml', 'http://10.0.0.7/feed.xml'],
       ['http://[::1]:8080/feed.xml', 'http://[fe80::1]/feed.xml'],
-      ['http://inside.test/feed.xml', 'http://192.168.1.1/feed.xml'],
     ])('lets the private feed %s redirect to %s', async (feedUrl, target) => {
       const { answer } = await relay({ [feedUrl]: redirect(target), [target]: document('<rss>own</rss>') }, { feedUrl });
       expect(answer).toMatchObject({ status: 200, text: '<rss>own</rss>' });
+    });
+
+    // A name's answer may change between the check and the connection, so only a written-out address counts.
+    it('refuses a configured name that resolves to a private address', async () => {
+      const feedUrl = 'http://inside.test/feed.xml';
+      const { answer, addresses } = await relay({ [feedUrl]: redirect('http://192.168.1.1/feed.xml') }, { feedUrl });
+      expect(refusal(answer)).toMatch(/^Refused: the configured address leads to a private address/);
+      expect(addresses).toEqual([]);
     });
 
     it('refuses a private feed a redirect to a file all the same', async () => {
@@ -388,6 +394,52 @@ describe('the feed relay middleware', () => {
     const addresses = await resolveHost('localhost');
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.map((address) => isInternalAddress(address))).not.toContain(false);
+  });
+});
+
+// Each block of the special-purpose registries with its first and last address, and the public
+// addresses on either side where there are any; the forms carrying an IPv4 address by what they carry.
+describe('the internal-address rule', () => {
+  it.each([
+    ['0.0.0.0/8', ['0.0.0.0', '0.255.255.255'], ['1.0.0.0']],
+    ['10.0.0.0/8', ['10.0.0.0', '10.255.255.255'], ['9.255.255.255', '11.0.0.0']],
+    ['100.64.0.0/10', ['100.64.0.0', '100.127.255.255'], ['100.63.255.255', '100.128.0.0']],
+    ['127.0.0.0/8', ['127.0.0.0', '127.255.255.255'], ['126.255.255.255', '128.0.0.0']],
+    ['169.254.0.0/16', ['169.254.0.0', '169.254.169.254', '169.254.255.255'], ['169.253.255.255', '169.255.0.0']],
+    ['172.16.0.0/12', ['172.16.0.0', '172.31.255.255'], ['172.15.255.255', '172.32.0.0']],
+    ['192.0.0.0/24', ['192.0.0.0', '192.0.0.192', '192.0.0.255'], ['191.255.255.255', '192.0.1.0']],
+    ['192.0.2.0/24', ['192.0.2.0', '192.0.2.255'], ['192.0.1.255', '192.0.3.0']],
+    ['192.88.99.0/24', ['192.88.99.0', '192.88.99.255'], ['192.88.98.255', '192.88.100.0']],
+    ['192.168.0.0/16', ['192.168.0.0', '192.168.255.255'], ['192.167.255.255', '192.169.0.0']],
+    ['198.18.0.0/15', ['198.18.0.0', '198.19.255.255'], ['198.17.255.255', '198.20.0.0']],
+    ['198.51.100.0/24', ['198.51.100.0', '198.51.100.255'], ['198.51.99.255', '198.51.101.0']],
+    ['203.0.113.0/24', ['203.0.113.0', '203.0.113.255'], ['203.0.112.255', '203.0.114.0']],
+    ['224.0.0.0/4', ['224.0.0.0', '239.255.255.255'], ['223.255.255.255']],
+    ['240.0.0.0/4 and 255.255.255.255', ['240.0.0.0', '255.255.255.254', '255.255.255.255'], []],
+    ['::1 and ::', ['::1', '::'], ['::1:0:0:0']],
+    ['64:ff9b:1::/48', ['64:ff9b:1::', '64:ff9b:1:ffff:ffff:ffff:ffff:ffff'], ['64:ff9b:2::1']],
+    ['100::/64 and 100:0:0:1::/64', ['100::', '100::ffff:ffff:ffff:ffff', '100:0:0:1::1'], ['100:0:0:2::1', 'ff::1']],
+    ['2001::/23', ['2001::', '2001:1::1', '2001:2::1', '2001:1ff:ffff:ffff:ffff:ffff:ffff:ffff'], ['2000:ffff::1', '2001:200::1']],
+    ['2001:db8::/32', ['2001:db8::', '2001:db8:ffff:ffff:ffff:ffff:ffff:ffff'], ['2001:db7:ffff::1', '2001:db9::1']],
+    ['3fff::/20', ['3fff::', '3fff:fff:ffff:ffff:ffff:ffff:ffff:ffff'], ['3ffe:ffff::1', '3fff:1000::1']],
+    ['5f00::/16', ['5f00::', '5f00:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], ['5eff::1', '5f01::1']],
+    ['fc00::/7', ['fc00::', 'fdff:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], ['fbff:ffff::1']],
+    ['fe80::/10', ['fe80::', 'fe80::1%eth0', 'febf:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], ['fe7f:ffff::1']],
+    ['fec0::/10', ['fec0::', 'feff:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], []],
+    ['ff00::/8', ['ff00::', 'ff02::1', 'ffff:ffff:ffff:ffff:ffff:ffff:ffff:ffff'], []],
+    ['IPv4-mapped ::ffff:0:0/96', ['::ffff:127.0.0.1', '::ffff:7f00:1', '::ffff:192.0.0.192', '::ffff:a9fe:a9fe'], ['::ffff:8.8.8.8', '::ffff:93.184.216.34']],
+    ['IPv4-translated ::ffff:0:0:0/96', ['::ffff:0:127.0.0.1', '::ffff:0:10.0.0.1'], ['::ffff:0:8.8.8.8']],
+    ['IPv4-compatible ::/96', ['::127.0.0.1', '::10.0.0.1', '::2', '::224.0.0.1'], ['::8.8.8.8']],
+    ['NAT64 64:ff9b::/96', ['64:ff9b::127.0.0.1', '64:ff9b::a9fe:a9fe', '64:ff9b::198.18.0.1'], ['64:ff9b::8.8.8.8']],
+    ['6to4 2002::/16', ['2002:7f00:1::1', '2002:c0a8:101::', '2002:a00:1:ffff::1'], ['2002:808:808::1', '2002:5db8:d822::1']],
+    ['addresses that cannot be read', ['1:2:3', '::ffff:999.0.0.1', 'fe80:::1'], []],
+  ])('%s', (_, internal, outside) => {
+    expect(Object.fromEntries(internal.map((address) => [address, isInternalAddress(address)]))).toEqual(Object.fromEntries(internal.map((address) => [address, true])));
+    expect(Object.fromEntries(outside.map((address) => [address, isInternalAddress(address)]))).toEqual(Object.fromEntries(outside.map((address) => [address, false])));
+  });
+
+  it('leaves a host name to its lookup', () => {
+    expect(['feeds.test', '1.2.3', 'localhost'].map((host) => isInternalAddress(host))).toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -5,6 +5,7 @@ const { lookup } = require('node:dns').promises;
 
 const { readAppConfigSource } = require('../settings/appFolder');
 const { relayFeed, prefix } = require('./feedRelay');
+const { guardedFetch } = require('./guardedFetch');
 
 /** @typedef {import('./feedRelay').RelayOptions} RelayOptions */
 
@@ -22,7 +23,7 @@ async function resolveHost(host) {
  * @param {Partial<RelayOptions>} [options]
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: () => void) => Promise<void>}
  */
-function feedRelayMiddleware({ allowed = configuredFeeds(), resolve = resolveHost, ...limits } = {}) {
+function feedRelayMiddleware({ allowed = configuredFeeds(), resolve = resolveHost, fetchFn = guardedFetch(), ...limits } = {}) {
   return async function handle(req, res, next) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== prefix) return next();
@@ -30,7 +31,7 @@ function feedRelayMiddleware({ allowed = configuredFeeds(), resolve = resolveHos
       // The page's headers go in as they came; the relay decides what, if anything, goes on.
       const headers = new Headers();
       for (const [name, value] of Object.entries(req.headers)) for (const item of [value ?? []].flat()) headers.append(name, item);
-      const answer = await relayFeed(new Request(url, { method: req.method, headers }), { allowed, resolve, ...limits });
+      const answer = await relayFeed(new Request(url, { method: req.method, headers }), { allowed, resolve, fetchFn, ...limits });
       const body = new Uint8Array(await answer.arrayBuffer());
       res.writeHead(answer.status, Object.fromEntries(answer.headers));
       res.end(body);

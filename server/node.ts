@@ -11,6 +11,7 @@ import { Readable } from 'node:stream';
 
 import { createApp, type AppOptions, type FileSource } from './app';
 import { resolveHost } from './feedRelayMiddleware';
+import { guardedFetch } from './guardedFetch';
 import { readServerConfig, serverConfigFile, type ServerConfig } from './serverConfig';
 
 /** The export folder's files; a link leading out of it counts as no file. */
@@ -79,7 +80,8 @@ export function startNodeServer(options: NodeServerOptions): Promise<{ url: stri
     files: diskFiles(options.root),
     clientKey: nodeClientKey(options.clientHeader),
     resolve: options.resolve ?? resolveHost,
-    relay: options.relay,
+    // Every connection goes to an address its own lookup checked, for each hop of a redirect.
+    relay: { fetchFn: guardedFetch(), ...options.relay },
     rateLimit: options.rateLimit,
     compress: true,
   });

@@ -54,6 +54,27 @@ const failures: [string, FeedHandler][] = [
 ];
 
 describe('the relay cache', () => {
+  it('answers every reader of a cached feed from one stored body, not a copy each', async () => {
+    host.feed('/feed.xml', first);
+    // Node's Response and streams, as on the server: Jest's stand-ins copy every chunk they pass on.
+    const standIn = { Response: globalThis.Response, ReadableStream: globalThis.ReadableStream };
+    globalThis.Response = runInThisContext('Response') as typeof Response;
+    globalThis.ReadableStream = runInThisContext('ReadableStream') as typeof ReadableStream;
+    try {
+      const relay = cachedFeedRelay({ allowed: new Set([address('/feed.xml')]), resolve: async () => [], fetchFn: nodeFetch, now: () => clock, timeoutSignal });
+      const ask = () => relay(new Request(`http://reader.test/__feed-proxy?url=${encodeURIComponent(address('/feed.xml'))}`));
+      const chunks: (Uint8Array | undefined)[] = [];
+      for (const answer of [await ask(), await ask(), await ask()]) {
+        expect(answer.headers.get('content-length')).toBe(String(Buffer.byteLength(first)));
+        chunks.push((await answer.body!.getReader().read()).value);
+      }
+      expect(new TextDecoder().decode(chunks[0])).toBe(first);
+      expect(chunks.map((chunk) => chunk?.buffer === chunks[0]?.buffer)).toEqual([true, true, true]);
+    } finally {
+      Object.assign(globalThis, standIn);
+    }
+  });
+
   it('asks the host once per freshness window, then conditionally, and keeps its copy on a 304', async () => {
     host.feed('/feed.xml', first);
     const ask = relayFor(['/feed.xml']);

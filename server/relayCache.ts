@@ -123,7 +123,20 @@ export function cachedFeedRelay({
 function fromCopy(copy: Stored, at: number, head: boolean): Response {
   const headers = new Headers(copy.headers);
   headers.set('Age', String(Math.max(0, Math.floor((at - copy.confirmedAt) / 1000))));
-  return new Response(head ? null : copy.body, { status: 200, headers });
+  headers.set('Content-Length', String(copy.body.byteLength));
+  return new Response(head ? null : sharedBody(copy.body), { status: 200, headers });
+}
+
+// A Response made from bytes copies them, so every reader of a cached feed would hold a copy of its
+// own; a stream handing over the stored bytes themselves lets all answers share the one copy. Nothing
+// downstream writes to a chunk it reads.
+function sharedBody(body: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      if (body.byteLength > 0) controller.enqueue(body);
+      controller.close();
+    },
+  });
 }
 
 // As the relay answers a feed it could not fetch: the headers, then a body that fails.

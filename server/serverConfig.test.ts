@@ -6,6 +6,8 @@ import { configuredFeeds } from './feedRelayMiddleware';
 import { readServerConfig, serverConfigFile, type ServerConfig } from './serverConfig';
 import { writeServerConfig } from './writeServerConfig';
 import { readAppConfigSource } from '../settings/appFolder';
+import { resolveSettings } from '../settings/schema';
+import defaults from '../apps/paper-and-page/settings.json';
 
 // The server config the export step writes from the app folder and its settings, and what the
 // server accepts when it reads one back.
@@ -54,5 +56,39 @@ describe('the server config', () => {
   ])('is refused with %s', (_case, change) => {
     expect(readServerConfig(good)).toEqual(good);
     expect(() => readServerConfig({ ...good, ...change })).toThrow(serverConfigFile);
+  });
+
+  // What the settings accept, the server serves; what it could not serve, both refuse.
+  const accepted = (run: () => unknown) => {
+    try {
+      run();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  it.each([
+    ['https://telemetry.example.test', 'https://telemetry.example.test'],
+    ['https://Telemetry.Example.test:8443/api/', 'https://telemetry.example.test:8443'],
+    ['https://telemetry.example.test:443', 'https://telemetry.example.test'],
+    ['https://10.0.0.5:8443', 'https://10.0.0.5:8443'],
+    ['https://bücher.example.test', 'https://xn--bcher-kva.example.test'],
+    ['https://[::1]:8443', undefined],
+    ['https://[2001:db8::1]/', undefined],
+    ['https://tele_metry.example.test', undefined],
+    ['https://telemetry.example.test./', undefined],
+  ])('takes the telemetry address %s as the settings do', (baseUrl, origin) => {
+    const env = { READER_TELEMETRY_BASE_URL: baseUrl };
+    expect(accepted(() => resolveSettings(defaults, env))).toBe(origin !== undefined);
+    if (origin === undefined) {
+      expect(() => writeServerConfig(exportFolder(), env)).toThrow(
+        'telemetry.baseUrl (READER_TELEMETRY_BASE_URL): must be an https:// address, its host a name or an IPv4 address',
+      );
+      expect(() => readServerConfig({ ...good, telemetryOrigin: new URL(baseUrl).origin })).toThrow(`${serverConfigFile}: telemetryOrigin must be an origin`);
+      return;
+    }
+    const dir = exportFolder();
+    writeServerConfig(dir, env);
+    expect(readServerConfig(JSON.parse(readFileSync(path.join(dir, serverConfigFile), 'utf8')))).toMatchObject({ telemetryOrigin: origin });
   });
 });

@@ -1,6 +1,7 @@
 // What the production server knows of the app it serves, written beside the web export when it is
 // made (server/writeServerConfig.ts) and read by the Node and edge entries. No secret goes in: the
 // crash-report host is the DSN's origin, without its key.
+import { webOrigin, webOriginRule } from '../settings/webOrigin';
 
 /** The file in the export folder; never served. */
 export const serverConfigFile = 'server-config.json';
@@ -14,7 +15,9 @@ export interface ServerConfig {
   readonly crashOrigin: string | null;
 }
 
-const origin = /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$/;
+// The settings' own rule, so an origin they accept is one the server serves; the text must be the
+// origin itself, nothing that could widen the policy it becomes part of.
+const isOrigin = (text: unknown): boolean => typeof text === 'string' && webOrigin(text, ['http:', 'https:']) === text;
 
 function fail(what: string): never {
   throw new Error(`${serverConfigFile}: ${what}`);
@@ -33,9 +36,9 @@ export function readServerConfig(raw: unknown): ServerConfig {
   for (const feed of feeds) if (!/^https?:$/.test(parseUrl(feed)?.protocol ?? '')) fail('a feed address is not http(s)');
   const { feedRelay, telemetryOrigin, crashOrigin } = value;
   if (typeof feedRelay !== 'boolean') fail('feedRelay must be true or false');
-  if (typeof telemetryOrigin !== 'string' || !origin.test(telemetryOrigin)) fail('telemetryOrigin must be an origin');
-  if (crashOrigin !== null && (typeof crashOrigin !== 'string' || !origin.test(crashOrigin))) fail('crashOrigin must be an origin or null');
-  return { feeds, feedRelay, telemetryOrigin, crashOrigin };
+  if (!isOrigin(telemetryOrigin)) fail(`telemetryOrigin must be an origin, ${webOriginRule}`);
+  if (crashOrigin !== null && !isOrigin(crashOrigin)) fail(`crashOrigin must be an origin or null, ${webOriginRule}`);
+  return { feeds, feedRelay, telemetryOrigin: telemetryOrigin as string, crashOrigin: crashOrigin as string | null };
 }
 
 function parseUrl(text: string): URL | undefined {

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { readAppConfigSource, settingsEnvironmentFor } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
+import { webOrigin } from '../settings/webOrigin';
 import { configuredFeeds } from './feedRelayMiddleware';
 import { serverConfigFile, type ServerConfig } from './serverConfig';
 
@@ -17,9 +18,10 @@ export function serverConfigFor(exportDir: string, env: Readonly<Record<string, 
     // Typed as the process's environment; it reads READER_APP_DIR alone.
     feeds: [...configuredFeeds(readAppConfigSource(env as NodeJS.ProcessEnv))],
     feedRelay: settings.web?.feedRelay === true,
-    telemetryOrigin: new URL(settings.telemetry.baseUrl).origin,
+    // By the rule the settings were checked with, which reads each as the server will.
+    telemetryOrigin: webOrigin(settings.telemetry.baseUrl) ?? new URL(settings.telemetry.baseUrl).origin,
     // The origin alone: the DSN's key stays out.
-    crashOrigin: dsn ? new URL(dsn).origin : null,
+    crashOrigin: dsn ? (webOrigin(dsn) ?? new URL(dsn).origin) : null,
   };
 }
 

@@ -3,6 +3,8 @@
 // Error messages name the setting and the rule, never the value: a value may be a secret.
 const { z } = require('zod');
 
+const { webOrigin, webOriginRule } = require('./webOrigin');
+
 /** @param {string} text */
 function parseUrl(text) {
   try {
@@ -12,23 +14,13 @@ function parseUrl(text) {
   }
 }
 
-// The URL parser reads "https:host" and "https:\\host" as https://host/, but the app takes the
-// host from the text after "https://": the rule reads the text as written, and both must agree.
-/** @param {string} text */
-function isHttpsAddress(text) {
-  const written = /^https:\/\/([^/?#\\\s]+)(?:[/?#]|$)/i.exec(text);
-  const url = parseUrl(text);
-  if (!written || !url || url.protocol !== 'https:' || url.hostname === '') return false;
-  const authority = (written[1] ?? '').replace(/^.*@/, '');
-  return parseUrl(`https://${authority}`)?.hostname === url.hostname;
-}
-
 // https://<public key>@<ingest host>/<numeric project id>, as the crash-report service hands it out.
 /** @param {string} text */
 function isDsn(text) {
   const url = parseUrl(text);
   return (
     /^https:\/\/[0-9a-f]{32}@[^/?#\\\s]+\/\d+$/.test(text) &&
+    webOrigin(text) !== undefined &&
     url !== undefined &&
     url.protocol === 'https:' &&
     /^[0-9a-f]{32}$/.test(url.username) &&
@@ -51,7 +43,7 @@ const bundledShape = {
     .object({
       baseUrl: z
         .string()
-        .refine(isHttpsAddress, 'must be an https:// address')
+        .refine((text) => webOrigin(text) !== undefined, `must be an https:// address, ${webOriginRule}`)
         .meta({ pattern: '^https://[^/?#\\s]' })
         .describe("Address of the builder's telemetry host, https:// (READER_TELEMETRY_BASE_URL)"),
       projectKey: z
@@ -76,7 +68,7 @@ const bundledShape = {
     .object({
       dsn: z
         .string()
-        .refine((text) => text === '' || isDsn(text), 'must be empty (crash reporting off) or a DSN "https://<32 hex digits>@<host>/<project number>"')
+        .refine((text) => text === '' || isDsn(text), `must be empty (crash reporting off) or a DSN "https://<32 hex digits>@<host>/<project number>", ${webOriginRule}`)
         .describe('Crash-report DSN: empty (off) or "https://<32 hex digits>@<host>/<project number>"; secret (READER_CRASH_DSN)'),
       userId: sevenDigits.describe('User id of every crash report, 7 digits (READER_CRASH_USER_ID)'),
     })

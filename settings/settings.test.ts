@@ -36,6 +36,9 @@ describe('the settings rules', () => {
     ['READER_TELEMETRY_BASE_URL', ' https://telemetry.example.test', 'telemetry.baseUrl', 'https://'],
     // The parser's host is evil.example; the text's, after the "@", another.
     ['READER_TELEMETRY_BASE_URL', 'https://evil.example\\@telemetry.example.test', 'telemetry.baseUrl', 'https://'],
+    // A page's policy cannot name an IPv6 host, so the server could not serve it.
+    ['READER_TELEMETRY_BASE_URL', 'https://[::1]:8443', 'telemetry.baseUrl', 'not an IPv6 one'],
+    ['READER_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@[2001:db8::1]/4500001', 'crashReporting.dsn', 'not an IPv6 one'],
     ['READER_CRASH_DSN', 'https:0123456789abcdef0123456789abcdef@ingest.example.test/4500001', 'crashReporting.dsn', 'DSN'],
     ['READER_TELEMETRY_PROJECT_KEY', '3f0c9a52-5d1e-4b7a-9c61-2e8f4d0b7a1', 'telemetry.projectKey', 'UUID'],
     ['READER_TELEMETRY_PROJECT_KEY', '3f0c9a525d1e4b7a9c612e8f4d0b7a13', 'telemetry.projectKey', 'UUID'],
@@ -66,7 +69,7 @@ describe('the settings rules', () => {
   it('list every bad setting at once', () => {
     const message = failure(() => resolveSettings(defaults, { READER_TELEMETRY_BASE_URL: 'http://x.test', READER_PROJECT_ID: '12' }));
     expect(message.split('\n').slice(1)).toEqual([
-      '  telemetry.baseUrl (READER_TELEMETRY_BASE_URL): must be an https:// address',
+      '  telemetry.baseUrl (READER_TELEMETRY_BASE_URL): must be an https:// address, its host a name or an IPv4 address, not an IPv6 one',
       '  projectId (READER_PROJECT_ID): must be a 7-digit number',
     ]);
   });
