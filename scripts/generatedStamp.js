@@ -62,13 +62,15 @@ function inputStamp(env = process.env) {
   if (!complete) hash.update('incomplete');
   // The analytics keys are written into a generated module: a new key (in the file or the
   // environment) makes it again. Bad settings stamp as such; the generator names the problem.
-  let analytics = 'unreadable';
+  // So are the signing key and the DSN.
+  let written = 'unreadable';
   try {
-    analytics = JSON.stringify(loadSettings(settingsEnvironmentFor(env)).analytics);
+    const { analytics, telemetry, crashReporting } = loadSettings(settingsEnvironmentFor(env));
+    written = JSON.stringify([analytics, telemetry.signingKey, crashReporting.dsn]);
   } catch {
     // Stamped as unreadable.
   }
-  add('analytics', analytics);
+  add('analytics', written);
   return hash.digest('hex');
 }
 
