@@ -44,7 +44,7 @@ const makeIt = 'make the web export with "npm run export:web"';
  * Refuses a folder that is not a web export: `expo export` writes dist/ by default whatever the
  * platform, and a phone's export there would have the server answer 404 on every route.
  */
-export function checkWebExport(root: string): void {
+function checkWebExport(root: string): void {
   const where = path.resolve(root);
   if (!existsSync(where)) throw new Error(`No folder ${where}: ${makeIt} first.`);
   if (!existsSync(path.join(where, 'index.html'))) {
