@@ -45,7 +45,13 @@ const updates: ExpoConfig['updates'] = easProjectId
     }
   : { enabled: false, checkAutomatically: 'NEVER' };
 
-const withoutAnalytics = ({ analytics: _analytics, ...rest }: ReturnType<typeof bundledPart>) => rest;
+// `expo config` prints extra: the analytics keys, the signing key and the DSN reach the app through
+// generated modules instead.
+const printable = ({ analytics: _analytics, ...rest }: ReturnType<typeof bundledPart>) => ({
+  ...rest,
+  telemetry: { ...rest.telemetry, signingKey: '' },
+  crashReporting: { ...rest.crashReporting, dsn: '' },
+});
 const firebaseFiles = settings.firebase?.androidServicesFile && settings.firebase.iosServicesFile ? settings.firebase : undefined;
 
 const config: ExpoConfig = {
@@ -122,9 +128,9 @@ const config: ExpoConfig = {
   extra: {
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     // Without the ad app ids and Firebase files: only the config plugins above read those. Without
-    // the analytics keys: the web bundle carries this too, and the phones get them from the
-    // generated analyticsKeys module instead.
-    settings: withoutAnalytics(bundledPart(settings)),
+    // the analytics keys (the web bundle carries this too, and the phones get them from the
+    // generated analyticsKeys module), the signing key and the DSN (the generated secrets module).
+    settings: printable(bundledPart(settings)),
     // Web exports only: demo interstitials that report their impressions, for the browser tests.
     webDemoAds: process.env.READER_WEB_DEMO_ADS === '1',
     // Web exports only: feeds through the production server's relay (server/app.ts).

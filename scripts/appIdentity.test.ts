@@ -72,4 +72,23 @@ describe('the options file', () => {
     expect(checked.ok).toBe(false);
     if (!checked.ok) expect(checked.problems.map((p) => p.path)).toEqual([key]);
   });
+
+  // Claimed by an app, these would have it offered for every web link, file, intent or Expo project.
+  const registered = ['https', 'http', 'javascript', 'file', 'data', 'ftp', 'mailto', 'tel', 'sms', 'geo', 'ws', 'wss', 'about', 'blob', 'urn', 'z39.50s'];
+  const platforms = ['intent', 'exp', 'exps', 'content', 'market', 'itms-apps', 'itms-services', 'android-app', 'chrome'];
+  it.each([...registered, ...platforms])('refuses the scheme "%s", saying what a scheme should look like', (scheme) => {
+    expect(validateAppOptions({ scheme })).toEqual({
+      ok: false,
+      problems: [{ path: 'scheme', message: expect.stringMatching(/registered or platform scheme.*a lower-case letter, then lower-case letters, digits/) as unknown }],
+    });
+  });
+
+  it.each([['Https'], ['my app'], ['1app'], ['-app']])('refuses the scheme "%s" by its shape', (scheme) => {
+    const checked = validateAppOptions({ scheme });
+    expect(checked.ok ? [] : checked.problems.map((p) => p.message)).toEqual([expect.stringContaining('a lower-case letter, then')]);
+  });
+
+  it.each([['paperandpage'], ['harbour-notes'], ['com.example.news'], ['https2go'], ['myapp+beta']])('accepts the scheme "%s" of an app\'s own', (scheme) => {
+    expect(validateAppOptions({ scheme })).toEqual({ ok: true, value: { scheme } });
+  });
 });

@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { imagePattern, validateBuilderConfig, type AppOptions, type BuilderConfig } from '../src/config/build';
 import { appFolder, folderEntries, settingsEnvironmentFor, type FolderEntry } from '../settings/appFolder';
 import { loadSettings } from '../settings/loadSettings';
+import { clashProblems } from './appClashes';
 import { checkIdentityFiles, identityFolder } from './identityPictures';
 
 export interface FolderReport {
@@ -130,6 +131,7 @@ export async function checkAppFolder(env: Readonly<Record<string, string | undef
   problems.push(...identity.problems);
   if (folder.optionsFile) checked.push('app-options.json');
   problems.push(...linkProblems(folder.dir));
+  problems.push(...clashProblems(folder.dir));
   checked.push(
     ...[files.iconFile, files.splashFile, files.adaptiveFile, files.monochromeFile, files.certificateFile].flatMap((file) => (file ? [path.relative(folder.dir, file)] : [])),
   );

@@ -148,7 +148,7 @@ export interface GenerateOptions {
   readonly outDir?: string;
 }
 
-const moduleNames = ['identity.json', 'appConfig.ts', 'pictures.ts', 'fonts.ts', 'analyticsKeys.ts', 'analyticsKeys.web.ts', 'runtimeOptions.ts'];
+const moduleNames = ['identity.json', 'appConfig.ts', 'pictures.ts', 'fonts.ts', 'analyticsKeys.ts', 'analyticsKeys.web.ts', 'secrets.ts', 'runtimeOptions.ts'];
 
 export async function generate(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -212,6 +212,8 @@ export async function generate(
       // What the running app reads of the folder's options.
       'runtimeOptions.ts': `${header}export const runtimeOptions = ${jsonCode({ dates: options.dates ?? 'calendar', readState: options.readState ?? false, savedArticles: options.savedArticles ?? false, feedStates: options.feedStates ?? 'plain' })} as const;\n`,
       'analyticsKeys.web.ts': `${header}export const analyticsKeys = ${jsonCode({ androidAPIKey: '', iosAPIKey: '' })};\n`,
+      // Here and not in the app config's extra, which `expo config` prints.
+      'secrets.ts': `${header}export const secrets = ${jsonCode({ signingKey: settings.telemetry.signingKey, dsn: settings.crashReporting.dsn })};\n`,
       stamp,
     };
     for (const [name, text] of Object.entries(modules)) writeModule(path.join(outDir, name), path.join(stage, name), text);

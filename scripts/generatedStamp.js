@@ -15,6 +15,7 @@ const codeFolders = ['src/config', 'src/theme', 'settings'].map((folder) => path
 const codeFiles = [
   'generate.ts',
   'checkAppFolder.ts',
+  'appClashes.ts',
   'appIdentity.ts',
   'identityPictures.ts',
   'sharedValueCode.ts',
@@ -50,6 +51,10 @@ function inputStamp(env = process.env) {
   }
   for (const file of sources) add(file, readFileSync(file));
   for (const name of folderFiles) add(name, contents(path.join(folder.dir, name)));
+  // The other folders under apps/ decide whether this one names an app of its own.
+  const apps = path.join(projectRoot, 'apps');
+  for (const name of existsSync(apps) ? readdirSync(apps).sort() : [])
+    for (const file of ['app-config.json', 'app-options.json']) add(`apps/${name}/${file}`, contents(path.join(apps, name, file)));
   // Every link decides the checks, wherever it is; which pictures exist decides them too, and a
   // redrawn one needs its bundled copy made again.
   const { entries, complete } = folderEntries(folder.dir);
@@ -62,13 +67,15 @@ function inputStamp(env = process.env) {
   if (!complete) hash.update('incomplete');
   // The analytics keys are written into a generated module: a new key (in the file or the
   // environment) makes it again. Bad settings stamp as such; the generator names the problem.
-  let analytics = 'unreadable';
+  // So are the signing key and the DSN.
+  let written = 'unreadable';
   try {
-    analytics = JSON.stringify(loadSettings(settingsEnvironmentFor(env)).analytics);
+    const { analytics, telemetry, crashReporting } = loadSettings(settingsEnvironmentFor(env));
+    written = JSON.stringify([analytics, telemetry.signingKey, crashReporting.dsn]);
   } catch {
     // Stamped as unreadable.
   }
-  add('analytics', analytics);
+  add('analytics', written);
   return hash.digest('hex');
 }
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +18,12 @@ describe('starting a new app', () => {
     ['x'.repeat(51), /expected 1 to 50 characters/],
     ['Two\nlines', /no line breaks/],
     ['Sep\u2028arated', /no line breaks/],
+    ['Żółw Ærø Œuvre', undefined],
+    ['Evil\u202Eppa', /holds the invisible U\+202E/],
+    ['Zero\u200Bwidth', /holds the invisible U\+200B/],
+    ['Новости', /the pictures' fonts \(Lato, Roboto\) have no "Н" \(U\+041D\)/],
+    ['新闻', /have no "新" \(U\+65B0\)/],
+    ['Notes 📰', /have no "📰" \(U\+1F4F0\)/],
   ])('name %j: %s', (name, problem) => {
     if (problem === undefined) expect(nameProblem(name)).toBeUndefined();
     else expect(nameProblem(name)).toMatch(problem);
@@ -59,6 +65,21 @@ describe('starting a new app', () => {
     expect(report.problems).toEqual([]);
     expect(report.checked).toEqual(['app-config.json', '3 picture(s)', 'settings.json', 'app-options.json']);
     expect(JSON.parse(readFileSync(path.join(dir, 'app-options.json'), 'utf8')).$schema).toMatch(/schemas\/app-options\.schema\.json$/);
+  }, 30_000);
+
+  it('refuses a name the pictures cannot draw before writing anything, so a rerun with another name starts clean', async () => {
+    const parent = mkdtempSync(path.join(tmpdir(), 'new-app-'));
+    const dir = path.join(parent, 'news');
+    const refused = newApp(dir, '--name', 'Новости', '--package', 'com.example.news');
+    expect(refused.status).toBe(2);
+    expect(refused.stderr).toContain('have no "Н"');
+    expect(readdirSync(parent)).toEqual([]);
+    const run = newApp(dir, '--name', 'News Desk', '--package', 'com.example.news');
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    // Moved into place whole, nothing left beside it.
+    expect(readdirSync(parent)).toEqual(['news']);
+    expect((await checkAppFolder({ READER_APP_DIR: dir })).problems).toEqual([]);
   }, 30_000);
 
   it('refuses a folder that is not empty, and bad arguments, with the rule and nothing written', () => {

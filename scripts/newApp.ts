@@ -3,19 +3,29 @@
 // drawn, settings from the development defaults, an options file, and $schema keys for editors.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { validateBuilderConfig } from '../src/config/build';
 import { defaultSettingsFile, projectRoot } from '../settings/appFolder';
+import { faces } from './pictures/fonts';
 
 const packagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const packageRule = 'a reverse-DNS id of two or more parts, each a letter then letters, digits or "_", such as "com.example.reader"';
 const nameRule = '1 to 50 characters, no line breaks or control characters';
 
+const hex = (char: string) => char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+
 /** Why a display name or package cannot start an app, or undefined. */
 export function nameProblem(name: string): string | undefined {
-  return name.trim().length === 0 || [...name].length > 50 || /[\p{Cc}\u2028\u2029]/u.test(name) ? `--name "${name}": expected ${nameRule}` : undefined;
+  if (name.trim().length === 0 || [...name].length > 50 || /[\p{Cc}\u2028\u2029]/u.test(name)) return `--name "${name}": expected ${nameRule}`;
+  // Direction overrides and other invisible format characters would show the name as other than it is.
+  const hidden = [...name].find((char) => /\p{Cf}/u.test(char));
+  if (hidden) return `--name: holds the invisible U+${hex(hidden)}; expected ${nameRule}, all visible`;
+  // The icon, splash and tiles are lettered with the name in these faces; one they cannot draw would fail half way.
+  const undrawable = [...name].find((char) => !Object.values(faces).every((face) => face.covers(char.codePointAt(0)!)));
+  if (undrawable) return `--name "${name}": the pictures' fonts (Lato, Roboto) have no "${undrawable}" (U+${hex(undrawable)}); use Latin letters, digits and punctuation`;
+  return undefined;
 }
 export function packageProblem(packageName: string): string | undefined {
   return packagePattern.test(packageName) && packageName.length <= 150 ? undefined : `--package "${packageName}": expected ${packageRule}`;
@@ -196,18 +206,26 @@ function main(argv: readonly string[]): void {
   const config = newAppConfig(name, packageName, new Date(), `${schemas}/app-config.schema.json`);
   const checked = validateBuilderConfig(config, () => true);
   if (!checked.ok) throw new Error(`the new configuration does not check: ${checked.problems.map((p) => `${p.path}: ${p.message}`).join('; ')}`);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'app-config.json'), `${JSON.stringify(config, null, 2)}\n`);
-  writeFileSync(
-    path.join(dir, 'app-options.json'),
-    `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand', dates: 'relative', readState: true, savedArticles: true, feedStates: 'explained' }, null, 2)}\n`,
-  );
-  copyFileSync(defaultSettingsFile, path.join(dir, 'settings.json'));
-  const drawn = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(projectRoot, 'scripts', 'pictures', 'main.ts')], {
-    env: { ...process.env, READER_APP_DIR: dir },
-    encoding: 'utf8',
-  });
-  if (drawn.status !== 0) throw new Error(`drawing the tile pictures failed:\n${drawn.stderr}`);
+  // Written beside the folder and moved into place whole: a failure leaves no half app behind.
+  mkdirSync(path.dirname(dir), { recursive: true });
+  const stage = mkdtempSync(path.join(path.dirname(dir), `.${path.basename(dir)}-new-`));
+  try {
+    writeFileSync(path.join(stage, 'app-config.json'), `${JSON.stringify(config, null, 2)}\n`);
+    writeFileSync(
+      path.join(stage, 'app-options.json'),
+      `${JSON.stringify({ $schema: `${schemas}/app-options.schema.json`, pictureDesign: 'newsstand', dates: 'relative', readState: true, savedArticles: true, feedStates: 'explained' }, null, 2)}\n`,
+    );
+    copyFileSync(defaultSettingsFile, path.join(stage, 'settings.json'));
+    const drawn = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(projectRoot, 'scripts', 'pictures', 'main.ts')], {
+      env: { ...process.env, READER_APP_DIR: stage },
+      encoding: 'utf8',
+    });
+    if (drawn.status !== 0) throw new Error(`drawing the tile pictures failed:\n${drawn.stderr}`);
+    if (existsSync(dir)) rmdirSync(dir);
+    renameSync(stage, dir);
+  } finally {
+    rmSync(stage, { recursive: true, force: true });
+  }
   const relative = path.relative(process.cwd(), dir);
   const shown = relative.startsWith('..') ? dir : relative || '.';
   console.log(`${dir}: a new app "${name}" (${packageName}): app-config.json, app-options.json, settings.json (development values) and its tile pictures.`);

@@ -83,4 +83,10 @@ describe('the editor schemas', () => {
     expect(validate(value)).toBe(false);
     expect(validate.errors?.some((error) => error.instancePath.includes(at))).toBe(true);
   });
+
+  it.each(['https', 'javascript', 'file', 'intent', 'exp', 'itms-apps', 'market'])('refuse the scheme "%s", as the build does', (scheme) => {
+    const validate = validator('app-options.json');
+    expect(validate({ scheme })).toBe(false);
+    expect(validate.errors?.map((error) => error.instancePath)).toContain('/scheme');
+  });
 });

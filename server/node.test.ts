@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInThisContext } from 'node:vm';
@@ -63,5 +63,60 @@ describe('the Node server', () => {
     // What the client put before it is its own to choose, and changes nothing.
     expect(await relay('198.51.100.2, 203.0.113.9')).toBe(429);
     expect(await relay('203.0.113.10')).toBe(403);
+  });
+});
+
+describe('the Node server on a folder that is not its export', () => {
+  // What `expo export --platform android` leaves in dist/: a phone's bundle and no page.
+  function nativeExport(): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'native-export-'));
+    mkdirSync(path.join(dir, '_expo/static/js/android'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo/static/js/android/entry-0123.hbc'), 'bytecode');
+    writeFileSync(path.join(dir, 'metadata.json'), '{"fileMetadata":{"android":{}}}');
+    return dir;
+  }
+
+  it.each<[string, () => string, RegExp]>([
+    ['a native export', nativeExport, /is not a web export: it holds the android export \(expo export writes dist\/ unless given --output-dir\) and no index\.html/],
+    [
+      'a native export beside the old server config',
+      () => {
+        const dir = nativeExport();
+        writeFileSync(path.join(dir, 'server-config.json'), JSON.stringify(config));
+        return dir;
+      },
+      /is not a web export: it holds the android export/,
+    ],
+    ['an empty folder', () => mkdtempSync(path.join(tmpdir(), 'empty-')), /is not a web export: it holds no page and no index\.html/],
+    ['no folder', () => path.join(mkdtempSync(path.join(tmpdir(), 'gone-')), 'dist'), /^No folder .*dist: make the web export/],
+    [
+      'a page whose script is gone',
+      () => {
+        const dir = exportFolder();
+        writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script src="/_expo/static/js/web/index-0000.js" defer></script>');
+        return dir;
+      },
+      /is not a whole web export: index\.html loads _expo\/static\/js\/web\/index-0000\.js, which is missing/,
+    ],
+    [
+      'a web export without its server config',
+      () => {
+        const dir = exportFolder();
+        rmSync(path.join(dir, 'server-config.json'));
+        return dir;
+      },
+      /^No server-config\.json in /,
+    ],
+  ])('refuses to start on %s, saying why', async (_, folder, message) => {
+    // One that starts anyway is closed, so the failure is reported and nothing is left listening.
+    const started = startNodeServer({ root: folder(), port: 0 }).then((server) => server.close().then(() => 'started'));
+    await expect(started).rejects.toThrow(message);
+  });
+
+  it('starts on a page whose scripts are all there', async () => {
+    const dir = exportFolder();
+    writeFileSync(path.join(dir, 'index.html'), `<!doctype html><script src="/${script}" defer></script>`);
+    const started = await startNodeServer({ root: dir, port: 0 });
+    await started.close();
   });
 });

@@ -3,7 +3,7 @@
 import { serve } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
-import { createReadStream, readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -37,6 +37,26 @@ function diskFiles(root: string): FileSource {
       }
     },
   };
+}
+
+const makeIt = 'make the web export with "npm run export:web"';
+
+/**
+ * Refuses a folder that is not a web export: `expo export` writes dist/ by default whatever the
+ * platform, and a phone's export there would have the server answer 404 on every route.
+ */
+function checkWebExport(root: string): void {
+  const where = path.resolve(root);
+  if (!existsSync(where)) throw new Error(`No folder ${where}: ${makeIt} first.`);
+  if (!existsSync(path.join(where, 'index.html'))) {
+    const native = ['android', 'ios'].filter((platform) => existsSync(path.join(where, '_expo', 'static', 'js', platform)));
+    const what = native.length > 0 ? `the ${native.join(' and ')} export (expo export writes dist/ unless given --output-dir)` : 'no page';
+    throw new Error(`${where} is not a web export: it holds ${what} and no index.html; ${makeIt}.`);
+  }
+  // A page whose scripts are gone (another export over it) would start and load nothing.
+  const page = readFileSync(path.join(where, 'index.html'), 'utf8');
+  for (const [, script] of page.matchAll(/<script[^>]*\ssrc="\/?(_expo\/[^"?#]+)"/g))
+    if (!existsSync(path.join(where, script!))) throw new Error(`${where} is not a whole web export: index.html loads ${script}, which is missing; ${makeIt}.`);
 }
 
 /** The server config the export step wrote beside the export. */
@@ -73,8 +93,9 @@ export interface NodeServerOptions {
   readonly rateLimit?: AppOptions['rateLimit'];
 }
 
-/** Starts the server; resolves once it listens, with its address. */
-export function startNodeServer(options: NodeServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
+/** Starts the server; resolves once it listens, with its address, or rejects saying why it cannot. */
+export async function startNodeServer(options: NodeServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
+  checkWebExport(options.root);
   const app = createApp({
     config: options.config ?? readExportConfig(options.root),
     files: diskFiles(options.root),
@@ -85,7 +106,7 @@ export function startNodeServer(options: NodeServerOptions): Promise<{ url: stri
     rateLimit: options.rateLimit,
     compress: true,
   });
-  return new Promise((resolve, reject) => {
+  return await new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: options.hostname ?? '127.0.0.1' }, (info: AddressInfo) => {
       const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
       resolve({

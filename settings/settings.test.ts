@@ -146,10 +146,17 @@ describe('the bundled part of the settings', () => {
       full.analytics.iosAPIKey,
       '/secrets/google-services.json',
       '/secrets/GoogleService-Info.plist',
+      // `expo config` prints extra: these come from the generated secrets module.
+      full.telemetry.signingKey,
+      full.crashReporting.dsn,
     ];
     for (const buildOnly of notInExtra) expect(extra).not.toContain(buildOnly);
     const { analytics: _analytics, ...bundledWithoutAnalytics } = bundledPart(full);
-    expect(config?.extra?.settings).toEqual(bundledWithoutAnalytics);
+    expect(config?.extra?.settings).toEqual({
+      ...bundledWithoutAnalytics,
+      telemetry: { ...bundledWithoutAnalytics.telemetry, signingKey: '' },
+      crashReporting: { ...bundledWithoutAnalytics.crashReporting, dsn: '' },
+    });
     expect(JSON.stringify(config?.plugins)).toContain(full.ads.androidAppId);
     expect(config?.android?.googleServicesFile).toBe('/secrets/google-services.json');
   });

@@ -14,6 +14,8 @@ export interface Face {
   file: string;
   capHeight: number;
   advance: (codePoint: number) => number;
+  /** Whether the face can draw the character: a name it cannot draw never reaches a picture. */
+  covers: (codePoint: number) => boolean;
 }
 
 // Reads advance widths and cap height straight from the TTF so wrapping needs no renderer round trip.
@@ -69,7 +71,7 @@ function loadFace(family: Face['family'], weight: number, file: string): Face {
     }
     return w;
   };
-  return { family, weight, file, capHeight, advance };
+  return { family, weight, file, capHeight, advance, covers: (cp) => cp <= 32 || glyphOf(cp) !== 0 };
 }
 
 export const faces = {

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { formatPath, type ConfigProblem } from './loadAppConfig';
 import { limitedText, textLimits } from './schema';
+import { reservedSchemes, schemeShape } from './uriSchemes';
 
 /** The tile-picture designs the picture script can draw. */
 export const pictureDesigns = ['newsstand', 'almanac'] as const;
@@ -26,9 +27,14 @@ export const appOptionsSchema = z
       .describe('Name of the app\'s project for store builds: lower-case letters, digits and "-"; left out, made from the display name ("Harbour Notes" → "harbour-notes")'),
     scheme: z
       .string()
-      .regex(/^[a-z][a-z0-9+.-]{0,99}$/, 'expected a lower-case letter, then lower-case letters, digits, "+", "-" or "." (at most 100)')
+      .regex(/^[a-z][a-z0-9+.-]{0,99}$/, schemeShape)
+      .refine((scheme) => !reservedSchemes.has(scheme), `is a registered or platform scheme, which other handlers answer: ${schemeShape}`)
+      // Editors refuse the same schemes.
+      .meta({ not: { enum: [...reservedSchemes].sort() } })
       .optional()
-      .describe('URL scheme that opens the app, e.g. "harbournotes"; left out, the package name in lower case with "_" as "-"'),
+      .describe(
+        'URL scheme that opens the app, e.g. "harbournotes": a lower-case letter, then lower-case letters, digits, "+", "-" or ".", and not a registered (IANA) or platform scheme such as "https", "file", "intent" or "exp"; left out, the package name in lower case with "_" as "-"',
+      ),
     easProjectId: z
       .string()
       .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'expected the UUID `eas init` prints, in lower case')

@@ -26,6 +26,7 @@ export type {
   TitleGroup,
 } from './model';
 export { bundledAnalyticsKeys } from './analyticsKeys';
+export { bundledSecrets } from './secrets';
 export { bundledRuntimeOptions } from './runtimeOptions';
 export type { DateStyle } from './appOptions';
 export { fontFaceSource } from './fonts';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { bundledAnalyticsKeys, type AppSettings } from '../../config';
+import { bundledAnalyticsKeys, bundledSecrets, type AppSettings } from '../../config';
 
 function extra(): Record<string, unknown> {
   const value: unknown = Constants.expoConfig?.extra;
@@ -12,8 +12,16 @@ function extra(): Record<string, unknown> {
 export function bundledSettings(): AppSettings {
   const settings = extra().settings;
   if (typeof settings !== 'object' || settings === null) throw new Error('The build put no settings into the app: see app.config.ts');
-  // The analytics keys are not in the app config, which the web bundle carries too.
-  return { ...(settings as Omit<AppSettings, 'analytics'>), analytics: bundledAnalyticsKeys() };
+  // The analytics keys, the signing key and the DSN are not in the app config, which the web bundle
+  // carries too and `expo config` prints.
+  const printed = settings as Omit<AppSettings, 'analytics'>;
+  const { signingKey, dsn } = bundledSecrets();
+  return {
+    ...printed,
+    telemetry: { ...printed.telemetry, signingKey },
+    crashReporting: { ...printed.crashReporting, dsn },
+    analytics: bundledAnalyticsKeys(),
+  };
 }
 
 /** Whether the web export was made with READER_WEB_DEMO_ADS=1 (demo interstitials that report). */
