@@ -72,7 +72,10 @@ test.describe('the drawer in the browser', () => {
     await expect(list).toBeVisible();
     await list.hover();
     await page.mouse.wheel(0, 120);
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // The wheel's smooth scroll comes to rest first: on a busy machine it can still be moving when
+    // the focus below scrolls the entry into view, and end after it.
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(120);
+    await restingOffset(list);
     // Pressing an entry scrolls it fully into view first, so the place is read once it has focus.
     const entry = drawer(page).getByTestId(`drawer-entry-${nextIndex}`);
     await entry.focus();

@@ -11,7 +11,8 @@ import { AppModel, e2eExports, localFeedTitle, relayedApp, relayedFeedPath, rela
 // The relay's view of the network in the tests: this machine only, never a name looked up.
 const onThisMachine = (url: string, init: RequestInit) =>
   new URL(url).hostname === '127.0.0.1' ? fetch(url, init) : Promise.reject(new TypeError('fetch failed: the browser tests stay on this machine'));
-const lookUpNothing = async () => ['203.0.113.1'];
+// A public address, which the relay may ask for; the fetch above never connects to it.
+const lookUpNothing = async () => ['8.8.8.8'];
 
 async function serveLocalFeeds() {
   const host = await startFeedServer(relayedFeedPort).catch((error: unknown) => {
