@@ -4,14 +4,11 @@ import { storeKinds, type StorePlace } from '../storage/testing/backends';
 import { FakeChangeHub } from '../storage/testing/changeHub';
 import { boxMarkStorage, readMarksBox } from './markStorage';
 import { ReadMarksHolder } from './ReadMarksHolder';
+import { until } from '../testing/until';
 
 const feed = 'https://news.test/feed.xml';
 const article = (n: number): FeedItem => ({ title: `Article ${n}`, link: `https://news.test/${n}` });
 const idsOf = (...numbers: number[]) => numbers.map((n) => `https://news.test/${n}`).sort();
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 // Marks a reader made must survive whatever the store and the other windows do.
 describe.each(storeKinds)('read marks kept on $name', (kind) => {

@@ -5,6 +5,7 @@ import { NodeSqliteBoxBackend, temporaryBackendPath } from '../storage/testing/N
 import { SavedArticles, savedBounds, savedMessages } from './SavedArticles';
 import { boxSavedStorage, savedArticleBox, savedListBox } from './savedStorage';
 import { memorySavedStorage } from './testing';
+import { until } from '../testing/until';
 
 const tide = '/rss_1700000000_aaaaaaaaaa';
 const geo = '/rss_1700000001_bbbbbbbbbb';
@@ -13,10 +14,6 @@ const two: FeedItem = { title: 'Two', link: 'https://geo.test/2', description: '
 const three: FeedItem = { title: 'Three', link: 'https://tide.test/3' };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 // Another window's connection: single reads of the boxes `fails` names fail, and transactions wait for `hold`.
 class Gate implements BoxBackend {

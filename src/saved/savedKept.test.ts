@@ -5,14 +5,11 @@ import { FakeChangeHub } from '../storage/testing/changeHub';
 import { CountingBackend } from '../storage/testing/CountingBackend';
 import { SavedArticles, savedBounds, savedMessages } from './SavedArticles';
 import { boxSavedStorage, savedListBox } from './savedStorage';
+import { until } from '../testing/until';
 
 const route = '/rss_1700000000_aaaaaaaaaa';
 const article = (n: number, content?: string): FeedItem => ({ title: `Article ${n}`, link: `https://news.test/${n}`, ...(content === undefined ? {} : { content }) });
 const megabyte = 1024 * 1024;
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 // What a reader saved must survive whatever the store and the other windows do.
 describe.each(storeKinds)('saved articles kept on $name', (kind) => {

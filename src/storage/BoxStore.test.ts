@@ -3,6 +3,7 @@ import { BoxStore } from './BoxStore';
 import { StoreReadError, StoreWriteError } from './errors';
 import { FakeChangeHub } from './testing/changeHub';
 import type { TypeAdapter } from './valueCodec';
+import { until } from '../testing/until';
 
 // An in-memory backend that records what it is asked. A transaction can be held until released, and
 // reads or writes can be made to fail, as a busy store, a full disk or a closed database would.
@@ -308,7 +309,3 @@ describe('BoxStore changes between windows', () => {
     expect(hub.posted).toEqual([]);
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}

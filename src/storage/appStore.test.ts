@@ -4,6 +4,7 @@ import { createAppStore } from './appStore';
 import type { BoxBackend } from './BoxBackend';
 import { noChangeChannel } from './changes';
 import { StoreDamageError } from './errors';
+import { until } from '../testing/until';
 
 // A store whose every read fails, and which reports damage as it opens.
 const busy: BoxBackend = {
@@ -11,10 +12,6 @@ const busy: BoxBackend = {
   list: async () => Promise.reject(new Error('the store is busy')),
   transact: async () => Promise.reject(new Error('the store is busy')),
 };
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function appStore() {
   const lines: string[] = [];

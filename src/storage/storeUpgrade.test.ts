@@ -7,6 +7,7 @@ import { SavedArticles } from '../saved/SavedArticles';
 import { boxSavedStorage } from '../saved/savedStorage';
 import { BoxStore } from './BoxStore';
 import { storeKinds, type StorePlace } from './testing/backends';
+import { until } from '../testing/until';
 
 // What today's fixtures hold (testing/fixtures/README.md), written out here rather than computed.
 const full: FeedItem = {
@@ -21,10 +22,6 @@ const second: FeedItem = { title: 'Second' };
 const noLink: FeedItem = { title: 'No link', publishedAt: { epochMs: 1_700_000_000_000, offsetMinutes: 0 }, description: 'Only a title' };
 const world = 'https://news.test/world.xml';
 const far = 'https://例え.jp/フィード?q=ü';
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe.each(storeKinds)('a $name store written by the build before', (kind) => {
   let place: StorePlace;

@@ -1,13 +1,10 @@
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
 import type { StoreChange } from '../changes';
+import { until } from '../../testing/until';
 
 const web = () => jest.requireActual<typeof import('./changeChannel')>('./changeChannel.ts');
 const native = () => jest.requireActual<typeof import('./changeChannel')>('./changeChannel.native.ts');
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('the web change channel (BroadcastChannel)', () => {
   // Node's BroadcastChannel joins channels of one name across a process, as a browser joins tabs.
